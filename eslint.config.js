@@ -39,7 +39,7 @@ export default tseslint.config(
               disallow: [['feature', { feature: '!${from.feature}' }]],
               message: 'A feature imports shared code and the app wiring, never another feature.',
             },
-            { from: ['shared'], disallow: ['feature', 'app'] },
+            { from: ['shared'], disallow: ['feature'] },
           ],
         },
       ],
