@@ -1,0 +1,72 @@
+import { facility } from '../../platform/facility';
+
+/** A value SQLite stores or returns. */
+export type SqlValue = string | number | bigint | Uint8Array | null;
+
+/** A result row keyed by the column names as the table declares them. */
+export type Row = Record<string, SqlValue>;
+
+/** An open read-write connection. Statements run one at a time, in the order the calls are made. */
+export interface SqliteConnection {
+  /** Runs one statement with its values bound to its "?" parameters and returns every row. */
+  all(sql: string, params?: readonly SqlValue[]): Promise<Row[]>;
+  /** Runs one statement that returns no rows. */
+  run(sql: string, params?: readonly SqlValue[]): Promise<void>;
+}
+
+/** The SQLite engine under `DataBaseHelper`: a store of database files and connections to them. */
+export interface SqliteEngine {
+  /** True when the store holds a database file of this name. */
+  exists(name: string): Promise<boolean>;
+  /**
+   * Stores the bytes as the database file `name`, flushed to storage. All or nothing: if it is cut
+   * short, no file of that name is left behind.
+   */
+  importDatabase(name: string, bytes: Uint8Array): Promise<void>;
+  /**
+   * Opens the file read-write, in place, in exclusive locking mode. Opening a name that is already open
+   * gives the same connection.
+   */
+  open(name: string): Promise<SqliteConnection>;
+}
+
+/** The database shipped with the app. */
+export interface DatabaseAsset {
+  /** The asset's bytes, whole. */
+  read(): Promise<Uint8Array>;
+}
+
+export const sqliteEngine = facility<SqliteEngine>('sqlite', async () => {
+  const { WorkerSqliteEngine } = await import('./WorkerSqliteEngine');
+  return new WorkerSqliteEngine();
+});
+
+export const DATABASE_ASSET_PATH = 'assets/database/gujlang.ttf';
+
+export const databaseAsset = facility<DatabaseAsset>('databaseAsset', () => ({
+  async read() {
+    const url = `${import.meta.env.BASE_URL}${DATABASE_ASSET_PATH}`;
+    const res = await fetch(url);
+    if (!res.ok) throw new Error(`Cannot load ${url}: HTTP ${res.status}`);
+    return new Uint8Array(await res.arrayBuffer());
+  },
+}));
+
+/**
+ * Throws unless the bytes are a whole SQLite database image: the header's page size times its page
+ * count is the length. A download cut short fails here instead of being stored.
+ */
+export function assertWholeDatabase(bytes: Uint8Array): void {
+  const magic = 'SQLite format 3\0';
+  const head = new TextDecoder().decode(bytes.subarray(0, magic.length));
+  if (bytes.length < 100 || head !== magic) throw new Error('The database asset is not an SQLite file');
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  const rawPageSize = view.getUint16(16);
+  const pageSize = rawPageSize === 1 ? 65536 : rawPageSize;
+  // The page count in the header holds only when its "version valid for" matches the change counter.
+  const countValid = view.getUint32(92) === view.getUint32(24);
+  const expected = countValid ? pageSize * view.getUint32(28) : bytes.length - (bytes.length % pageSize);
+  if (expected !== bytes.length || bytes.length === 0) {
+    throw new Error(`The database asset is cut short: ${bytes.length} bytes, its header says ${expected}`);
+  }
+}

@@ -1,0 +1,85 @@
+/// <reference lib="webworker" />
+import sqlite3InitModule, {
+  type Database,
+  type PreparedStatement,
+  type SAHPoolUtil,
+} from '@sqlite.org/sqlite-wasm';
+import type { Row, SqlValue } from './engine';
+import type { WorkerReply, WorkerRequest } from './workerProtocol';
+
+declare const self: DedicatedWorkerGlobalScope;
+
+let pool: Promise<SAHPoolUtil> | undefined;
+const databases = new Map<string, { db: Database; statements: Map<string, PreparedStatement> }>();
+
+function getPool(): Promise<SAHPoolUtil> {
+  pool ??= sqlite3InitModule().then((sqlite3) => sqlite3.installOpfsSAHPoolVfs({}));
+  return pool;
+}
+
+/** The pool keys its files by absolute path, as SQLite's open hands them over. */
+const poolPath = (name: string) => `/${name}`;
+
+function statement(name: string, sql: string): PreparedStatement {
+  const open = databases.get(name);
+  if (!open) throw new Error(`Database ${name} is not open`);
+  let stmt = open.statements.get(sql);
+  if (!stmt) {
+    stmt = open.db.prepare(sql);
+    open.statements.set(sql, stmt);
+  }
+  return stmt;
+}
+
+function execute(name: string, sql: string, params: readonly SqlValue[], collect: boolean): Row[] {
+  const stmt = statement(name, sql);
+  const rows: Row[] = [];
+  try {
+    if (params.length > 0) stmt.bind([...params]);
+    while (stmt.step()) if (collect) rows.push(stmt.get({}) as Row);
+  } finally {
+    stmt.reset(true);
+  }
+  return rows;
+}
+
+async function handle(req: WorkerRequest): Promise<boolean | Row[] | null> {
+  switch (req.op) {
+    case 'exists':
+      return (await getPool()).getFileNames().includes(poolPath(req.name));
+    case 'import':
+      // The pool writes the file's name into its slot only after the data, so a cut import leaves no file.
+      (await getPool()).importDb(poolPath(req.name), req.bytes);
+      return null;
+    case 'open': {
+      if (databases.has(req.name)) return null;
+      const db = new (await getPool()).OpfsSAHPoolDb(poolPath(req.name));
+      // The pool admits one connection anyway; holding the lock keeps the page cache between statements.
+      db.exec('PRAGMA locking_mode=EXCLUSIVE');
+      databases.set(req.name, { db, statements: new Map() });
+      return null;
+    }
+    case 'all':
+      return execute(req.name, req.sql, req.params, true);
+    case 'run':
+      execute(req.name, req.sql, req.params, false);
+      return null;
+  }
+}
+
+// One request at a time, in arrival order.
+let queue: Promise<void> = Promise.resolve();
+
+self.onmessage = (ev: MessageEvent<WorkerRequest>) => {
+  const req = ev.data;
+  queue = queue.then(async () => {
+    let reply: WorkerReply;
+    try {
+      reply = { id: req.id, ok: true, value: await handle(req) };
+    } catch (e) {
+      const err = e instanceof Error ? e : new Error(String(e));
+      reply = { id: req.id, ok: false, error: { name: err.name, message: err.message } };
+    }
+    self.postMessage(reply);
+  });
+};
