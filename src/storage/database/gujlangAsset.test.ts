@@ -48,6 +48,23 @@ describe('the shipped database asset', () => {
     expect(plan.map((p) => p.detail).join()).toMatch(/USING INDEX .*English/);
   });
 
+  it.each([
+    ['english.json', 'remedy_group1', 'remedy1', 'category', 'rg_name'],
+    ['native.json', 'category', 'items', 'name', 'cat_name'],
+  ])(
+    'holds the idioms of data/idioms/%s as they stand (rebuild after changing them)',
+    (file, groups, items, key, column) => {
+      const path = `${repoRoot}/data/idioms/${file}`;
+      const source = fs.existsSync(path)
+        ? (JSON.parse(new TextDecoder().decode(fs.readFileSync(path))) as Record<string, unknown[]>[])
+        : [];
+      const names = db.prepare(`SELECT ${column} AS name FROM ${groups} ORDER BY rowid`).all();
+      expect(names.map((r) => r.name)).toEqual(source.map((g) => g[key]));
+      const count = one<{ n: number }>(`SELECT count(*) AS n FROM ${items}`).n;
+      expect(count).toBe(source.reduce((n, g) => n + g.idioms.length, 0));
+    },
+  );
+
   it('reads as a reader wants: senses joined with "; ", no "~" joiners, sense numbers or examples', () => {
     const bad = one<{ n: number }>(`SELECT count(*) AS n FROM Dictionary
       WHERE Hindi LIKE '%~%' OR English LIKE '%~%' OR Hindi GLOB '[0-9]. *' OR Hindi LIKE '%"%'`);
