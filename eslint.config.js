@@ -5,7 +5,19 @@ import tseslint from 'typescript-eslint';
 import boundaries from 'eslint-plugin-boundaries';
 
 export default tseslint.config(
-  { ignores: ['dist', 'dist-*', 'android', 'ios', 'node_modules', 'public', 'coverage', 'test-results', 'playwright-report'] },
+  {
+    ignores: [
+      'dist',
+      'dist-*',
+      'android',
+      'ios',
+      'node_modules',
+      'public',
+      'coverage',
+      'test-results',
+      'playwright-report',
+    ],
+  },
   {
     extends: [js.configs.recommended, ...tseslint.configs.recommended],
     files: ['**/*.{ts,tsx,js,mjs}'],
@@ -20,6 +32,7 @@ export default tseslint.config(
     files: ['src/**/*.{ts,tsx}'],
     plugins: { boundaries },
     settings: {
+      'import/resolver': { node: { extensions: ['.ts', '.tsx', '.js', '.mjs'] } },
       'boundaries/elements': [
         { type: 'app', pattern: 'src/app/**' },
         { type: 'feature', pattern: 'src/features/*', capture: ['feature'] },
@@ -29,17 +42,25 @@ export default tseslint.config(
       ],
     },
     rules: {
-      'boundaries/element-types': [
+      'boundaries/dependencies': [
         'error',
         {
           default: 'allow',
-          rules: [
+          policies: [
             {
-              from: ['feature'],
-              disallow: [['feature', { feature: '!${from.feature}' }]],
+              from: { element: { type: 'feature' } },
+              disallow: {
+                to: {
+                  element: { type: 'feature', captured: { feature: '!{{ from.element.captured.feature }}' } },
+                },
+              },
               message: 'A feature imports shared code and the app wiring, never another feature.',
             },
-            { from: ['shared'], disallow: ['feature'] },
+            {
+              from: { element: { type: 'shared' } },
+              disallow: { to: { element: { type: 'feature' } } },
+              message: 'Shared code never imports a feature.',
+            },
           ],
         },
       ],

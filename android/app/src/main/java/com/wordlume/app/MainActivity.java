@@ -1,0 +1,5 @@
+package com.wordlume.app;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

@@ -1,0 +1,36 @@
+import { Suspense, useEffect, useLayoutEffect, useReducer } from 'react';
+import { appShell } from '../platform/appShell';
+import { trackScreen } from '../theme/screen';
+import { CommonBinding } from './dependencies';
+import { NavigatorView, useBrowserBackAsSystemBack } from './navigation/NavigatorView';
+import { nav } from './navigation/navigation';
+
+/** The root: tracks the column's size on every layout pass and shows the navigation stack. */
+export function App() {
+  const [, relayout] = useReducer((n: number) => n + 1, 0);
+  trackScreen();
+
+  useLayoutEffect(() => {
+    const onResize = () => relayout();
+    window.addEventListener('resize', onResize);
+    return () => window.removeEventListener('resize', onResize);
+  }, []);
+
+  useEffect(() => {
+    CommonBinding.dependencies();
+    let off: (() => void) | undefined;
+    void appShell
+      .get()
+      .then((s) => s.onBackButton(() => nav().systemBack()))
+      .then((o) => (off = o));
+    return () => off?.();
+  }, []);
+
+  useBrowserBackAsSystemBack();
+
+  return (
+    <Suspense fallback={null}>
+      <NavigatorView />
+    </Suspense>
+  );
+}

@@ -1,0 +1,121 @@
+import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { FullScreenLoadAds } from '../ads/FullScreenLoadAds';
+import { CommonUtils } from '../common/CommonUtils';
+import { log } from '../common/log';
+import { statusBar } from '../platform/statusBar';
+import { SvgIcon } from '../theme/components/SvgIcon';
+import { nav, useRoute } from './navigation/navigation';
+import { askforReview, checkForUpdate } from './shellLogic';
+import './BottomTab.css';
+
+const HomeScreen = lazy(() => import('../features/home/HomeScreen'));
+const SearchScreen = lazy(() => import('../features/search/SearchScreen'));
+const TranslateScreen = lazy(() => import('../features/translate/TranslateScreen'));
+const SettingsScreen = lazy(() => import('../features/settings/SettingsScreen'));
+
+const pages = [HomeScreen, SearchScreen, TranslateScreen, SettingsScreen];
+
+export const tabItems = [
+  { label: 'Home', icon: 'assets/icons/home.svg' },
+  { label: 'Search', icon: 'assets/icons/search.svg' },
+  { label: 'Translate', icon: 'assets/icons/translate.svg' },
+  { label: 'Setting', icon: 'assets/icons/setting.svg' },
+] as const;
+
+const PRIMARY = '#166159';
+const GREY = '#B8BDC4';
+
+export function BottomTab() {
+  const [currentIndex, setCurrentIndex] = useState(0);
+  // The page controller's page; the current index follows it through the page change.
+  const [page, setPage] = useState(0);
+  const route = useRoute();
+  const indexRef = useRef(0);
+  const pageRef = useRef(0);
+
+  useEffect(() => {
+    try {
+      void statusBar
+        .get()
+        .then((s) => s.setColor(PRIMARY))
+        .catch(() => undefined);
+      void checkForUpdate();
+      void askforReview().catch((e: unknown) => log('error ' + String(e)));
+    } catch (e) {
+      log('error ' + (e instanceof Error ? e.message : String(e)));
+    }
+    // Warm the other pages once the first one is up.
+    const t = setTimeout(() => {
+      void import('../features/search/SearchScreen');
+      void import('../features/translate/TranslateScreen');
+      void import('../features/settings/SettingsScreen');
+    }, 1500);
+    return () => clearTimeout(t);
+  }, []);
+
+  const _onPageChanged = useCallback((index: number) => {
+    indexRef.current = index;
+    setCurrentIndex(index);
+    log('selected ++++ ' + index);
+    FullScreenLoadAds.showAd();
+  }, []);
+
+  const _onItemTapped = useCallback(
+    (index: number) => {
+      log('selected 111 ' + index);
+      if (pageRef.current === index) return;
+      pageRef.current = index;
+      setPage(index);
+      _onPageChanged(index);
+    },
+    [_onPageChanged],
+  );
+
+  useEffect(() => {
+    if (!route) return;
+    nav().setSystemBackHandler(route.id, () => {
+      if (indexRef.current !== 0) _onItemTapped(0);
+      else
+        new CommonUtils().showBottomDialogConfirmation(() => {
+          nav().closeDialog();
+          nav().leaveApp();
+        });
+      return true;
+    });
+    return () => nav().setSystemBackHandler(route.id, undefined);
+  }, [route, _onItemTapped]);
+
+  const Page = pages[page];
+  return (
+    <div className="wl-shell">
+      <div className="wl-shell-page">
+        <Suspense fallback={<div className="wl-page-loading" aria-busy="true" />}>
+          <Page key={page} />
+        </Suspense>
+      </div>
+      <nav className="wl-tabbar" aria-label="Main">
+        {tabItems.map((item, i) => {
+          const selected = i === currentIndex;
+          return (
+            <button
+              key={item.label}
+              type="button"
+              className="wl-plain wl-tab"
+              aria-current={selected ? 'page' : undefined}
+              data-selected={selected}
+              onClick={() => _onItemTapped(i)}
+            >
+              <SvgIcon src={item.icon} color={selected ? PRIMARY : GREY} size={24} />
+              <span
+                className={selected ? 'wl-tab-label wl-tab-label-selected' : 'wl-tab-label'}
+                data-fixed-colour={selected ? undefined : 'unselected tab'}
+              >
+                {item.label}
+              </span>
+            </button>
+          );
+        })}
+      </nav>
+    </div>
+  );
+}

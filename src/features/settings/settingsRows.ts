@@ -1,0 +1,53 @@
+import { MySpacer } from '../../theme/constants';
+
+export type SettingsRow =
+  | { kind: 'header'; text: string }
+  | { kind: 'row'; text: string; corners: 'top' | 'bottom' | 'square'; onTap: () => void; gapAfter?: number };
+
+export interface SettingsActions {
+  sourceName: string;
+  targetName: string;
+  chooseSource: () => void;
+  chooseTarget: () => void;
+  share: () => void;
+  rate: () => void;
+  moreApps: () => void;
+  terms: () => void;
+  privacy: () => void;
+  /** Rows of the personal lists, added by the features that own those screens. */
+  personal?: { text: string; onTap: () => void }[];
+}
+
+/** The settings list, top to bottom. */
+export function settingsRows(a: SettingsActions): SettingsRow[] {
+  const personal = a.personal ?? [];
+  return [
+    { kind: 'row', text: 'From Langauge' + ' (' + a.sourceName + ')', corners: 'top', onTap: a.chooseSource },
+    {
+      kind: 'row',
+      text: 'To Langauge' + ' (' + a.targetName + ')',
+      corners: 'bottom',
+      onTap: a.chooseTarget,
+      gapAfter: MySpacer.spacer,
+    },
+    ...(personal.length > 0
+      ? ([
+          { kind: 'header', text: 'Favorite book' },
+          ...personal.map((p, i): SettingsRow => ({
+            kind: 'row',
+            text: p.text,
+            corners: i === 0 ? 'top' : i === personal.length - 1 ? 'bottom' : 'square',
+            onTap: p.onTap,
+            gapAfter: i === personal.length - 1 ? MySpacer.spacer30 : undefined,
+          })),
+        ] satisfies SettingsRow[])
+      : []),
+    { kind: 'header', text: 'Settings' },
+    { kind: 'row', text: 'Share', corners: 'top', onTap: a.share },
+    { kind: 'row', text: 'Rate', corners: 'square', onTap: a.rate },
+    { kind: 'row', text: 'More Apps', corners: 'bottom', onTap: a.moreApps, gapAfter: MySpacer.spacer30 },
+    { kind: 'header', text: 'Info' },
+    { kind: 'row', text: 'Terms & Conditions', corners: 'top', onTap: a.terms },
+    { kind: 'row', text: 'Privacy Policy', corners: 'bottom', onTap: a.privacy },
+  ];
+}

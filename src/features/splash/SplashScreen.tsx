@@ -1,0 +1,63 @@
+import { useEffect, useState } from 'react';
+import { statusBar } from '../../platform/statusBar';
+import { MyCommnonContainer } from '../../theme/components/MyCommnonContainer';
+import { MyThemeButton } from '../../theme/components/MyThemeButton';
+import { AppFontSize } from '../../theme/constants';
+import { pw } from '../../theme/screen';
+import { getNavigationPage } from './getNavigationPage';
+import { startSplashAds } from './splashAds';
+
+export const NEXT_DELAY_MS = 10_000;
+
+export function SplashScreen() {
+  const [showNext, setShowNext] = useState(false);
+
+  useEffect(() => {
+    void statusBar
+      .get()
+      .then((s) => s.setColor('transparent'))
+      .catch(() => undefined);
+    startSplashAds({ getNavigationPage });
+    const timer = setTimeout(() => setShowNext(true), NEXT_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, []);
+
+  const side = pw(50);
+  return (
+    <div
+      style={{
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        background: '#F2F2F2',
+      }}
+    >
+      <MyCommnonContainer width={side} height={side}>
+        <img
+          src={import.meta.env.BASE_URL + 'assets/images/1024.png'}
+          alt="Wordlume"
+          width={side}
+          height={side}
+          style={{ display: 'block', borderRadius: 10 }}
+        />
+      </MyCommnonContainer>
+      <div style={{ height: 40 }} />
+      {showNext && (
+        <MyThemeButton
+          label="Next"
+          layout="wide"
+          arrow
+          color="#166159"
+          labelColor="#FFFFFF"
+          labelSize={AppFontSize.size_16}
+          width={180}
+          onTap={() => void getNavigationPage()}
+        />
+      )}
+    </div>
+  );
+}
+
+export default SplashScreen;

@@ -1,0 +1,35 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { App } from './app/App';
+import { AppRoutes } from './app/AppRoutes';
+import { config } from './app/config';
+import { configureNavigation, nav } from './app/navigation/navigation';
+import { main } from './app/startup';
+import { appShell } from './platform/appShell';
+import { documents } from './platform/documents';
+import './theme/AppTheme';
+
+void main({
+  bindPlatform() {
+    config();
+    configureNavigation({
+      resolveNamed: (name) => AppRoutes.generatedRoutes.find((r) => r.name === name)?.build,
+      leaveApp: () => void appShell.get().then((s) => s.exit()),
+    });
+  },
+  documentsPath: async () => (await documents.get()).path(),
+  async initBoxStore() {},
+  registerAdapters() {},
+  async initCloud() {},
+  startAdNetwork() {},
+  async startNotifications() {},
+  configureAdTestDevices() {},
+  runApp() {
+    nav().replaceAllNamed('/splash');
+    createRoot(document.getElementById('root')!).render(
+      <StrictMode>
+        <App />
+      </StrictMode>,
+    );
+  },
+});

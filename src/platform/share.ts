@@ -1,0 +1,32 @@
+import { facility, isNativePlatform } from './facility';
+
+export interface ShareFiles {
+  /** PNG or other file bytes, with a file name and its path in the documents directory where one exists. */
+  files: { name: string; type: string; bytes: Uint8Array; uri?: string }[];
+  text?: string;
+}
+
+/** The platform's share sheet. */
+export interface ShareFacility {
+  /** Hands a plain text to the share sheet; resolves when the sheet has it (not when the user chose). */
+  shareText(text: string): Promise<void>;
+  /** Shares files with an optional text; on a browser that cannot share files, offers them as a download. */
+  shareFiles(share: ShareFiles): Promise<'shared' | 'downloaded'>;
+}
+
+export const share = facility<ShareFacility>('share', async () => {
+  if (isNativePlatform()) {
+    const { Share } = await import('@capacitor/share');
+    return {
+      async shareText(text) {
+        await Share.share({ text });
+      },
+      async shareFiles({ files, text }) {
+        await Share.share({ text, files: files.map((f) => f.uri ?? '').filter(Boolean) });
+        return 'shared';
+      },
+    } satisfies ShareFacility;
+  }
+  const { webShare } = await import('./web/webShare');
+  return webShare;
+});

@@ -1,0 +1,36 @@
+import { facility, isNativePlatform } from './facility';
+
+export interface StatusBarFacility {
+  /** Colours the status bar; 'transparent' lets the screen show through. */
+  setColor(color: string | 'transparent'): Promise<void>;
+}
+
+/** The last colour asked for, for the web where there is no status bar. */
+export let lastStatusBarColor: string | undefined;
+
+export const statusBar = facility<StatusBarFacility>('statusBar', async () => {
+  if (!isNativePlatform()) {
+    return {
+      async setColor(color) {
+        lastStatusBarColor = color;
+        document
+          .querySelector('meta[name="theme-color"]')
+          ?.setAttribute('content', color === 'transparent' ? '#ECE9EF' : color);
+      },
+    } satisfies StatusBarFacility;
+  }
+  const { StatusBar, Style } = await import('@capacitor/status-bar');
+  return {
+    async setColor(color) {
+      lastStatusBarColor = color;
+      if (color === 'transparent') {
+        await StatusBar.setOverlaysWebView({ overlay: true });
+        await StatusBar.setStyle({ style: Style.Light });
+      } else {
+        await StatusBar.setOverlaysWebView({ overlay: false });
+        await StatusBar.setBackgroundColor({ color });
+        await StatusBar.setStyle({ style: Style.Dark });
+      }
+    },
+  } satisfies StatusBarFacility;
+});

@@ -1,0 +1,39 @@
+import type { CSSProperties } from 'react';
+import { AppColors } from './constants';
+import './theme.css';
+
+/** The one theme: the colour roles the screens share. The CSS variables in theme.css carry it into Ionic. */
+export const AppTheme = {
+  lightTheme: {
+    brightness: 'light',
+    colorScheme: {
+      primary: AppColors.primary,
+      onPrimary: '#FFFFFF',
+      primaryContainer: '#FFFFFF',
+      secondary: AppColors.secondary,
+      onSecondary: AppColors.secondary,
+      secondaryContainer: AppColors.secondary,
+      error: AppColors.error,
+      onError: AppColors.error,
+      surface: AppColors.background,
+      background: AppColors.background,
+      onBackground: AppColors.background,
+      onSurface: '#000000',
+    },
+    scaffoldBackground: AppColors.background,
+    shadow: AppColors.shadow,
+    divider: AppColors.divider,
+    button: AppColors.button,
+    icon: { size: 14, color: AppColors.icon },
+  },
+} as const;
+
+/** The medium label style the shared labels start from. */
+export const AppTextStyles = {
+  primaryTextTheme: {
+    labelMedium: { fontFamily: 'Barlow', color: '#000000', fontSize: 16 } satisfies CSSProperties,
+  },
+  secondaryTextTheme: {
+    labelMedium: { fontFamily: 'Barlow', color: '#000000', fontWeight: 600 } satisfies CSSProperties,
+  },
+} as const;

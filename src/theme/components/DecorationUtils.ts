@@ -1,0 +1,32 @@
+import type { CSSProperties } from 'react';
+
+/** How a text field draws its label and borders. */
+export interface InputDecoration {
+  label?: string;
+  labelColor?: string;
+  hint?: string;
+  hintStyle?: CSSProperties;
+  labelStyle?: CSSProperties;
+  padding: CSSProperties['padding'];
+  fill?: string;
+  /** Border when enabled and when focused. */
+  border?: { radius: number; color: string };
+  focusBorder?: { radius: number; color: string };
+  errorBorder?: { radius: number; color: string };
+}
+
+export const DecorationUtils = {
+  /** The default decoration of a text field: a label shown inside the empty field, white fill and outline. */
+  getUnderlineInputDecoration(label: string, labelColor?: string): InputDecoration {
+    return {
+      label,
+      labelColor: labelColor ?? '#90A4AE',
+      hintStyle: { color: 'grey' },
+      padding: 8,
+      fill: '#FFFFFF',
+      border: { radius: 4, color: '#FFFFFF' },
+      focusBorder: { radius: 4, color: '#FFFFFF' },
+      errorBorder: { radius: 4, color: '#F44336' },
+    };
+  },
+};

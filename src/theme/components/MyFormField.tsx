@@ -1,0 +1,103 @@
+import { useId, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { DecorationUtils, type InputDecoration } from './DecorationUtils';
+import './fields.css';
+
+export interface MyFormFieldProps {
+  value: string;
+  onChange: (text: string) => void;
+  label?: string;
+  autocorrect?: boolean;
+  labelColor?: string;
+  minLines?: number;
+  fontSize?: number;
+  decoration?: InputDecoration;
+  /** Accessible name where the label alone would not say enough. */
+  ariaLabel?: string;
+  leading?: React.ReactNode;
+  trailing?: React.ReactNode;
+  inputMode?: 'text' | 'search';
+  autoFocus?: boolean;
+}
+
+/** A text input that grows with its text from `minLines` lines. */
+export function MyFormField({
+  value,
+  onChange,
+  label = '',
+  autocorrect = true,
+  labelColor,
+  minLines = 1,
+  fontSize = 14,
+  decoration,
+  ariaLabel,
+  leading,
+  trailing,
+  inputMode = 'text',
+  autoFocus,
+}: MyFormFieldProps) {
+  const deco = decoration ?? DecorationUtils.getUnderlineInputDecoration(label, labelColor);
+  const ref = useRef<HTMLTextAreaElement>(null);
+  const [focused, setFocused] = useState(false);
+  const id = useId();
+  const lineHeight = Math.round(fontSize * 1.4);
+
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    el.style.height = 'auto';
+    el.style.height = Math.max(el.scrollHeight, minLines * lineHeight) + 'px';
+  }, [value, minLines, lineHeight]);
+
+  const border = focused ? deco.focusBorder : deco.border;
+  const boxStyle: CSSProperties = {
+    display: 'flex',
+    alignItems: minLines > 1 ? 'flex-start' : 'center',
+    background: deco.fill ?? 'transparent',
+    borderRadius: border?.radius ?? 0,
+    border: border ? `1px solid ${border.color}` : '1px solid transparent',
+    padding: deco.padding,
+    boxSizing: 'border-box',
+  };
+  const placeholder = deco.hint ?? deco.label ?? '';
+  const placeholderColor = deco.hint ? (deco.hintStyle?.color ?? 'grey') : (deco.labelColor ?? '#90A4AE');
+
+  return (
+    <div style={boxStyle} className="wl-field">
+      {leading}
+      <textarea
+        id={id}
+        ref={ref}
+        className="wl-field-input"
+        aria-label={ariaLabel ?? (placeholder || undefined)}
+        value={value}
+        rows={minLines}
+        placeholder={placeholder}
+        spellCheck={autocorrect}
+        autoCorrect={autocorrect ? 'on' : 'off'}
+        autoCapitalize="sentences"
+        autoComplete="on"
+        inputMode={inputMode}
+        autoFocus={autoFocus}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        onKeyDown={(e) => {
+          if (minLines === 1 && e.key === 'Enter') e.preventDefault();
+        }}
+        onChange={(e) => onChange(minLines === 1 ? e.target.value.replace(/\n/g, ' ') : e.target.value)}
+        style={
+          {
+            fontSize,
+            lineHeight: lineHeight + 'px',
+            color: '#166159',
+            fontWeight: 800,
+            caretColor: 'rgba(0,0,0,0.12)',
+            '--wl-placeholder': placeholderColor,
+            '--wl-placeholder-weight': deco.hintStyle?.fontWeight ?? 400,
+            ...deco.labelStyle,
+          } as CSSProperties
+        }
+      />
+      {trailing}
+    </div>
+  );
+}

@@ -1,0 +1,49 @@
+import { nav } from '../../app/navigation/navigation';
+import { MyRegularText } from './MyRegularText';
+import './fields.css';
+
+/** The confirmation sheet's panel; "CONFIRM" leaves closing the sheet to its action. */
+export function StunningBottomDialog({
+  title,
+  message,
+  onConfirm,
+}: {
+  title: string;
+  message: string;
+  onConfirm: () => void;
+}) {
+  const titleId = 'wl-sheet-title';
+  return (
+    <section
+      aria-labelledby={titleId}
+      style={{
+        background: '#FFFFFF',
+        height: 230,
+        borderTopLeftRadius: 20,
+        borderTopRightRadius: 20,
+        padding: 20,
+        boxSizing: 'border-box',
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
+      <MyRegularText as="h2" id={titleId} text={title} fontSize={18} fontWeight={700} />
+      <div style={{ height: 10 }} />
+      <MyRegularText as="p" text={message} fontSize={16} />
+      <div style={{ height: 20 }} />
+      <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8 }}>
+        <button type="button" className="wl-sheet-button" data-autofocus onClick={() => nav().closeDialog()}>
+          CANCEL
+        </button>
+        <button
+          type="button"
+          className="wl-sheet-button"
+          style={{ background: '#FAAD17', color: '#FFFFFF' }}
+          onClick={onConfirm}
+        >
+          CONFIRM
+        </button>
+      </div>
+    </section>
+  );
+}
