@@ -1,0 +1,134 @@
+// Box file tool: `dump FILE` prints the live entries of a data file; `add FILE BOXKIND JSON` adds a record.
+import fs from 'node:fs';
+import path from 'node:path';
+import { BOX_FILE_SUFFIX } from '../src/storage/box/Box.ts';
+import { BoxReferenceList } from '../src/storage/box/BoxReferenceList.ts';
+import { BoxStore } from '../src/storage/box/BoxStore.ts';
+import { DELETED, parseFrames } from '../src/storage/box/frames.ts';
+import { Keystore } from '../src/storage/box/Keystore.ts';
+import { NodeFileSystem } from '../src/storage/box/NodeFileSystem.ts';
+import { ChatMessage } from '../src/storage/box/records/ChatMessage.ts';
+import { ChatMessageAdapter } from '../src/storage/box/records/ChatMessageAdapter.ts';
+import { TranslateHistory } from '../src/storage/box/records/TranslateHistory.ts';
+import { TranslateHistoryAdapter } from '../src/storage/box/records/TranslateHistoryAdapter.ts';
+import { AdapterRegistry } from '../src/storage/box/TypeAdapter.ts';
+
+const USAGE = `Usage:
+  npm run box -- dump FILE
+  npm run box -- add FILE BOXKIND JSON     (BOXKIND: translateHistory or conversions)`;
+
+class Failure extends Error {
+  code: number;
+  constructor(message: string, code = 1) {
+    super(message);
+    this.code = code;
+  }
+}
+
+function registry(): AdapterRegistry {
+  const r = new AdapterRegistry();
+  r.register(new TranslateHistoryAdapter());
+  r.register(new ChatMessageAdapter());
+  return r;
+}
+
+/** The live entries of a data file, or a Failure when it is damaged or unreadable. */
+function readLive(file: string): Keystore {
+  let bytes: Uint8Array;
+  try {
+    bytes = fs.readFileSync(file);
+  } catch (e) {
+    throw new Failure(`Cannot read ${file}: ${(e as Error).message}`);
+  }
+  const live = new Keystore();
+  let result;
+  try {
+    result = parseFrames(bytes, registry(), (key, value, offset, length) => {
+      if (value === DELETED) live.delete(key);
+      else live.set(key, { value, offset, length });
+    });
+  } catch (e) {
+    throw new Failure(`${file} holds a value that cannot be read: ${(e as Error).message}`);
+  }
+  if (result.corruption !== undefined) {
+    throw new Failure(`${file} is damaged at byte ${result.validLength}: ${result.corruption}.`);
+  }
+  return live;
+}
+
+function toJson(value: unknown): unknown {
+  if (value instanceof TranslateHistory || value instanceof ChatMessage) return value.toJson();
+  if (value instanceof Uint8Array || value instanceof Float64Array) return Array.from(value);
+  if (value instanceof BoxReferenceList) return { box: value.boxName, keys: value.keys };
+  if (Array.isArray(value)) return value.map(toJson);
+  if (value instanceof Map) {
+    const keys = [...value.keys()];
+    if (keys.every((k) => typeof k === 'string' || typeof k === 'number')) {
+      return Object.fromEntries([...value].map(([k, v]) => [k, toJson(v)]));
+    }
+    return [...value].map(([k, v]) => [toJson(k), toJson(v)]);
+  }
+  return value;
+}
+
+const line = (key: unknown, value: unknown) => JSON.stringify({ key, value: toJson(value) });
+
+function dump(file: string): void {
+  const live = readLive(file);
+  const out = live.keys.map((k) => line(k, live.get(k)?.value));
+  if (out.length > 0) process.stdout.write(out.join('\n') + '\n');
+}
+
+function record(kind: string, json: string): TranslateHistory | ChatMessage {
+  let fields: unknown;
+  try {
+    fields = JSON.parse(json);
+  } catch (e) {
+    throw new Failure(`JSON is not valid: ${(e as Error).message}`, 2);
+  }
+  if (typeof fields !== 'object' || fields === null || Array.isArray(fields)) {
+    throw new Failure('JSON must be an object with the fields of the record by name.', 2);
+  }
+  try {
+    if (kind === 'translateHistory') return TranslateHistory.fromJson(fields as Record<string, unknown>);
+    if (kind === 'conversions') return ChatMessage.fromJson(fields as Record<string, unknown>);
+  } catch (e) {
+    throw new Failure(`The ${kind} record is not valid: ${(e as Error).message}`, 2);
+  }
+  throw new Failure(`BOXKIND must be translateHistory or conversions, not "${kind}".`, 2);
+}
+
+async function add(file: string, kind: string, json: string): Promise<void> {
+  const value = record(kind, json);
+  const base = path.basename(file);
+  if (!base.endsWith(BOX_FILE_SUFFIX.data) || base.length === BOX_FILE_SUFFIX.data.length) {
+    throw new Failure(`${file} is not a box data file: its name must end in ${BOX_FILE_SUFFIX.data}.`, 2);
+  }
+  // Refuse a damaged file rather than let opening cut its tail off.
+  if (fs.existsSync(file)) readLive(file);
+  const store = new BoxStore();
+  store.init(path.dirname(path.resolve(file)), new NodeFileSystem());
+  store.registerAdapter(new TranslateHistoryAdapter());
+  store.registerAdapter(new ChatMessageAdapter());
+  try {
+    const box = await store.openBox(base.slice(0, -BOX_FILE_SUFFIX.data.length));
+    const key = await box.add(value);
+    process.stdout.write(line(key, value) + '\n');
+  } catch (e) {
+    throw new Failure(`Cannot add to ${file}: ${(e as Error).message}`);
+  } finally {
+    await store.closeAll();
+  }
+}
+
+async function main(args: string[]): Promise<void> {
+  const [command, ...rest] = args;
+  if (command === 'dump' && rest.length === 1) return dump(rest[0]);
+  if (command === 'add' && rest.length === 3) return add(rest[0], rest[1], rest[2]);
+  throw new Failure(USAGE, 2);
+}
+
+main(process.argv.slice(2)).catch((e: unknown) => {
+  process.stderr.write(`${e instanceof Error ? e.message : String(e)}\n`);
+  process.exitCode = e instanceof Failure ? e.code : 1;
+});

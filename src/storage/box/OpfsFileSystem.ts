@@ -1,0 +1,132 @@
+import type { BoxFile, BoxFileSystem, BoxLock } from './BoxFileSystem.ts';
+import type { OpfsRequest, OpfsResponse } from './opfsProtocol.ts';
+
+type Pending = { resolve: (value: unknown) => void; reject: (error: Error) => void };
+
+/**
+ * Box files in the origin private file system. Sync access handles live in a dedicated worker,
+ * so an append is one message and one positional write; Web Locks give the exclusive lock.
+ */
+export class OpfsFileSystem implements BoxFileSystem {
+  readonly #worker: Worker;
+  readonly #pending = new Map<number, Pending>();
+  #nextId = 1;
+
+  constructor(worker?: Worker) {
+    this.#worker = worker ?? new Worker(new URL('./opfsWorker.ts', import.meta.url), { type: 'module' });
+    this.#worker.addEventListener('message', (event: MessageEvent<OpfsResponse>) => {
+      const response = event.data;
+      const pending = this.#pending.get(response.id);
+      if (!pending) return;
+      this.#pending.delete(response.id);
+      if (response.ok) {
+        pending.resolve(response.value);
+      } else {
+        const error = new Error(response.message);
+        error.name = response.name;
+        pending.reject(error);
+      }
+    });
+  }
+
+  call<R>(request: OpfsRequest, transfer: Transferable[] = []): Promise<R> {
+    const id = this.#nextId++;
+    return new Promise<R>((resolve, reject) => {
+      this.#pending.set(id, { resolve: resolve as (value: unknown) => void, reject });
+      this.#worker.postMessage({ id, ...request }, transfer);
+    });
+  }
+
+  exists(path: string): Promise<boolean> {
+    return this.call({ op: 'exists', path });
+  }
+
+  createDirectory(path: string): Promise<void> {
+    return this.call({ op: 'createDirectory', path });
+  }
+
+  async open(path: string, options?: { truncate?: boolean }): Promise<BoxFile> {
+    const handle = await this.call<number>({ op: 'open', path, truncate: options?.truncate ?? false });
+    return new OpfsFile(this, handle);
+  }
+
+  remove(path: string): Promise<void> {
+    return this.call({ op: 'remove', path });
+  }
+
+  rename(from: string, to: string): Promise<void> {
+    return this.call({ op: 'rename', from, to });
+  }
+
+  async lock(path: string): Promise<BoxLock> {
+    const releaseWebLock = await acquireWebLock(`box-store:${path}`);
+    try {
+      // The open sync access handle keeps the lock file exclusive as well.
+      const file = await this.open(path);
+      return {
+        async release() {
+          try {
+            await file.close();
+          } finally {
+            releaseWebLock();
+          }
+        },
+      };
+    } catch (e) {
+      releaseWebLock();
+      throw e;
+    }
+  }
+
+  terminate(): void {
+    this.#worker.terminate();
+  }
+}
+
+class OpfsFile implements BoxFile {
+  readonly #fs: OpfsFileSystem;
+  readonly #handle: number;
+
+  constructor(fs: OpfsFileSystem, handle: number) {
+    this.#fs = fs;
+    this.#handle = handle;
+  }
+
+  size(): Promise<number> {
+    return this.#fs.call({ op: 'size', handle: this.#handle });
+  }
+
+  read(position: number, length: number): Promise<Uint8Array> {
+    return this.#fs.call({ op: 'read', handle: this.#handle, position, length });
+  }
+
+  write(position: number, bytes: Uint8Array): Promise<void> {
+    const copy = bytes.slice();
+    return this.#fs.call({ op: 'write', handle: this.#handle, position, bytes: copy }, [copy.buffer]);
+  }
+
+  truncate(size: number): Promise<void> {
+    return this.#fs.call({ op: 'truncate', handle: this.#handle, size });
+  }
+
+  close(): Promise<void> {
+    return this.#fs.call({ op: 'close', handle: this.#handle });
+  }
+}
+
+// Holds an exclusive Web Lock until the returned function is called; fails at once when it is taken.
+function acquireWebLock(name: string): Promise<() => void> {
+  const locks = (globalThis.navigator as Navigator | undefined)?.locks;
+  if (!locks) return Promise.resolve(() => undefined);
+  return new Promise((resolve, reject) => {
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    locks
+      .request(name, { mode: 'exclusive', ifAvailable: true }, (lock) => {
+        if (!lock) throw new Error(`The box is already open elsewhere: ${name} is locked.`);
+        resolve(release);
+        return held;
+      })
+      .catch(reject);
+  });
+}

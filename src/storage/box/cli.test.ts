@@ -1,0 +1,118 @@
+/// <reference types="node" />
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { describe, expect, it } from 'vitest';
+import { BoxReferenceList } from './BoxReferenceList.ts';
+import { deletion, frameBytes, tempDir } from './testing/boxTestKit.ts';
+
+const script = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../../scripts/box.ts');
+
+function box(...args: string[]) {
+  const r = spawnSync(process.execPath, ['--experimental-strip-types', '--no-warnings', script, ...args], {
+    encoding: 'utf8',
+  });
+  return { status: r.status, stdout: r.stdout, stderr: r.stderr };
+}
+
+const history = {
+  sourceLanguage: 'English (en)',
+  targetLanguage: 'Gujarati (gu)',
+  sourceText: 'hello',
+  translatedText: 'નમસ્તે',
+};
+const message = { sender: 'Me', text: '', time: '2024-01-09 09:05:03.120', isMe: true };
+
+describe('box CLI', () => {
+  it('adds records through the store and dumps the live entries', () => {
+    const file = path.join(tempDir(), 'translatehistory.wbox');
+    expect(box('add', file, 'translateHistory', JSON.stringify(history))).toMatchObject({ status: 0 });
+    expect(box('add', file, 'conversions', JSON.stringify(message))).toEqual({
+      status: 0,
+      stdout: JSON.stringify({ key: 1, value: message }) + '\n',
+      stderr: '',
+    });
+    expect(box('dump', file)).toEqual({
+      status: 0,
+      stdout: [
+        { key: 0, value: history },
+        { key: 1, value: message },
+      ]
+        .map((l) => JSON.stringify(l) + '\n')
+        .join(''),
+      stderr: '',
+    });
+    expect(fs.readdirSync(path.dirname(file))).toEqual(['translatehistory.wbox']);
+  });
+
+  it('prints other values as JSON and leaves out deleted keys', () => {
+    const file = path.join(tempDir(), 'misc.wbox');
+    const map = new Map<unknown, unknown>([['a', Uint8Array.from([1, 2])]]);
+    fs.writeFileSync(
+      file,
+      frameBytes([
+        [0, 'gone'],
+        ['t', map],
+        [2, [1.5, null]],
+        [3, new BoxReferenceList('other', [1])],
+        [0, deletion],
+        [4, null],
+      ]),
+    );
+    const lines = box('dump', file)
+      .stdout.trim()
+      .split('\n')
+      .map((l) => JSON.parse(l));
+    expect(lines).toEqual([
+      { key: 2, value: [1.5, null] },
+      { key: 3, value: { box: 'other', keys: [1] } },
+      { key: 4, value: null },
+      { key: 't', value: { a: [1, 2] } },
+    ]);
+  });
+
+  it.each([
+    ['a damaged file', (dir: string) => cutFile(dir), 'is damaged at byte'],
+    ['a missing file', (dir: string) => path.join(dir, 'none.wbox'), 'Cannot read'],
+    ['a directory', (dir: string) => dir, 'Cannot read'],
+  ])('refuses to dump %s', (_, make, error) => {
+    const r = box('dump', make(tempDir()));
+    expect(r.status).toBe(1);
+    expect(r.stdout).toBe('');
+    expect(r.stderr).toContain(error);
+  });
+
+  it('refuses to add to a damaged file and leaves it as it was', () => {
+    const file = cutFile(tempDir());
+    const before = fs.readFileSync(file);
+    const r = box('add', file, 'conversions', JSON.stringify(message));
+    expect([r.status, r.stderr]).toEqual([1, expect.stringContaining('is damaged at byte')]);
+    expect(fs.readFileSync(file)).toEqual(before);
+  });
+
+  it.each([
+    ['unknown box kind', ['add', 'x.wbox', 'bookmarks', '{}'], 'BOXKIND'],
+    ['broken JSON', ['add', 'x.wbox', 'conversions', '{'], 'JSON is not valid'],
+    [
+      'a mistyped field',
+      ['add', 'x.wbox', 'conversions', JSON.stringify({ ...message, isMe: 'no' })],
+      'isMe',
+    ],
+    ['a missing field', ['add', 'x.wbox', 'translateHistory', '{"sourceLanguage":"a"}'], 'targetLanguage'],
+    ['no command', [], 'Usage'],
+  ])('exits 2 on %s', (_, args, error) => {
+    const r = box(...args);
+    expect([r.status, r.stderr]).toEqual([2, expect.stringContaining(error)]);
+  });
+});
+
+function cutFile(dir: string): string {
+  const file = path.join(dir, 'conversions.wbox');
+  const bytes = frameBytes([
+    [0, 'one'],
+    [1, 'two'],
+  ]);
+  fs.writeFileSync(file, bytes.subarray(0, bytes.length - 3));
+  return file;
+}

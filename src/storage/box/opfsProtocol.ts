@@ -1,0 +1,15 @@
+/** Messages between `OpfsFileSystem` and its worker. */
+export type OpfsRequest =
+  | { op: 'exists'; path: string }
+  | { op: 'createDirectory'; path: string }
+  | { op: 'open'; path: string; truncate: boolean }
+  | { op: 'size'; handle: number }
+  | { op: 'read'; handle: number; position: number; length: number }
+  | { op: 'write'; handle: number; position: number; bytes: Uint8Array }
+  | { op: 'truncate'; handle: number; size: number }
+  | { op: 'close'; handle: number }
+  | { op: 'remove'; path: string }
+  | { op: 'rename'; from: string; to: string };
+
+export type OpfsResponse =
+  { id: number; ok: true; value: unknown } | { id: number; ok: false; name: string; message: string };

@@ -1,0 +1,180 @@
+// Holds OPFS sync access handles, which exist only in dedicated workers, and runs file calls on them.
+import type { OpfsRequest, OpfsResponse } from './opfsProtocol.ts';
+
+interface SyncAccessHandle {
+  read(buffer: Uint8Array, options: { at: number }): number;
+  write(buffer: Uint8Array, options: { at: number }): number;
+  truncate(size: number): void;
+  getSize(): number;
+  flush(): void;
+  close(): void;
+}
+
+interface SyncFileHandle extends FileSystemFileHandle {
+  createSyncAccessHandle(): Promise<SyncAccessHandle>;
+  move?(parent: FileSystemDirectoryHandle, name: string): Promise<void>;
+}
+
+interface WorkerScope {
+  postMessage(message: OpfsResponse, transfer?: Transferable[]): void;
+  addEventListener(
+    type: 'message',
+    listener: (event: MessageEvent<{ id: number } & OpfsRequest>) => void,
+  ): void;
+}
+
+const scope = globalThis as unknown as WorkerScope;
+const handles = new Map<number, SyncAccessHandle>();
+let nextHandle = 1;
+
+function split(path: string): { dirs: string[]; name: string } {
+  const parts = path.split('/').filter((p) => p !== '' && p !== '.');
+  const name = parts.pop();
+  if (name === undefined) throw new TypeError(`Not a file path: "${path}"`);
+  return { dirs: parts, name };
+}
+
+async function directory(dirs: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
+  let dir = await navigator.storage.getDirectory();
+  for (const d of dirs) dir = await dir.getDirectoryHandle(d, { create });
+  return dir;
+}
+
+async function fileHandle(path: string, create: boolean): Promise<SyncFileHandle> {
+  const { dirs, name } = split(path);
+  const dir = await directory(dirs, false);
+  return (await dir.getFileHandle(name, { create })) as SyncFileHandle;
+}
+
+function isNotFound(e: unknown): boolean {
+  return e instanceof DOMException && (e.name === 'NotFoundError' || e.name === 'TypeMismatchError');
+}
+
+function handle(id: number): SyncAccessHandle {
+  const h = handles.get(id);
+  if (!h) throw new Error(`No open file ${id}.`);
+  return h;
+}
+
+async function openHandle(path: string, truncate: boolean): Promise<number> {
+  const h = await (await fileHandle(path, true)).createSyncAccessHandle();
+  if (truncate) h.truncate(0);
+  const id = nextHandle++;
+  handles.set(id, h);
+  return id;
+}
+
+function writeAll(h: SyncAccessHandle, position: number, bytes: Uint8Array): void {
+  let done = 0;
+  while (done < bytes.length) {
+    const n = h.write(bytes.subarray(done), { at: position + done });
+    if (n <= 0) throw new Error('The file accepted no bytes.');
+    done += n;
+  }
+  h.flush();
+}
+
+async function rename(from: string, to: string): Promise<void> {
+  const source = await fileHandle(from, false);
+  const target = split(to);
+  const dir = await directory(target.dirs, false);
+  await dir.removeEntry(target.name).catch((e: unknown) => {
+    if (!isNotFound(e)) throw e;
+  });
+  if (source.move) {
+    await source.move(dir, target.name);
+    return;
+  }
+  const src = await source.createSyncAccessHandle();
+  try {
+    const bytes = new Uint8Array(src.getSize());
+    src.read(bytes, { at: 0 });
+    const dst = await (
+      (await dir.getFileHandle(target.name, { create: true })) as SyncFileHandle
+    ).createSyncAccessHandle();
+    try {
+      dst.truncate(0);
+      writeAll(dst, 0, bytes);
+    } finally {
+      dst.close();
+    }
+  } finally {
+    src.close();
+  }
+  const s = split(from);
+  await (await directory(s.dirs, false)).removeEntry(s.name);
+}
+
+async function run(request: OpfsRequest): Promise<{ value: unknown; transfer?: Transferable[] }> {
+  switch (request.op) {
+    case 'exists':
+      try {
+        await fileHandle(request.path, false);
+        return { value: true };
+      } catch (e) {
+        if (isNotFound(e)) return { value: false };
+        throw e;
+      }
+    case 'createDirectory':
+      await directory(split(request.path + '/x').dirs, true);
+      return { value: undefined };
+    case 'open':
+      return { value: await openHandle(request.path, request.truncate) };
+    case 'size':
+      return { value: handle(request.handle).getSize() };
+    case 'read': {
+      const h = handle(request.handle);
+      const out = new Uint8Array(request.length);
+      let got = 0;
+      while (got < out.length) {
+        const n = h.read(out.subarray(got), { at: request.position + got });
+        if (n <= 0) break;
+        got += n;
+      }
+      const bytes = got === out.length ? out : out.slice(0, got);
+      return { value: bytes, transfer: [bytes.buffer] };
+    }
+    case 'write':
+      writeAll(handle(request.handle), request.position, request.bytes);
+      return { value: undefined };
+    case 'truncate': {
+      const h = handle(request.handle);
+      h.truncate(request.size);
+      h.flush();
+      return { value: undefined };
+    }
+    case 'close': {
+      const h = handles.get(request.handle);
+      handles.delete(request.handle);
+      h?.close();
+      return { value: undefined };
+    }
+    case 'remove': {
+      const { dirs, name } = split(request.path);
+      try {
+        await (await directory(dirs, false)).removeEntry(name);
+      } catch (e) {
+        if (!isNotFound(e)) throw e;
+      }
+      return { value: undefined };
+    }
+    case 'rename':
+      await rename(request.from, request.to);
+      return { value: undefined };
+  }
+}
+
+// Calls run one at a time, in the order they arrive.
+let queue: Promise<void> = Promise.resolve();
+scope.addEventListener('message', (event) => {
+  const { id, ...request } = event.data;
+  queue = queue.then(async () => {
+    try {
+      const { value, transfer } = await run(request as OpfsRequest);
+      scope.postMessage({ id, ok: true, value }, transfer);
+    } catch (e) {
+      const err = e instanceof Error ? e : new Error(String(e));
+      scope.postMessage({ id, ok: false, name: err.name, message: err.message });
+    }
+  });
+});
