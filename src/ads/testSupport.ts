@@ -1,0 +1,19 @@
+import { vi } from 'vitest';
+import { onLog } from '../common/log';
+
+/** Lets every pending promise callback and zero-delay timer run. */
+export const settle = () => new Promise<void>((r) => setTimeout(r, 0));
+
+/** Collects debug lines (and keeps them off the console) until `stop`. */
+export function captureLog() {
+  const lines: string[] = [];
+  const quiet = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  const off = onLog((l) => lines.push(l));
+  return {
+    lines,
+    stop() {
+      off();
+      quiet.mockRestore();
+    },
+  };
+}
