@@ -10,6 +10,7 @@ export class WorkerSqliteEngine implements SqliteEngine {
   private readonly pending = new Map<number, Pending>();
   private readonly connections = new Map<string, Promise<SqliteConnection>>();
   private nextId = 1;
+  private failure: { name: string; message: string } | undefined;
 
   constructor() {
     this.worker = new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module' });
@@ -20,6 +21,7 @@ export class WorkerSqliteEngine implements SqliteEngine {
     };
     this.worker.onerror = (ev: ErrorEvent) => {
       const error = { name: 'Error', message: `SQLite worker failed: ${ev.message}` };
+      this.failure = error;
       for (const [id, p] of this.pending) p.resolve({ id, ok: false, error });
       this.pending.clear();
     };
@@ -28,6 +30,7 @@ export class WorkerSqliteEngine implements SqliteEngine {
   private async call(op: Op, transfer: Transferable[] = []): Promise<WorkerReply & { ok: true }> {
     const id = this.nextId++;
     const reply = await new Promise<WorkerReply>((resolve) => {
+      if (this.failure) return resolve({ id, ok: false, error: this.failure });
       this.pending.set(id, { resolve });
       this.worker.postMessage({ ...op, id }, transfer);
     });

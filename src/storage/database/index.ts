@@ -1,0 +1,15 @@
+export { DataBaseHelper, DATABASE_NAME } from './DataBaseHelper';
+export { Dictionary } from './Dictionary';
+export { RemedyModel } from './RemedyModel';
+export { SelectedRemedyModel } from './SelectedRemedyModel';
+export { LangIdiomCategoryModel } from './LangIdiomCategoryModel';
+export { LangIdiomModel } from './LangIdiomModel';
+export {
+  databaseAsset,
+  sqliteEngine,
+  type DatabaseAsset,
+  type Row,
+  type SqlValue,
+  type SqliteConnection,
+  type SqliteEngine,
+} from './engine';
