@@ -1,4 +1,3 @@
-/// <reference lib="webworker" />
 import sqlite3InitModule, {
   type Database,
   type PreparedStatement,
@@ -7,7 +6,11 @@ import sqlite3InitModule, {
 import type { Row, SqlValue } from './engine';
 import type { WorkerReply, WorkerRequest } from './workerProtocol';
 
-declare const self: DedicatedWorkerGlobalScope;
+/** The worker's own scope, typed here so the app's type space keeps the DOM's globals. */
+const scope = self as unknown as {
+  onmessage: ((ev: MessageEvent<WorkerRequest>) => void) | null;
+  postMessage(reply: WorkerReply): void;
+};
 
 let pool: Promise<SAHPoolUtil> | undefined;
 const databases = new Map<string, { db: Database; statements: Map<string, PreparedStatement> }>();
@@ -70,7 +73,7 @@ async function handle(req: WorkerRequest): Promise<boolean | Row[] | null> {
 // One request at a time, in arrival order.
 let queue: Promise<void> = Promise.resolve();
 
-self.onmessage = (ev: MessageEvent<WorkerRequest>) => {
+scope.onmessage = (ev) => {
   const req = ev.data;
   queue = queue.then(async () => {
     let reply: WorkerReply;
@@ -80,6 +83,6 @@ self.onmessage = (ev: MessageEvent<WorkerRequest>) => {
       const err = e instanceof Error ? e : new Error(String(e));
       reply = { id: req.id, ok: false, error: { name: err.name, message: err.message } };
     }
-    self.postMessage(reply);
+    scope.postMessage(reply);
   });
 };
