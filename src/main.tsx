@@ -1,12 +1,17 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { configureAdTestDevices, initCloud, startAdNetwork } from './ads/startup';
 import { App } from './app/App';
 import { AppRoutes } from './app/AppRoutes';
 import { config } from './app/config';
 import { configureNavigation, nav } from './app/navigation/navigation';
 import { main } from './app/startup';
+import { startNotifications } from './notifications/startup';
 import { appShell } from './platform/appShell';
 import { documents } from './platform/documents';
+import { boxStore } from './storage/box/BoxStore';
+import { ChatMessageAdapter } from './storage/box/records/ChatMessageAdapter';
+import { TranslateHistoryAdapter } from './storage/box/records/TranslateHistoryAdapter';
 import './theme/AppTheme';
 
 void main({
@@ -18,12 +23,19 @@ void main({
     });
   },
   documentsPath: async () => (await documents.get()).path(),
-  async initBoxStore() {},
-  registerAdapters() {},
-  async initCloud() {},
-  startAdNetwork() {},
-  async startNotifications() {},
-  configureAdTestDevices() {},
+  async initBoxStore(home) {
+    boxStore.init(home);
+  },
+  registerAdapters() {
+    boxStore.registerAdapter(new TranslateHistoryAdapter());
+    boxStore.registerAdapter(new ChatMessageAdapter());
+  },
+  initCloud,
+  startAdNetwork,
+  async startNotifications() {
+    startNotifications();
+  },
+  configureAdTestDevices,
   runApp() {
     nav().replaceAllNamed('/splash');
     createRoot(document.getElementById('root')!).render(

@@ -48,13 +48,16 @@ export class CommonUtils {
 
   /** Opens the confirmation sheet; "CONFIRM" runs the action, which closes the sheet when it wants to. */
   showBottomDialogConfirmation(onConfirm: () => void): Promise<unknown> {
-    return nav().showBottomSheet(() => (
-      <StunningBottomDialog
-        title="Confirmation"
-        message="Are you sure you want to proceed?"
-        onConfirm={onConfirm}
-      />
-    ));
+    return nav().showBottomSheet(
+      () => (
+        <StunningBottomDialog
+          title="Confirmation"
+          message="Are you sure you want to proceed?"
+          onConfirm={onConfirm}
+        />
+      ),
+      { label: 'Confirmation' },
+    );
   }
 
   static openPrivacyPolicy(): Promise<void> {

@@ -13,6 +13,8 @@ export interface RouteEntry {
   readonly barrier?: string;
   /** Sheets and dialogs: whether a tap on the barrier closes them. */
   readonly dismissible?: boolean;
+  /** Sheets and dialogs: the accessible name of the dialog. */
+  readonly label?: string;
   readonly complete: (result: unknown) => void;
 }
 
@@ -76,7 +78,7 @@ export class Navigator {
     name: string,
     kind: RouteKind,
     build: () => ReactNode,
-    extra: Partial<Pick<RouteEntry, 'argument' | 'barrier' | 'dismissible'>> = {},
+    extra: Partial<Pick<RouteEntry, 'argument' | 'barrier' | 'dismissible' | 'label'>> = {},
   ): { entry: RouteEntry; result: Promise<unknown> } {
     let complete!: (r: unknown) => void;
     const result = new Promise<unknown>((r) => (complete = r));
@@ -153,15 +155,18 @@ export class Navigator {
     return result as Promise<R | undefined>;
   }
 
-  showDialog<R = unknown>(build: () => ReactNode, opts: { barrier?: string; dismissible?: boolean } = {}) {
+  showDialog<R = unknown>(
+    build: () => ReactNode,
+    opts: { barrier?: string; dismissible?: boolean; label?: string } = {},
+  ) {
     const { entry, result } = this.entry('', 'dialog', build, opts);
     this.stack.push(entry);
     this.emit();
     return result as Promise<R | undefined>;
   }
 
-  showBottomSheet<R = unknown>(build: () => ReactNode) {
-    const { entry, result } = this.entry('', 'sheet', build, { dismissible: true });
+  showBottomSheet<R = unknown>(build: () => ReactNode, opts: { label?: string } = {}) {
+    const { entry, result } = this.entry('', 'sheet', build, { dismissible: true, label: opts.label });
     this.stack.push(entry);
     this.emit();
     return result as Promise<R | undefined>;

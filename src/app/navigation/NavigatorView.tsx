@@ -70,7 +70,7 @@ function RouteLayer({
           if (e.target === e.currentTarget && route.dismissible !== false) nav().remove(route.id);
         }}
       >
-        <div role="dialog" aria-modal="true" className="wl-dialog">
+        <div role="dialog" aria-modal="true" aria-label={route.label} className="wl-dialog">
           {route.build()}
         </div>
       </div>
@@ -124,6 +124,7 @@ function SheetLayer({
         ref={panel}
         role="dialog"
         aria-modal="true"
+        aria-label={route.label}
         className="wl-sheet"
         onPointerDown={onDown}
         onPointerMove={onMove}

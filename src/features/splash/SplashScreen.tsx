@@ -5,7 +5,7 @@ import { MyThemeButton } from '../../theme/components/MyThemeButton';
 import { AppFontSize } from '../../theme/constants';
 import { pw } from '../../theme/screen';
 import { getNavigationPage } from './getNavigationPage';
-import { startSplashAds } from './splashAds';
+import { loadads, loadConcentForm, type SplashAdsContext } from '../../ads/splashAds';
 
 export const NEXT_DELAY_MS = 10_000;
 
@@ -17,7 +17,10 @@ export function SplashScreen() {
       .get()
       .then((s) => s.setColor('transparent'))
       .catch(() => undefined);
-    startSplashAds({ getNavigationPage });
+    // The ad steps outlive the screen: their ends may still open the tab shell.
+    const ctx: SplashAdsContext = { getNavigationPage };
+    void loadConcentForm(ctx);
+    void loadads(ctx);
     const timer = setTimeout(() => setShowNext(true), NEXT_DELAY_MS);
     return () => clearTimeout(timer);
   }, []);

@@ -46,5 +46,9 @@ export function AnimatedDialog() {
 
 /** Shows the animation over a fully transparent barrier. */
 export function showAnimatedDialog(): Promise<unknown> {
-  return nav().showDialog(() => <AnimatedDialog />, { barrier: 'transparent', dismissible: false });
+  return nav().showDialog(() => <AnimatedDialog />, {
+    barrier: 'transparent',
+    dismissible: false,
+    label: 'Well done',
+  });
 }

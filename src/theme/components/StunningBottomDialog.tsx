@@ -39,6 +39,7 @@ export function StunningBottomDialog({
           type="button"
           className="wl-sheet-button"
           style={{ background: '#FAAD17', color: '#FFFFFF' }}
+          data-fixed-colour="white on the action colour"
           onClick={onConfirm}
         >
           CONFIRM
