@@ -1,4 +1,4 @@
-import { config, type AppConfig } from '../app/config';
+import type { AppConfig } from '../app/config';
 import { facility, isNativePlatform } from './facility';
 
 /** The cloud project of the build: app instance name, client options and the web push key. */
@@ -24,10 +24,3 @@ export const cloud = facility<CloudFacility>('cloud', async () => {
   }
   return (await import('./web/firebaseWeb')).webCloud;
 });
-
-/** The build's cloud settings, or a rejection naming the facility that needs them. */
-export function requireCloud(what: string): CloudSettings {
-  const c = config().cloud;
-  if (c === null) throw cloudUnavailable(what);
-  return c;
-}
