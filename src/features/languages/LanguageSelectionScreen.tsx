@@ -1,14 +1,14 @@
 import { useState } from 'react';
+import { BannerAdClass } from '../../ads/BannerAdClass';
 import { nav, useRoute } from '../../app/navigation/navigation';
 import { languages, searchLanguages, type Language } from '../../common/languages';
 import { AppBar } from '../../theme/components/AppBar';
 import { MySearchTextField } from '../../theme/components/MySearchTextField';
 import { SvgIcon } from '../../theme/components/SvgIcon';
 import { pickLanguage } from './pickLanguage';
-import type { ReactNode } from 'react';
 
 /** The language picker, opened as a full-screen dialog with "sourceLang" or "targetedLang". */
-export function LanguageSelectionScreen({ footer }: { footer?: ReactNode }) {
+export function LanguageSelectionScreen() {
   const route = useRoute();
   const [query, setQuery] = useState('');
   const [shown, setShown] = useState<readonly Language[]>(() => [...languages()]);
@@ -66,7 +66,7 @@ export function LanguageSelectionScreen({ footer }: { footer?: ReactNode }) {
           </li>
         ))}
       </ul>
-      {footer}
+      <BannerAdClass />
     </div>
   );
 }

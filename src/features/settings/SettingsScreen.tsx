@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { pushScreen, pushScreenWithArgument } from '../../app/screens';
 import { CommonUtils } from '../../common/CommonUtils';
 import { log } from '../../common/log';
+import { BannerAdClass } from '../../ads/BannerAdClass';
 import { FullScreenLoadAds } from '../../ads/FullScreenLoadAds';
 import { RightArrowContainer, type Corners } from '../../theme/components/RightArrowContainer';
 import { MySpacer } from '../../theme/constants';
@@ -92,6 +93,7 @@ export function SettingsScreen() {
         ))}
         <div style={{ height: ph(100) / 9 }} />
       </main>
+      <BannerAdClass />
     </div>
   );
 }
