@@ -5,6 +5,9 @@ import { KeyType, ValueType } from './valueTypes.ts';
 
 const decoder = new TextDecoder();
 
+const INTERN_MAX_BYTES = 24;
+const INTERN_MAX_ENTRIES = 4096;
+
 export const NOT_ENOUGH_BYTES = 'Not enough bytes available.';
 export const UNSUPPORTED_KEY_TYPE = 'Unsupported key type. Frame might be corrupted.';
 
@@ -15,6 +18,7 @@ export class BinaryReader {
   #view: DataView;
   #pos: number;
   #end: number;
+  #cache?: Map<number, { bytes: Uint8Array; text: string }>;
 
   constructor(registry: AdapterRegistry, bytes: Uint8Array, start = 0, end = bytes.length) {
     this.#registry = registry;
@@ -77,20 +81,35 @@ export class BinaryReader {
   /** n bytes of UTF-8. */
   readUtf8(n: number): string {
     this.#need(n);
-    const buf = this.#buf;
     const start = this.#pos;
     this.#pos += n;
-    // Short ASCII texts are the common case; building them directly avoids the decoder's call cost.
-    if (n <= 48) {
-      let s = '';
-      for (let i = start; i < start + n; i++) {
-        const c = buf[i];
-        if (c > 0x7f) return decoder.decode(buf.subarray(start, start + n));
-        s += String.fromCharCode(c);
+    if (n === 0) return '';
+    if (n <= INTERN_MAX_BYTES) return this.#interned(start, n);
+    return decoder.decode(this.#buf.subarray(start, start + n));
+  }
+
+  // Short texts repeat a lot (language labels, senders); decoding each once saves time and memory.
+  #interned(start: number, n: number): string {
+    const buf = this.#buf;
+    let hash = 0x811c9dc5;
+    for (let i = start; i < start + n; i++) hash = Math.imul(hash ^ buf[i], 0x01000193);
+    const cache = (this.#cache ??= new Map());
+    const hit = cache.get(hash);
+    if (hit && hit.bytes.length === n) {
+      const bytes = hit.bytes;
+      let same = true;
+      for (let i = 0; i < n; i++) {
+        if (bytes[i] !== buf[start + i]) {
+          same = false;
+          break;
+        }
       }
-      return s;
+      if (same) return hit.text;
     }
-    return decoder.decode(buf.subarray(start, start + n));
+    const text = decoder.decode(buf.subarray(start, start + n));
+    if (cache.size >= INTERN_MAX_ENTRIES) cache.clear();
+    cache.set(hash, { bytes: buf.slice(start, start + n), text });
+    return text;
   }
 
   /** A 4-byte byte count, then UTF-8. */

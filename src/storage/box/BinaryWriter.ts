@@ -76,24 +76,13 @@ export class BinaryWriter {
 
   /** A 4-byte byte count, then the text in UTF-8. */
   writeString(text: string): void {
-    this.#ensure(4 + text.length * 3);
+    const n = text.length;
+    this.#ensure(4 + n * 3);
     const start = this.#pos + 4;
-    const buf = this.#buf;
-    let p = start;
-    let ascii = true;
-    if (text.length < 64) {
-      for (let i = 0; i < text.length; i++) {
-        const c = text.charCodeAt(i);
-        if (c > 0x7f) {
-          ascii = false;
-          break;
-        }
-        buf[p++] = c;
-      }
-    } else {
-      ascii = false;
-    }
-    if (!ascii) p = start + encoder.encodeInto(text, buf.subarray(start)).written;
+    const p =
+      n <= 256
+        ? encodeShort(text, this.#buf, start)
+        : start + encoder.encodeInto(text, this.#buf.subarray(start)).written;
     this.#view.setUint32(this.#pos, p - start, true);
     this.#pos = p;
   }
@@ -210,6 +199,40 @@ export class BinaryWriter {
         for (const x of list) this.write(x);
     }
   }
+}
+
+// Short texts are encoded here rather than by TextEncoder, whose per-call cost outweighs the work.
+// Lone surrogates become U+FFFD, as TextEncoder does. Returns the end position.
+function encodeShort(text: string, buf: Uint8Array, at: number): number {
+  let p = at;
+  const n = text.length;
+  for (let i = 0; i < n; i++) {
+    let c = text.charCodeAt(i);
+    if (c < 0x80) {
+      buf[p++] = c;
+    } else if (c < 0x800) {
+      buf[p++] = 0xc0 | (c >> 6);
+      buf[p++] = 0x80 | (c & 0x3f);
+    } else {
+      if (c >= 0xd800 && c <= 0xdfff) {
+        const next = i + 1 < n ? text.charCodeAt(i + 1) : 0;
+        if (c <= 0xdbff && next >= 0xdc00 && next <= 0xdfff) {
+          c = 0x10000 + ((c - 0xd800) << 10) + (next - 0xdc00);
+          i++;
+          buf[p++] = 0xf0 | (c >> 18);
+          buf[p++] = 0x80 | ((c >> 12) & 0x3f);
+          buf[p++] = 0x80 | ((c >> 6) & 0x3f);
+          buf[p++] = 0x80 | (c & 0x3f);
+          continue;
+        }
+        c = 0xfffd;
+      }
+      buf[p++] = 0xe0 | (c >> 12);
+      buf[p++] = 0x80 | ((c >> 6) & 0x3f);
+      buf[p++] = 0x80 | (c & 0x3f);
+    }
+  }
+  return p;
 }
 
 function listKind(list: readonly unknown[]): 'int' | 'bool' | 'string' | 'any' {

@@ -182,10 +182,9 @@ export class Box<T = unknown> {
 
   /** Stores the value under the next integer key and gives that key. */
   add(value: T): Promise<number> {
-    return this.#enqueue(async () => {
+    return this.#enqueue(() => {
       const key = this.#nextKey(1);
-      await this.#writeFrames([[key, value]]);
-      return key;
+      return this.#writeOne(key, value).then(() => key);
     });
   }
 
@@ -199,7 +198,10 @@ export class Box<T = unknown> {
   }
 
   put(key: BoxKey, value: T): Promise<void> {
-    return this.putAll([[key, value]]);
+    return this.#enqueue(() => {
+      checkKey(key);
+      return this.#writeOne(key, value);
+    });
   }
 
   putAll(entries: Iterable<readonly [BoxKey, T]>): Promise<void> {
@@ -211,17 +213,17 @@ export class Box<T = unknown> {
   }
 
   putAt(index: number, value: T): Promise<void> {
-    return this.#enqueue(() => this.#writeFrames([[this.keyAt(index), value]]));
+    return this.#enqueue(() => this.#writeOne(this.keyAt(index), value));
   }
 
   /** Removes the key; nothing is written when it is absent. */
   delete(key: BoxKey): Promise<void> {
-    return this.deleteAll([key]);
+    return this.#enqueue(() => this.#writeOne(key, DELETED));
   }
 
   /** Removes the entry at position `index` of the ascending key order. */
   deleteAt(index: number): Promise<void> {
-    return this.#enqueue(() => this.#writeFrames([[this.keyAt(index), DELETED]]));
+    return this.#enqueue(() => this.#writeOne(this.keyAt(index), DELETED));
   }
 
   deleteAll(keys: Iterable<BoxKey>): Promise<void> {
@@ -276,20 +278,72 @@ export class Box<T = unknown> {
   // Runs op after every earlier operation; when nothing is running it starts at once.
   #enqueue<R>(op: () => Promise<R>): Promise<R> {
     if (this.#closed) return Promise.reject(new Error(`The box "${this.name}" has already been closed.`));
-    const invoke = (): Promise<R> => {
+    let result: Promise<R>;
+    if (this.#pending === 0) {
       try {
-        return op();
+        result = op();
       } catch (e) {
-        return Promise.reject(e);
+        result = Promise.reject(e);
       }
-    };
-    const result = this.#pending === 0 ? invoke() : this.#tail.then(invoke);
+    } else {
+      result = this.#tail.then(op);
+    }
     this.#pending++;
-    this.#tail = result.then(
-      () => void this.#pending--,
-      () => void this.#pending--,
-    );
+    this.#tail = result.then(this.#settled, this.#settled);
     return result;
+  }
+
+  readonly #settled = (): void => {
+    this.#pending--;
+  };
+
+  // The common case of one frame, kept free of the list handling of #writeFrames.
+  #writeOne(key: BoxKey, value: unknown): Promise<void> {
+    const index = this.#index;
+    if (value === DELETED && !index.has(key)) return Promise.resolve();
+    const writer = this.#writer;
+    writer.reset();
+    const length = encodeFrame(writer, key, value);
+    const oldHighest = this.#highestKey;
+    const oldDeleted = this.#deleted;
+    let entry: KeystoreEntry | undefined;
+    let previous: KeystoreEntry | undefined;
+    if (value === DELETED) {
+      previous = index.delete(key);
+      this.#deleted++;
+    } else {
+      entry = { value, offset: -1, length };
+      previous = index.set(key, entry);
+      if (previous) this.#deleted++;
+      if (typeof key === 'number' && key > this.#highestKey) this.#highestKey = key;
+    }
+    const start = this.#end;
+    return this.#file.write(start, writer.bytes()).then(
+      () => {
+        if (entry) entry.offset = start;
+        this.#end = start + length;
+        return this.#compactIfDue();
+      },
+      (e: unknown) => {
+        if (previous) index.set(key, previous);
+        else index.delete(key);
+        this.#highestKey = oldHighest;
+        this.#deleted = oldDeleted;
+        return this.#cutBackAndFail(start, e);
+      },
+    );
+  }
+
+  #compactIfDue(): Promise<void> | undefined {
+    return shouldCompact(this.#deleted, this.#index.length) ? this.#compact() : undefined;
+  }
+
+  // Drops whatever part of a failed write reached the file, then fails with the write's error.
+  #cutBackAndFail(start: number, error: unknown): Promise<never> {
+    const fail = (): never => {
+      throw error;
+    };
+    return this.#file.truncate(start).then(fail, fail);
   }
 
   async #writeFrames(changes: readonly Change[]): Promise<void> {
@@ -339,8 +393,7 @@ export class Box<T = unknown> {
       await this.#file.write(start, writer.bytes());
     } catch (e) {
       rollback();
-      await this.#file.truncate(start).catch(() => undefined);
-      throw e;
+      return this.#cutBackAndFail(start, e);
     }
     let offset = start;
     for (const frame of written) {
@@ -348,8 +401,7 @@ export class Box<T = unknown> {
       offset += frame.length;
     }
     this.#end = offset;
-
-    if (shouldCompact(this.#deleted, index.length)) await this.#compact();
+    await this.#compactIfDue();
   }
 
   async #compact(): Promise<void> {

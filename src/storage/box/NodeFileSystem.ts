@@ -4,6 +4,7 @@ import type { BoxFile, BoxFileSystem, BoxLock } from './BoxFileSystem.ts';
 
 // Node has no advisory file locks, so locks are exclusive within this process only.
 const heldLocks = new Set<string>();
+const DONE = Promise.resolve();
 
 class NodeBoxFile implements BoxFile {
   #fd: number;
@@ -27,10 +28,16 @@ class NodeBoxFile implements BoxFile {
     return got === length ? out : out.subarray(0, got);
   }
 
-  async write(position: number, bytes: Uint8Array): Promise<void> {
-    let done = 0;
-    while (done < bytes.length) {
-      done += fs.writeSync(this.#fd, bytes, done, bytes.length - done, position + done);
+  // Not async: an append is on the hot path, and a shared settled promise saves an allocation.
+  write(position: number, bytes: Uint8Array): Promise<void> {
+    try {
+      let done = 0;
+      while (done < bytes.length) {
+        done += fs.writeSync(this.#fd, bytes, done, bytes.length - done, position + done);
+      }
+      return DONE;
+    } catch (e) {
+      return Promise.reject(e);
     }
   }
 

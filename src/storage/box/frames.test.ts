@@ -149,3 +149,26 @@ describe('values', () => {
     expect(() => encode(new Date(0))).toThrow('Cannot write a Date: no adapter is registered for it.');
   });
 });
+
+describe('texts', () => {
+  const encoder = new TextEncoder();
+  it.each([
+    ['empty', ''],
+    ['ASCII', 'hello'],
+    ['Gujarati', 'નમસ્તે'],
+    ['a surrogate pair', 'a🌅b'],
+    ['a lone high surrogate', 'a\ud800b'],
+    ['a lone low surrogate at the end', 'ab\udc00'],
+    ['a long text', 'ক'.repeat(300) + 'x'.repeat(300)],
+  ])('encodes %s as UTF-8 and reads it back', (_, s) => {
+    expect(encode(s)).toEqual([4, ...u32(encoder.encode(s).length), ...encoder.encode(s)]);
+    expect(decode(encode(s))).toBe(new TextDecoder().decode(encoder.encode(s)));
+  });
+
+  it('reads many repeated and distinct short texts back exactly', () => {
+    const texts = Array.from({ length: 6000 }, (_, i) => (i % 3 === 0 ? 'English (en)' : `t${i % 5000}`));
+    const w = new BinaryWriter(registry);
+    w.write(texts);
+    expect(new BinaryReader(registry, w.bytes()).read()).toEqual(texts);
+  });
+});

@@ -1,25 +1,28 @@
 import type { BinaryReader } from '../BinaryReader.ts';
 
-/** Reads a field count, then that many field numbers each with a value of any type. */
-export function readFields(reader: BinaryReader): Map<number, unknown> {
+/** Field values by field number. */
+export type Fields = unknown[];
+
+/** Reads a field count, then that many field numbers each with a value of any type; a later number wins. */
+export function readFields(reader: BinaryReader): Fields {
   const n = reader.readByte();
-  const fields = new Map<number, unknown>();
+  const fields: Fields = [];
   for (let i = 0; i < n; i++) {
     const field = reader.readByte();
-    fields.set(field, reader.read());
+    fields[field] = reader.read();
   }
   return fields;
 }
 
-export function textField(fields: Map<number, unknown>, field: number, record: string): string {
-  const value = fields.get(field);
+export function textField(fields: Fields, field: number, record: string): string {
+  const value = fields[field];
   if (typeof value !== 'string')
     throw new TypeError(`${record} field ${field} must be a text, not ${describe(value)}.`);
   return value;
 }
 
-export function boolField(fields: Map<number, unknown>, field: number, record: string): boolean {
-  const value = fields.get(field);
+export function boolField(fields: Fields, field: number, record: string): boolean {
+  const value = fields[field];
   if (typeof value !== 'boolean') {
     throw new TypeError(`${record} field ${field} must be a boolean, not ${describe(value)}.`);
   }
