@@ -1,11 +1,104 @@
-import { AppBar, ScreenBody } from '../../theme/components/AppBar';
+import { useEffect, useState } from 'react';
+import { BannerAdClass } from '../../ads/BannerAdClass';
+import { log } from '../../common/log';
+import { DataBaseHelper, type Dictionary } from '../../storage/database';
+import { showAnimatedDialog } from '../../theme/components/AnimatedDialog';
+import { AppBar } from '../../theme/components/AppBar';
+import { MyRegularText } from '../../theme/components/MyRegularText';
+import { SvgIcon } from '../../theme/components/SvgIcon';
+import { AppFontSize } from '../../theme/constants';
+import { advanced, currentWord, initialDailyLearn, loadedDailyLearn, toggled } from './dailyLearn';
+import { BookmarkCard, TICK_ICONS, WordCard } from './WordCard';
+import { isBookmarked } from './wordEntry';
 
+/** Ten words drawn at random, shown one at a time. */
 export function DailyLearnScreen() {
+  const [state, setState] = useState(initialDailyLearn);
+  const entry = currentWord(state);
+
+  useEffect(() => {
+    let live = true;
+    void DataBaseHelper.instance.getRandomtenwords().then((words) => {
+      if (live) setState(loadedDailyLearn(words));
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const toggle = (from: Dictionary, after?: (entry: Dictionary) => void) => {
+    const index = state.position;
+    void DataBaseHelper.instance.addTofav(from).then((entry) => {
+      setState((s) => toggled(s, index, entry));
+      after?.(entry);
+    });
+  };
+
+  const next = (learn: boolean) => {
+    if (state.words.length === 0) return;
+    setState(advanced);
+    if (learn) void showAnimatedDialog();
+  };
+
   return (
-    <>
-      <AppBar title="DailyLearnScreen" />
-      <ScreenBody>{null}</ScreenBody>
-    </>
+    <div className="wl-word-screen">
+      <AppBar title="Today Learning" />
+      <main style={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', flexDirection: 'column' }}>
+        {entry ? (
+          <div className="wl-word-content" style={{ overflowY: 'auto', paddingBottom: 80 }}>
+            <WordCard
+              entry={entry}
+              icons={TICK_ICONS}
+              onFavorite={() => toggle(entry, (e) => log('dictionary ' + String(e.fav)))}
+            />
+            <DailyBookmarkCard
+              entry={entry}
+              onTap={() => {
+                log('data_isfav ' + String(entry.fav));
+                toggle(entry);
+              }}
+            />
+          </div>
+        ) : (
+          <div className="wl-centred-message">
+            <MyRegularText text="Wait a moment" fontSize={AppFontSize.size_16} textAlign="center" />
+          </div>
+        )}
+        <div className="wl-daily-buttons">
+          <NextButton label="I Known" icon="assets/icons/like.svg" onTap={() => next(false)} />
+          <NextButton label="I Learn" icon="assets/icons/learn.svg" onTap={() => next(true)} />
+        </div>
+      </main>
+      <BannerAdClass />
+    </div>
+  );
+}
+
+function DailyBookmarkCard({ entry, onTap }: { entry: Dictionary; onTap: () => void }) {
+  const on = isBookmarked(entry);
+  useEffect(() => {
+    if (on) log('remove ' + String(entry.fav));
+  });
+  return <BookmarkCard entry={entry} icons={TICK_ICONS} onTap={onTap} />;
+}
+
+function NextButton({ label, icon, onTap }: { label: string; icon: string; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      className="wl-plain wl-action-button"
+      style={{ background: '#166159', height: 48 }}
+      onClick={onTap}
+    >
+      <SvgIcon src={icon} color="#FFFFFF" size={20} />
+      <MyRegularText
+        text={label}
+        color="#FFFFFF"
+        fontSize={AppFontSize.size_14}
+        fontWeight={700}
+        maxLines={1}
+      />
+    </button>
   );
 }
 

@@ -1,11 +1,73 @@
-import { AppBar, ScreenBody } from '../../theme/components/AppBar';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { BannerAdClass } from '../../ads/BannerAdClass';
+import { FullScreenLoadAds } from '../../ads/FullScreenLoadAds';
+import { pushScreen } from '../../app/screens';
+import { DataBaseHelper, type Dictionary } from '../../storage/database';
+import { AppBar } from '../../theme/components/AppBar';
+import { MyRegularText } from '../../theme/components/MyRegularText';
+import { AppFontSize } from '../../theme/constants';
+import './dictionary.css';
 
+/** The bookmarked entries; each opens in the word detail screen, and the list is read again on return. */
 export function FavScreen() {
+  const [entries, setEntries] = useState<readonly Dictionary[]>([]);
+  const [message, setMessage] = useState('Please wait ...');
+  const live = useRef(true);
+
+  const show = useCallback((list: readonly Dictionary[]) => {
+    if (!live.current) return;
+    setEntries(list);
+    if (list.length === 0) setMessage('No data Found');
+  }, []);
+
+  useEffect(() => {
+    live.current = true;
+    void DataBaseHelper.instance.getFavlist().then(show);
+    return () => {
+      live.current = false;
+    };
+  }, [show]);
+
+  const open = async (entry: Dictionary) => {
+    const closed = pushScreen('WordDetailScreen', { entry });
+    void FullScreenLoadAds.showAd();
+    await closed;
+    show(await DataBaseHelper.instance.getFavlist());
+  };
+
   return (
-    <>
-      <AppBar title="FavScreen" />
-      <ScreenBody>{null}</ScreenBody>
-    </>
+    <div className="wl-word-screen">
+      <AppBar title={<strong>My ZuzavAdurmark</strong>} />
+      <main style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        {entries.length === 0 ? (
+          <div className="wl-centred-message">
+            <MyRegularText text={message} fontSize={AppFontSize.size_16} textAlign="center" />
+          </div>
+        ) : (
+          <>
+            <h2 style={{ margin: '8px 20px', fontSize: AppFontSize.size_16, fontWeight: 600 }}>
+              📚Smart Bookmark list
+            </h2>
+            <ul className="wl-list" aria-label="Bookmarks" style={{ flex: 1, overflowY: 'auto' }}>
+              {entries.map((entry, i) => (
+                <li key={`${entry.catId}-${i}`} className="wl-list-row">
+                  <button type="button" className="wl-plain wl-list-card" onClick={() => void open(entry)}>
+                    <MyRegularText
+                      text={entry.english ?? ''}
+                      fontSize={AppFontSize.size_16}
+                      fontWeight={600}
+                    />
+                    <span className="wl-divider wl-divider-grey" />
+                    <MyRegularText text={entry.hindi ?? ''} fontSize={AppFontSize.size_14} />
+                  </button>
+                </li>
+              ))}
+            </ul>
+          </>
+        )}
+      </main>
+      <BannerAdClass />
+    </div>
   );
 }
 

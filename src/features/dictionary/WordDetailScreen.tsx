@@ -1,11 +1,52 @@
-import { AppBar, ScreenBody } from '../../theme/components/AppBar';
+import { useState } from 'react';
+import { BannerAdClass } from '../../ads/BannerAdClass';
+import { CommonUtils } from '../../common/CommonUtils';
+import { DataBaseHelper, Dictionary } from '../../storage/database';
+import { AppBar } from '../../theme/components/AppBar';
+import { MyRegularText } from '../../theme/components/MyRegularText';
+import { SvgIcon } from '../../theme/components/SvgIcon';
+import { AppFontSize } from '../../theme/constants';
+import { BOOKMARK_ICONS, BookmarkCard, WordCard } from './WordCard';
+import { shareText } from './wordEntry';
 
-export function WordDetailScreen() {
+/** One dictionary entry with its actions; shows the entry as the caller passed it. */
+export function WordDetailScreen({ entry: argument }: { entry?: Dictionary }) {
+  const [entry, setEntry] = useState(() => argument ?? new Dictionary());
+
+  // Each tap toggles from the entry shown now; the entry returned last is the one shown.
+  const toggle = () => {
+    void DataBaseHelper.instance.addTofav(entry).then(setEntry);
+  };
+
   return (
-    <>
-      <AppBar title="WordDetailScreen" />
-      <ScreenBody>{null}</ScreenBody>
-    </>
+    <div className="wl-word-screen">
+      <AppBar title="Word Details" />
+      <main className="wl-word-content">
+        <WordCard entry={entry} icons={BOOKMARK_ICONS} onFavorite={toggle} />
+        <BookmarkCard entry={entry} icons={BOOKMARK_ICONS} onTap={toggle} />
+        <button
+          type="button"
+          className="wl-plain wl-info-card"
+          style={{ background: '#FFFFFF' }}
+          onClick={() => void new CommonUtils().shareContent(shareText(entry))}
+        >
+          <span className="wl-info-card-text">
+            <MyRegularText
+              text="Spread the Love for Language"
+              fontSize={AppFontSize.size_16}
+              fontWeight={700}
+            />
+            <MyRegularText
+              text="you can easily share fascinating words and their meanings with your friends, family, or colleagues!"
+              fontSize={AppFontSize.size_12}
+              maxLines={4}
+            />
+          </span>
+          <SvgIcon src="assets/icons/share.svg" color="#166159" size={32} />
+        </button>
+      </main>
+      <BannerAdClass />
+    </div>
   );
 }
 

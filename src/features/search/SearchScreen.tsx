@@ -1,8 +1,148 @@
+import { useLayoutEffect, useState } from 'react';
+import { FullScreenLoadAds } from '../../ads/FullScreenLoadAds';
+import { SquareBannerAdClass } from '../../ads/SquareBannerAdClass';
+import { pushScreen } from '../../app/screens';
+import { DataBaseHelper, type Dictionary } from '../../storage/database';
+import { MyRegularText } from '../../theme/components/MyRegularText';
+import { MySearchTextField } from '../../theme/components/MySearchTextField';
+import { SvgIcon } from '../../theme/components/SvgIcon';
+import { AppFontSize, MySpacer } from '../../theme/constants';
+import { searchBench } from './searchBench';
+import { SearchRunner, searchBody, type SearchView } from './searchLogic';
+import './search.css';
+
+type CardTarget = 'IdiomsListScreen' | 'IdiomsLangListScreen' | 'DailyLearnScreen';
+
+const open = (name: CardTarget) => {
+  void pushScreen(name, {});
+  void FullScreenLoadAds.showAd();
+};
+
+const openEntry = (entry: Dictionary) => {
+  void pushScreen('WordDetailScreen', { entry });
+  void FullScreenLoadAds.showAd();
+};
+
+/** Page 1 of the tab shell: prefix search of the English words, and three cards while the field is empty. */
 export function SearchScreen() {
+  const [text, setText] = useState('');
+  const [view, setView] = useState<SearchView>({ text: '', results: [] });
+  const [runner] = useState(
+    () => new SearchRunner((t) => DataBaseHelper.instance.getSearchQuery(t), setView),
+  );
+  const body = searchBody(view.text, view.results);
+
+  useLayoutEffect(() => searchBench()?.shown(view.text), [view]);
+
+  const onChange = (next: string) => {
+    setText(next);
+    void runner.change(next);
+  };
+
+  const clear = () => {
+    setText('');
+    runner.clear();
+    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+  };
+
   return (
-    <main style={{ flex: 1 }} aria-label="Search">
-      <h1 className="wl-sr-only">Search</h1>
+    <main className="wl-search" aria-label="Search">
+      <header className="wl-search-header">
+        <h1>Search Words</h1>
+        <div className="wl-search-box">
+          <MySearchTextField
+            value={text}
+            onChange={onChange}
+            hint="Search Word"
+            leading={<SvgIcon src="assets/icons/search.svg" color="#166159" size={20} />}
+            trailing={
+              text !== '' && (
+                <button type="button" className="wl-plain" aria-label="Clear" onClick={clear}>
+                  <SvgIcon src="assets/icons/close-circle.svg" color="#6C757D" size={20} />
+                </button>
+              )
+            }
+          />
+        </div>
+      </header>
+      <div className="wl-search-body" data-search-body={body.kind}>
+        {body.kind === 'cards' && <Cards />}
+        {body.kind === 'results' && (
+          <>
+            <h2 className="wl-search-label" id="wl-search-result">
+              Search Result
+            </h2>
+            <ul className="wl-search-list" aria-labelledby="wl-search-result">
+              {body.results.map((entry, i) => (
+                <li key={`${entry.catId}-${i}`} className="wl-search-row">
+                  <button type="button" className="wl-plain" onClick={() => openEntry(entry)}>
+                    <MyRegularText text={entry.english ?? ''} fontSize={AppFontSize.size_16} />
+                    <span className="wl-search-row-divider" />
+                    <MyRegularText text={entry.hindi ?? ''} fontSize={AppFontSize.size_14} fontWeight={700} />
+                  </button>
+                </li>
+              ))}
+            </ul>
+          </>
+        )}
+        {body.kind === 'noData' && (
+          <div className="wl-search-empty">
+            <MyRegularText text="No data found" fontSize={AppFontSize.size_16} textAlign="center" />
+          </div>
+        )}
+      </div>
     </main>
+  );
+}
+
+function Cards() {
+  return (
+    <div className="wl-search-scroll">
+      <div style={{ height: MySpacer.spacer }} />
+      <Card
+        title="Idiom Insight"
+        text="Unlock the Meaning Behind Common Expressions, and Discover Their Meaningful Consequences."
+        icon="assets/icons/doyouknow.svg"
+        onTap={() => open('IdiomsListScreen')}
+      />
+      <SquareBannerAdClass />
+      <div style={{ height: MySpacer.spacer10 }} />
+      <Card
+        title="Idioms in Native Language"
+        text="Unlocking Cultural Expressions and Linguistic Nuances for Fluent Communication"
+        icon="assets/icons/doyouknow.svg"
+        onTap={() => open('IdiomsLangListScreen')}
+      />
+      <Card
+        title="Improve Your Vocabulary"
+        text="Improve Vocabulary , Learn everyday 10 words per day"
+        icon="assets/icons/vocabulary.svg"
+        onTap={() => open('DailyLearnScreen')}
+      />
+    </div>
+  );
+}
+
+function Card({
+  title,
+  text,
+  icon,
+  onTap,
+}: {
+  title: string;
+  text: string;
+  icon: string;
+  onTap: () => void;
+}) {
+  return (
+    <button type="button" className="wl-plain wl-search-card" onClick={onTap}>
+      <span className="wl-search-card-head">
+        <SvgIcon src={icon} color="#166159" size={28} />
+        <MyRegularText text={title} fontSize={AppFontSize.size_16} fontWeight={700} />
+      </span>
+      <span className="wl-search-divider" />
+      <MyRegularText text={text} fontSize={AppFontSize.size_12} maxLines={4} />
+    </button>
   );
 }
 

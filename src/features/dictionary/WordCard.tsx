@@ -1,0 +1,133 @@
+import { CommonUtils } from '../../common/CommonUtils';
+import type { Dictionary } from '../../storage/database';
+import { MyRegularText } from '../../theme/components/MyRegularText';
+import { SvgIcon } from '../../theme/components/SvgIcon';
+import { AppFontSize } from '../../theme/constants';
+import { bookmarkCardText, isBookmarked, showsLight, spokenWord } from './wordEntry';
+import './dictionary.css';
+
+const GREEN = '#166159';
+const LIGHT = '#D8DED2';
+
+/** The two icon sets: bookmarks on the word detail screen, ticks on the daily learning screen. */
+export type FlagIcons = { on: string; off: string };
+export const BOOKMARK_ICONS: FlagIcons = {
+  on: 'assets/icons/bookmark.svg',
+  off: 'assets/icons/emptybookmark.svg',
+};
+export const TICK_ICONS: FlagIcons = {
+  on: 'assets/icons/filledcorrect.svg',
+  off: 'assets/icons/unfilledcorrect.svg',
+};
+
+function ActionButton({
+  label,
+  icon,
+  light,
+  pressed,
+  onTap,
+}: {
+  label: string;
+  icon: string;
+  light: boolean;
+  pressed?: boolean;
+  onTap: () => void;
+}) {
+  const fg = light ? GREEN : '#FFFFFF';
+  return (
+    <button
+      type="button"
+      className="wl-plain wl-action-button"
+      aria-pressed={pressed}
+      onClick={onTap}
+      style={{ background: light ? LIGHT : GREEN, boxShadow: light ? `inset 0 0 0 1px ${GREEN}` : 'none' }}
+    >
+      <SvgIcon src={icon} color={fg} size={18} />
+      <MyRegularText text={label} color={fg} fontSize={AppFontSize.size_14} fontWeight={600} maxLines={1} />
+    </button>
+  );
+}
+
+/** The word, its meaning, and the speak, copy and favourite actions. */
+export function WordCard({
+  entry,
+  icons,
+  onFavorite,
+}: {
+  entry: Dictionary;
+  icons: FlagIcons;
+  onFavorite: () => void;
+}) {
+  const on = isBookmarked(entry);
+  return (
+    <section className="wl-word-card" aria-label="Word">
+      <div className="wl-word-head">
+        <MyRegularText
+          as="h2"
+          text={entry.english ?? ''}
+          fontSize={AppFontSize.size_26}
+          fontWeight={700}
+          textAlign="center"
+        />
+        <button
+          type="button"
+          className="wl-plain wl-round-button"
+          aria-label="Speak"
+          onClick={() => void new CommonUtils().speak(spokenWord(entry))}
+        >
+          <SvgIcon src="assets/icons/speaker.svg" color="#FFFFFF" size={22} />
+        </button>
+      </div>
+      <div className="wl-word-panel">
+        <MyRegularText text="details," fontSize={AppFontSize.size_12} fontWeight={600} />
+        <MyRegularText text={entry.hindi ?? ''} fontSize={AppFontSize.size_16} />
+      </div>
+      <span className="wl-divider" />
+      <div className="wl-word-actions">
+        <ActionButton
+          label="Copy"
+          icon="assets/icons/clipboard.svg"
+          light={false}
+          onTap={() => new CommonUtils().copyToClipboard(spokenWord(entry))}
+        />
+        <ActionButton
+          label="Favorite"
+          icon={on ? icons.on : icons.off}
+          light={showsLight(entry)}
+          pressed={on}
+          onTap={onFavorite}
+        />
+      </div>
+    </section>
+  );
+}
+
+/** The card that invites to bookmark the word or to remove its bookmark; a tap toggles it. */
+export function BookmarkCard({
+  entry,
+  icons,
+  onTap,
+}: {
+  entry: Dictionary;
+  icons: FlagIcons;
+  onTap: () => void;
+}) {
+  const on = isBookmarked(entry);
+  const { title, text } = bookmarkCardText(entry);
+  const fg = on ? '#FFFFFF' : '#000000';
+  return (
+    <button
+      type="button"
+      className="wl-plain wl-info-card"
+      aria-pressed={on}
+      onClick={onTap}
+      style={{ background: on ? GREEN : LIGHT }}
+    >
+      <span className="wl-info-card-text">
+        <MyRegularText text={title} color={fg} fontSize={AppFontSize.size_16} fontWeight={700} />
+        <MyRegularText text={text} color={fg} fontSize={AppFontSize.size_12} maxLines={3} />
+      </span>
+      <SvgIcon src={on ? icons.on : icons.off} color={on ? '#FFFFFF' : GREEN} size={32} />
+    </button>
+  );
+}

@@ -1,0 +1,61 @@
+import { DATABASE_NAME, DataBaseHelper, sqliteEngine } from '../../storage/database';
+
+/** Measuring points for `npm run bench:search`, on `window` only when the page was opened with `?bench`. */
+export interface SearchBenchHook {
+  /** Resolves when the page has committed the result of the change to `text`. */
+  whenShown(text: string): Promise<void>;
+  /** Opens the database as the first query does; `imported` tells whether the asset was imported. */
+  firstOpen(): Promise<{ ms: number; imported: boolean }>;
+  /** Times each text through the bare connection (the worker round trip) and through `getSearchQuery`. */
+  roundTrips(texts: readonly string[], rounds: number): Promise<{ connection: number[]; helper: number[] }>;
+}
+
+const SEARCH_SQL = 'SELECT * FROM Dictionary WHERE English LIKE ? LIMIT 20';
+
+let hook: (SearchBenchHook & { shown(text: string): void }) | null | undefined;
+
+function makeHook(): SearchBenchHook & { shown(text: string): void } {
+  const waiting = new Map<string, () => void>();
+  return {
+    shown(text) {
+      waiting.get(text)?.();
+      waiting.delete(text);
+    },
+    whenShown: (text) => new Promise((resolve) => waiting.set(text, resolve)),
+    async firstOpen() {
+      const imported = !(await (await sqliteEngine.get()).exists(DATABASE_NAME));
+      const t0 = performance.now();
+      await DataBaseHelper.instance.db;
+      return { ms: performance.now() - t0, imported };
+    },
+    async roundTrips(texts, rounds) {
+      const db = await DataBaseHelper.instance.db;
+      const connection: number[] = [];
+      const helper: number[] = [];
+      for (const t of texts) await db.all(SEARCH_SQL, [`${t}%`]);
+      for (let r = 0; r < rounds; r++) {
+        for (const t of texts) {
+          const t0 = performance.now();
+          await db.all(SEARCH_SQL, [`${t}%`]);
+          const t1 = performance.now();
+          await DataBaseHelper.instance.getSearchQuery(t);
+          connection.push(t1 - t0);
+          helper.push(performance.now() - t1);
+        }
+      }
+      return { connection, helper };
+    },
+  };
+}
+
+/** The hook when the benchmark asked for it, else nothing. */
+export function searchBench(): { shown(text: string): void } | undefined {
+  if (hook === undefined) {
+    hook =
+      typeof location !== 'undefined' && new URLSearchParams(location.search).has('bench')
+        ? makeHook()
+        : null;
+    if (hook) (window as unknown as { wordlumeSearchBench: SearchBenchHook }).wordlumeSearchBench = hook;
+  }
+  return hook ?? undefined;
+}

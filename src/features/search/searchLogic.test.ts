@@ -1,0 +1,133 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { onLog } from '../../common/log';
+import { DataBaseHelper, Dictionary, databaseAsset, sqliteEngine } from '../../storage/database';
+import { fs, makeTempDir, repoRoot } from '../../storage/database/testing/node';
+import { NodeSqliteEngine } from '../../storage/database/testing/NodeSqliteEngine';
+import { SearchRunner, searchBody, type SearchView } from './searchLogic';
+
+const word = (english: string) => new Dictionary({ catId: 1, english, hindi: 'x', fav: 0 });
+
+/** A query whose answers the test releases one by one, in any order. */
+function controlledQuery() {
+  const pending = new Map<string, (rows: Dictionary[]) => void>();
+  const query = (text: string) => new Promise<Dictionary[]>((resolve) => pending.set(text, resolve));
+  const answer = async (text: string) => {
+    pending.get(text)!([word(text)]);
+    await new Promise((r) => setTimeout(r, 0));
+  };
+  return { query, answer };
+}
+
+describe('searchBody', () => {
+  it.each([
+    { text: '', results: [], kind: 'cards' },
+    { text: '', results: [word('a')], kind: 'cards' },
+    { text: 'a', results: [word('a')], kind: 'results' },
+    { text: 'zzzq', results: [], kind: 'noData' },
+    { text: '  ', results: [], kind: 'noData' },
+  ])('"$text" with $results.length results shows $kind', ({ text, results, kind }) => {
+    expect(searchBody(text, results).kind).toBe(kind);
+  });
+});
+
+describe('SearchRunner', () => {
+  it.each([
+    { order: ['a', 'ap', 'app'], shown: ['a', 'ap', 'app'] },
+    { order: ['app', 'ap', 'a'], shown: ['app'] },
+    { order: ['ap', 'app', 'a'], shown: ['ap', 'app'] },
+    { order: ['a', 'app', 'ap'], shown: ['a', 'app'] },
+  ])('answers arriving in the order $order show $shown, the newest last', async ({ order, shown }) => {
+    const { query, answer } = controlledQuery();
+    const views: SearchView[] = [];
+    const runner = new SearchRunner(query, (v) => views.push(v));
+    for (const t of ['a', 'ap', 'app']) void runner.change(t);
+    for (const t of order) await answer(t);
+    expect(views.map((v) => v.results[0].english)).toEqual(shown);
+    expect(views.at(-1)?.text).toBe('app');
+  });
+
+  it('an emptied text shows the cards at once and a late answer for the old text is dropped', async () => {
+    const { query, answer } = controlledQuery();
+    const views: SearchView[] = [];
+    const runner = new SearchRunner(query, (v) => views.push(v));
+    void runner.change('a');
+    await runner.change('');
+    await answer('a');
+    expect(views).toEqual([{ text: '', results: [] }]);
+  });
+
+  it('the clear icon shows the cards and keeps the results; an answer after it still shows the cards', async () => {
+    const { query, answer } = controlledQuery();
+    const views: SearchView[] = [];
+    const runner = new SearchRunner(query, (v) => views.push(v));
+    void runner.change('ap');
+    await answer('ap');
+    void runner.change('app');
+    runner.clear();
+    await answer('app');
+    expect(views.map((v) => [v.text, v.results[0]?.english])).toEqual([
+      ['ap', 'ap'],
+      ['', 'ap'],
+      ['', 'app'],
+    ]);
+    expect(views.map((v) => searchBody(v.text, v.results).kind)).toEqual(['results', 'cards', 'cards']);
+  });
+
+  it('a failed query rejects and leaves the shown view as it was', async () => {
+    const views: SearchView[] = [];
+    const runner = new SearchRunner(
+      (t) => (t === 'bad' ? Promise.reject(new Error('disk')) : Promise.resolve([word(t)])),
+      (v) => views.push(v),
+    );
+    await runner.change('ok');
+    await expect(runner.change('bad')).rejects.toThrow('disk');
+    expect(views).toHaveLength(1);
+  });
+});
+
+describe('SearchRunner over the shipped dictionary', () => {
+  let tmp: string;
+  let engine: NodeSqliteEngine;
+  const lines: string[] = [];
+  let stop: () => void;
+
+  beforeAll(() => {
+    tmp = makeTempDir('wordlume-search-');
+    engine = new NodeSqliteEngine(tmp);
+    sqliteEngine.install(engine);
+    databaseAsset.install({
+      read: async () => fs.readFileSync(`${repoRoot}/public/assets/database/gujlang.ttf`),
+    });
+    DataBaseHelper.reset();
+    stop = onLog((l) => lines.push(l));
+  });
+
+  afterAll(() => {
+    stop();
+    engine.close();
+    fs.rmSync(tmp, { recursive: true, force: true });
+    DataBaseHelper.reset();
+    sqliteEngine.reset();
+    databaseAsset.reset();
+  });
+
+  it.each([
+    { text: 'app', kind: 'results', prefix: 'app' },
+    { text: 'APP', kind: 'results', prefix: 'app' },
+    { text: "o'", kind: 'results', prefix: "o'" },
+    { text: 'zzzq', kind: 'noData', prefix: '' },
+    { text: '   ', kind: 'noData', prefix: '' },
+  ])('typing "$text" shows $kind', async ({ text, kind, prefix }) => {
+    const views: SearchView[] = [];
+    const runner = new SearchRunner(
+      (t) => DataBaseHelper.instance.getSearchQuery(t),
+      (v) => views.push(v),
+    );
+    await runner.change(text);
+    const [view] = views;
+    expect(searchBody(view.text, view.results).kind).toBe(kind);
+    expect(view.results.length).toBeLessThanOrEqual(20);
+    for (const r of view.results) expect(r.english?.toLowerCase().startsWith(prefix)).toBe(true);
+    expect(lines).toContain('text ' + text);
+  });
+});
