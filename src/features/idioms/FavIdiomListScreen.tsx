@@ -1,11 +1,64 @@
+import { useCallback, useState } from 'react';
+import { nav } from '../../app/navigation/navigation';
+import { CommonUtils } from '../../common/CommonUtils';
+import { log } from '../../common/log';
+import { DataBaseHelper, type SelectedRemedyModel } from '../../storage/database';
 import { AppBar, ScreenBody } from '../../theme/components/AppBar';
+import { MyRegularText } from '../../theme/components/MyRegularText';
+import { IdiomCard } from './IdiomCard';
+import { asksBeforeRemoval } from './idiomFavourites';
+import { ScreenTitle } from './ScreenTitle';
+import { useLoaded } from './useLoaded';
+import { WindowedList } from './WindowedList';
 
+const keyOf = (idiom: SelectedRemedyModel) => String(idiom.id);
+
+/** The favourite idioms of every category; an idiom leaves the list after a confirmation. */
 export function FavIdiomListScreen() {
+  const [message, setMessage] = useState('Please wait ...');
+  const read = useCallback(async () => {
+    const idioms = await DataBaseHelper.instance.getFavIdiomslist();
+    if (idioms.length === 0) setMessage('No data Found');
+    return idioms;
+  }, []);
+  const { items: idioms, load } = useLoaded<SelectedRemedyModel>(read);
+
+  const onIcon = (idiom: SelectedRemedyModel) => {
+    if (!asksBeforeRemoval(idiom)) {
+      void DataBaseHelper.instance.addTofavIdioms(idiom).then(() => void load());
+      return;
+    }
+    void new CommonUtils().showBottomDialogConfirmation(() => {
+      void (async () => {
+        log('Confirm dialogc licked');
+        await DataBaseHelper.instance.addTofavIdioms(idiom);
+        void load();
+        log('Confirmed');
+        nav().closeDialog();
+      })();
+    });
+  };
+
   return (
-    <>
-      <AppBar title="FavIdiomListScreen" />
-      <ScreenBody>{null}</ScreenBody>
-    </>
+    <div style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+      <AppBar title={<ScreenTitle text="myFavorites Idioms List" />} />
+      <ScreenBody style={{ display: 'flex', flexDirection: 'column', overflowY: 'hidden' }}>
+        {idioms.length > 0 ? (
+          <WindowedList
+            items={idioms}
+            keyOf={keyOf}
+            estimate={260}
+            padding={12}
+            label="Favourite idioms"
+            renderItem={(idiom) => <IdiomCard idiom={idiom} onFavourite={() => onIcon(idiom)} />}
+          />
+        ) : (
+          <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <MyRegularText text={message} textAlign="center" />
+          </div>
+        )}
+      </ScreenBody>
+    </div>
   );
 }
 

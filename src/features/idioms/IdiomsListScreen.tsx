@@ -1,11 +1,79 @@
+import { useCallback } from 'react';
+import { BannerAdClass } from '../../ads/BannerAdClass';
+import { pushScreen } from '../../app/screens';
+import { DataBaseHelper, type RemedyModel } from '../../storage/database';
 import { AppBar, ScreenBody } from '../../theme/components/AppBar';
+import { MyRegularText } from '../../theme/components/MyRegularText';
+import { SvgIcon } from '../../theme/components/SvgIcon';
+import { AppColors, AppFontSize } from '../../theme/constants';
+import { Progress } from './Progress';
+import { ScreenTitle } from './ScreenTitle';
+import { useLoaded } from './useLoaded';
+import './idioms.css';
 
+/** The idiom categories as a grid of tiles; a tile opens that category's idioms. */
 export function IdiomsListScreen() {
+  const read = useCallback(() => DataBaseHelper.instance.getIdimslist(), []);
+  const { items: categories, load } = useLoaded<RemedyModel>(read);
+
+  const open = async (category: RemedyModel) => {
+    await pushScreen('SelectedIdiomListScreen', { category });
+    await load();
+  };
+
   return (
-    <>
-      <AppBar title="IdiomsListScreen" />
-      <ScreenBody>{null}</ScreenBody>
-    </>
+    <div style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+      <AppBar title={<ScreenTitle text="Idioms List" />} />
+      <ScreenBody style={{ display: 'flex', flexDirection: 'column' }}>
+        {categories.length === 0 ? (
+          <Progress />
+        ) : (
+          <ul
+            aria-label="Idiom categories"
+            style={{
+              listStyle: 'none',
+              margin: 0,
+              padding: 16,
+              display: 'grid',
+              gridTemplateColumns: '1fr 1fr',
+              gap: 12,
+            }}
+          >
+            {categories.map((c, i) => (
+              <li key={c.gId ?? `i${i}`}>
+                <Tile category={c} onTap={() => void open(c)} />
+              </li>
+            ))}
+          </ul>
+        )}
+      </ScreenBody>
+      <BannerAdClass />
+    </div>
+  );
+}
+
+function Tile({ category, onTap }: { category: RemedyModel; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      className="wl-plain wl-idiom-tile"
+      onClick={onTap}
+      style={{
+        width: '100%',
+        height: 120,
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'space-between',
+        alignItems: 'flex-start',
+        padding: 14,
+        boxSizing: 'border-box',
+        borderRadius: 12,
+        background: AppColors.card,
+      }}
+    >
+      <SvgIcon src="assets/icons/archive-book.svg" color={AppColors.primary} size={30} />
+      <MyRegularText text={category.rgName ?? ''} fontWeight={700} fontSize={AppFontSize.size_14} />
+    </button>
   );
 }
 

@@ -1,11 +1,46 @@
+import { useCallback } from 'react';
+import { BannerAdClass } from '../../ads/BannerAdClass';
+import { DataBaseHelper, type RemedyModel, type SelectedRemedyModel } from '../../storage/database';
 import { AppBar, ScreenBody } from '../../theme/components/AppBar';
+import { IdiomCard } from './IdiomCard';
+import { idiomListTitle } from './idiomFavourites';
+import { Progress } from './Progress';
+import { ScreenTitle } from './ScreenTitle';
+import { useLoaded } from './useLoaded';
+import { WindowedList } from './WindowedList';
 
-export function SelectedIdiomListScreen() {
+const keyOf = (idiom: SelectedRemedyModel) => String(idiom.id);
+
+/** The idioms of one category, each with its favourite toggle. */
+export function SelectedIdiomListScreen({ category }: { category: RemedyModel }) {
+  const gId = category.gId;
+  const read = useCallback(() => DataBaseHelper.instance.getSelectedIdimslist(gId), [gId]);
+  const { items: idioms, load } = useLoaded<SelectedRemedyModel>(read);
+
+  const toggle = async (idiom: SelectedRemedyModel) => {
+    await DataBaseHelper.instance.addTofavIdioms(idiom);
+    void load();
+  };
+
   return (
-    <>
-      <AppBar title="SelectedIdiomListScreen" />
-      <ScreenBody>{null}</ScreenBody>
-    </>
+    <div style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+      <AppBar title={<ScreenTitle text={idiomListTitle(category.rgName)} />} />
+      <ScreenBody style={{ display: 'flex', flexDirection: 'column', overflowY: 'hidden' }}>
+        {idioms.length === 0 ? (
+          <Progress />
+        ) : (
+          <WindowedList
+            items={idioms}
+            keyOf={keyOf}
+            estimate={260}
+            padding={12}
+            label="Idioms"
+            renderItem={(idiom) => <IdiomCard idiom={idiom} onFavourite={() => void toggle(idiom)} />}
+          />
+        )}
+      </ScreenBody>
+      <BannerAdClass />
+    </div>
   );
 }
 

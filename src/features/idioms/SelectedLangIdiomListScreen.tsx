@@ -1,11 +1,57 @@
+import { useCallback } from 'react';
+import { BannerAdClass } from '../../ads/BannerAdClass';
+import { log } from '../../common/log';
+import { DataBaseHelper, type LangIdiomCategoryModel, type LangIdiomModel } from '../../storage/database';
 import { AppBar, ScreenBody } from '../../theme/components/AppBar';
+import { MyRegularText } from '../../theme/components/MyRegularText';
+import { AppColors } from '../../theme/constants';
+import { Progress } from './Progress';
+import { ScreenTitle } from './ScreenTitle';
+import { useLoaded } from './useLoaded';
+import { WindowedList } from './WindowedList';
 
-export function SelectedLangIdiomListScreen() {
+const keyOf = (idiom: LangIdiomModel) => String(idiom.id);
+
+/** The native-language idioms of one category, in plain text. */
+export function SelectedLangIdiomListScreen({ category }: { category: LangIdiomCategoryModel }) {
+  const read = useCallback(() => {
+    const id = String(category.id ?? null);
+    log('remedy id ' + id);
+    log('remedy id ' + JSON.stringify(category.toJson()));
+    return DataBaseHelper.instance.getSelectedLangIdimslist(id);
+  }, [category]);
+  const { items: idioms } = useLoaded<LangIdiomModel>(read);
+
   return (
-    <>
-      <AppBar title="SelectedLangIdiomListScreen" />
-      <ScreenBody>{null}</ScreenBody>
-    </>
+    <div style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+      <AppBar title={<ScreenTitle text={category.catId ?? ''} />} />
+      <ScreenBody style={{ display: 'flex', flexDirection: 'column', overflowY: 'hidden' }}>
+        {idioms.length === 0 ? (
+          <Progress />
+        ) : (
+          <WindowedList
+            items={idioms}
+            keyOf={keyOf}
+            estimate={140}
+            padding={12}
+            label="Idioms"
+            renderItem={(idiom) => <LangIdiomCard idiom={idiom} />}
+          />
+        )}
+      </ScreenBody>
+      <BannerAdClass />
+    </div>
+  );
+}
+
+function LangIdiomCard({ idiom }: { idiom: LangIdiomModel }) {
+  return (
+    <article style={{ background: '#FFFFFF', borderRadius: 12, margin: '0 16px 12px', padding: 14 }}>
+      <MyRegularText as="h2" text={idiom.en ?? ''} fontWeight={700} maxLines={10} />
+      <div style={{ height: 1, background: AppColors.divider, margin: '8px 0' }} />
+      <MyRegularText as="p" text={idiom.catTxt ?? ''} maxLines={10} />
+      <div style={{ height: 4 }} />
+    </article>
   );
 }
 

@@ -1,0 +1,23 @@
+import { useMemo, type MouseEvent } from 'react';
+import { AppFontSize } from '../../theme/constants';
+import { sanitizeIdiomHtml } from './idiomHtml';
+import './idioms.css';
+
+// Links carry no targets after sanitising; this also keeps a tap on one from doing anything.
+function stopLinks(e: MouseEvent) {
+  if ((e.target as Element).closest('a')) e.preventDefault();
+}
+
+/** An idiom explanation rendered as HTML, its body text at `AppFontSize.size_16`; nothing when absent. */
+export function IdiomHtml({ html }: { html: string | undefined }) {
+  const safe = useMemo(() => (html === undefined ? '' : sanitizeIdiomHtml(html)), [html]);
+  if (html === undefined) return null;
+  return (
+    <div
+      className="wl-idiom-html"
+      style={{ fontSize: AppFontSize.size_16 }}
+      onClick={stopLinks}
+      dangerouslySetInnerHTML={{ __html: safe }}
+    />
+  );
+}

@@ -1,0 +1,18 @@
+/** An app bar title in bold that wraps to a second line and then ends in an ellipsis. */
+export function ScreenTitle({ text }: { text: string }) {
+  return (
+    <span
+      style={{
+        display: '-webkit-box',
+        WebkitBoxOrient: 'vertical',
+        WebkitLineClamp: 2,
+        overflow: 'hidden',
+        whiteSpace: 'normal',
+        overflowWrap: 'anywhere',
+        fontWeight: 700,
+      }}
+    >
+      {text}
+    </span>
+  );
+}

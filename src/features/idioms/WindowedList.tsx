@@ -1,0 +1,108 @@
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { windowRange } from './windowRange';
+
+/**
+ * A vertically scrolling list that draws only the rows near the viewport. Rows may differ in height:
+ * each drawn row is measured, the others count with the estimate until they have been drawn once.
+ */
+export function WindowedList<T>({
+  items,
+  keyOf,
+  renderItem,
+  estimate,
+  label,
+  overscan = 600,
+  padding = 0,
+}: {
+  items: readonly T[];
+  keyOf: (item: T) => string;
+  renderItem: (item: T, index: number) => ReactNode;
+  estimate: number;
+  label: string;
+  overscan?: number;
+  /** Space above the first row and below the last. */
+  padding?: number;
+}) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const [measured, setMeasured] = useState<ReadonlyMap<string, number>>(() => new Map());
+  const [scrollTop, setScrollTop] = useState(0);
+  const [viewport, setViewport] = useState(0);
+  const observer = useRef<ResizeObserver | undefined>(undefined);
+
+  useLayoutEffect(() => {
+    const el = scroller.current;
+    if (!el) return;
+    const fallback = () => (typeof window === 'undefined' ? 0 : window.innerHeight);
+    setViewport(el.clientHeight || fallback());
+    if (typeof ResizeObserver === 'undefined') return;
+    const rowObserver = new ResizeObserver((entries) => {
+      setMeasured((before) => {
+        let next: Map<string, number> | undefined;
+        for (const entry of entries) {
+          const key = (entry.target as HTMLElement).dataset.rowKey;
+          const h = entry.borderBoxSize?.[0]?.blockSize ?? (entry.target as HTMLElement).offsetHeight;
+          if (key === undefined || h === 0 || before.get(key) === h) continue;
+          next ??= new Map(before);
+          next.set(key, h);
+        }
+        return next ?? before;
+      });
+    });
+    const viewportObserver = new ResizeObserver(() => setViewport(el.clientHeight || fallback()));
+    viewportObserver.observe(el);
+    observer.current = rowObserver;
+    return () => {
+      rowObserver.disconnect();
+      viewportObserver.disconnect();
+      observer.current = undefined;
+    };
+  }, []);
+
+  const keys = useMemo(() => items.map(keyOf), [items, keyOf]);
+  const heights = keys.map((k) => measured.get(k) ?? estimate);
+  const range = windowRange(heights, Math.max(0, scrollTop - padding), viewport, overscan);
+
+  return (
+    <div
+      ref={scroller}
+      onScroll={(e) => setScrollTop(e.currentTarget.scrollTop)}
+      style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}
+    >
+      <div
+        role="list"
+        aria-label={label}
+        style={{ paddingTop: padding + range.before, paddingBottom: padding + range.after }}
+      >
+        {items.slice(range.start, range.end).map((item, i) => (
+          <Row key={keys[range.start + i]} rowKey={keys[range.start + i]} observer={observer}>
+            {renderItem(item, range.start + i)}
+          </Row>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+function Row({
+  rowKey,
+  observer,
+  children,
+}: {
+  rowKey: string;
+  observer: React.RefObject<ResizeObserver | undefined>;
+  children: ReactNode;
+}) {
+  const ref = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const el = ref.current;
+    const o = observer.current;
+    if (!el || !o) return;
+    o.observe(el);
+    return () => o.unobserve(el);
+  }, [observer]);
+  return (
+    <div ref={ref} role="listitem" data-row-key={rowKey}>
+      {children}
+    </div>
+  );
+}
