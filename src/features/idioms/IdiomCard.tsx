@@ -31,7 +31,7 @@ export function IdiomCard({ idiom, onFavourite }: { idiom: SelectedRemedyModel; 
           style={{ width: 40, height: 40, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
         >
           <SvgIcon
-            src={fav ? 'assets/icons/bookmark.svg' : 'assets/icons/bookmark-outline.svg'}
+            src={fav ? 'assets/icons/bookmark.svg' : 'assets/icons/emptybookmark.svg'}
             color={AMBER}
             size={AppFontSize.size_20}
           />

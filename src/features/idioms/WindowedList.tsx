@@ -65,6 +65,8 @@ export function WindowedList<T>({
   return (
     <div
       ref={scroller}
+      // Reachable by keyboard for scrolling, also when no row holds a control.
+      tabIndex={0}
       onScroll={(e) => setScrollTop(e.currentTarget.scrollTop)}
       style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}
     >
