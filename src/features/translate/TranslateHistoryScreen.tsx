@@ -1,10 +1,100 @@
+import { useEffect, useRef, useState } from 'react';
+import { nav } from '../../app/navigation/navigation';
+import { CommonUtils } from '../../common/CommonUtils';
+import { log } from '../../common/log';
+import type { TranslateHistory } from '../../storage/box/records/TranslateHistory';
 import { AppBar, ScreenBody } from '../../theme/components/AppBar';
+import { CardButton } from './CardButton';
+import { closeAllBoxes, historyNewestFirst, removeShownAt } from './historyBox';
+import { shareText } from './translateText';
+import './translate.css';
 
+/** What "Copy" puts on the clipboard: the card's four lines as shown. */
+export function cardText(r: TranslateHistory): string {
+  return [r.sourceLanguage, r.sourceText, r.targetLanguage, r.translatedText].join('\n');
+}
+
+/** The saved translations, newest first, each with Delete, Copy and Share. */
 export function TranslateHistoryScreen() {
+  const [list, setList] = useState<TranslateHistory[]>([]);
+  const [status, setStatus] = useState('Please wait ...');
+  const live = useRef(true);
+
+  const show = (next: TranslateHistory[]) => {
+    if (!live.current) return;
+    setList(next);
+    if (next.length === 0) setStatus('No data Found');
+  };
+
+  useEffect(() => {
+    live.current = true;
+    historyNewestFirst()
+      .then((records) => {
+        if (!live.current) return;
+        setList(records);
+        if (records.length === 0) setStatus('No data Found');
+      })
+      .catch((e: unknown) => log(String(e)));
+    return () => {
+      live.current = false;
+      closeAllBoxes().catch((e: unknown) => log(String(e)));
+    };
+  }, []);
+
+  const getRemoveSelectedHistory = async (i: number) => {
+    show(await removeShownAt(i));
+    log('Confirm delete dialog');
+  };
+
+  const confirmDelete = (i: number) =>
+    void new CommonUtils().showBottomDialogConfirmation(() => {
+      getRemoveSelectedHistory(i).catch((e: unknown) => log(String(e)));
+      nav().closeDialog();
+    });
+
   return (
     <>
-      <AppBar title="TranslateHistoryScreen" />
-      <ScreenBody>{null}</ScreenBody>
+      <AppBar title={<span style={{ fontWeight: 700 }}>Translate history</span>} />
+      <ScreenBody>
+        {list.length === 0 ? (
+          <p className="wl-history-status" role="status">
+            {status}
+          </p>
+        ) : (
+          <ul className="wl-history-list" aria-label="Translate history">
+            {list.map((r, i) => (
+              <li key={list.length - i} className="wl-history-card">
+                <span className="wl-history-label">{r.sourceLanguage}</span>
+                <p className="wl-history-text">{r.sourceText}</p>
+                <hr className="wl-history-divider" />
+                <span className="wl-history-label">{r.targetLanguage}</span>
+                <p className="wl-history-text">{r.translatedText}</p>
+                <div className="wl-translate-actions">
+                  <CardButton
+                    icon="assets/icons/trash-outline.svg"
+                    label="Delete"
+                    color="#C62828"
+                    background="#FDECEA"
+                    onTap={() => confirmDelete(i)}
+                  />
+                  <CardButton
+                    icon="assets/icons/copy-outline.svg"
+                    label="Copy"
+                    onTap={() => new CommonUtils().copyToClipboard(cardText(r))}
+                  />
+                  <CardButton
+                    icon="assets/icons/share-social-outline.svg"
+                    label="Share"
+                    onTap={() =>
+                      void new CommonUtils().shareContent(shareText(r.sourceText, r.translatedText))
+                    }
+                  />
+                </div>
+              </li>
+            ))}
+          </ul>
+        )}
+      </ScreenBody>
     </>
   );
 }

@@ -1,8 +1,203 @@
-export function TranslateScreen() {
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { SquareBannerAdClass } from '../../ads/SquareBannerAdClass';
+import { pushScreenWithArgument } from '../../app/screens';
+import { CommonUtils } from '../../common/CommonUtils';
+import { parseLanguageRecord } from '../../common/languages';
+import { log } from '../../common/log';
+import { PrefKeys, SessionManager } from '../../storage/SessionManager';
+import { MyCommnonContainer } from '../../theme/components/MyCommnonContainer';
+import { MyFormField } from '../../theme/components/MyFormField';
+import { MyRegularText } from '../../theme/components/MyRegularText';
+import { MyThemeButton } from '../../theme/components/MyThemeButton';
+import { SvgIcon } from '../../theme/components/SvgIcon';
+import { AppColors, AppFontSize, MySpacer } from '../../theme/constants';
+import { saveTranslatetext } from './historyBox';
+import { CardButton } from './CardButton';
+import { pageLanguages, shareText, translateText, type TranslatePageState } from './translateText';
+import './translate.css';
+
+type Languages = Omit<TranslatePageState, 'input'>;
+type Side = 'sourceLang' | 'targetedLang';
+
+const INITIAL: Languages = {
+  sourceName: 'English',
+  targetName: 'English',
+  sourceCode: 'en',
+  targetCode: 'hi',
+};
+
+/** The input field keeps its own text, so typing alone does not redraw the page. */
+function InputField({ onChange }: { onChange: (text: string) => void }) {
+  const [text, setText] = useState('');
   return (
-    <main style={{ flex: 1 }} aria-label="Translate">
-      <h1 className="wl-sr-only">Translate</h1>
+    <MyFormField
+      value={text}
+      onChange={(t) => {
+        setText(t);
+        onChange(t);
+      }}
+      label="Enter Text To Translate"
+      minLines={6}
+    />
+  );
+}
+
+/** Page 2 of the tab shell: translate a text and save it to the history. */
+export function TranslateScreen() {
+  const [languages, setLanguagesState] = useState(INITIAL);
+  const [lastTranslation, setLastTranslation] = useState('');
+  // The input as it stood when the page was last drawn by a refresh.
+  const [drawnInput, setDrawnInput] = useState('');
+  const [fieldKey, setFieldKey] = useState(0);
+  const [scrollRequest, setScrollRequest] = useState(0);
+  const input = useRef('');
+  const langs = useRef(INITIAL);
+  const live = useRef(true);
+  const scroller = useRef<HTMLDivElement>(null);
+
+  const setLanguages = (next: Languages) => {
+    langs.current = next;
+    setLanguagesState(next);
+  };
+  const refresh = () => setDrawnInput(input.current);
+
+  const getLangaugedetails = useCallback(async () => {
+    const source = parseLanguageRecord(await SessionManager.getStringValue(PrefKeys.sourceLang));
+    const target = parseLanguageRecord(await SessionManager.getStringValue(PrefKeys.fromlang));
+    const next = pageLanguages(source, target);
+    if (!next || !live.current) return;
+    langs.current = next;
+    setLanguagesState(next);
+    setDrawnInput(input.current);
+  }, []);
+
+  useEffect(() => {
+    live.current = true;
+    void getLangaugedetails();
+    return () => {
+      live.current = false;
+    };
+  }, [getLangaugedetails]);
+
+  useEffect(() => {
+    if (scrollRequest === 0) return;
+    const el = scroller.current;
+    el?.scrollTo({ top: el.scrollHeight, behavior: 'smooth' });
+  }, [scrollRequest]);
+
+  const chooseLanguage = async (side: Side) => {
+    const result = await pushScreenWithArgument<{ name: string; code: string }>(
+      'LanguageSelectionScreen',
+      {},
+      side,
+    );
+    if (!result || !live.current) return;
+    log('value ' + result.name);
+    log('value ' + result.code);
+    setLanguages(
+      side === 'sourceLang'
+        ? { ...langs.current, sourceName: result.name, sourceCode: result.code }
+        : { ...langs.current, targetName: result.name, targetCode: result.code },
+    );
+    refresh();
+  };
+
+  const translate = () => {
+    translateText(() => ({ input: input.current, ...langs.current }), saveTranslatetext)
+      .then((outcome) => {
+        if (outcome.result !== '' || !live.current) return;
+        setLastTranslation(outcome.translation);
+        refresh();
+        setScrollRequest((n) => n + 1);
+      })
+      .catch((e: unknown) => log(String(e)));
+  };
+
+  const clear = () => {
+    input.current = '';
+    setFieldKey((k) => k + 1);
+    refresh();
+  };
+
+  const share = () => {
+    void new CommonUtils().shareContent(shareText(input.current, lastTranslation));
+    log('share clicked');
+  };
+
+  return (
+    <main className="wl-translate" aria-label="Translate">
+      <header className="wl-translate-header">
+        <h1 style={{ fontSize: AppFontSize.size_16 }}>Multilingual Translate</h1>
+        <p style={{ fontSize: AppFontSize.size_12 }}>
+          Seamlessly translate text between multiple languages, catering to a diverse user base.
+        </p>
+      </header>
+      <div ref={scroller} className="wl-translate-scroll">
+        <div className="wl-translate-languages">
+          <LanguageButton
+            side="From"
+            name={languages.sourceName}
+            onTap={() => void chooseLanguage('sourceLang')}
+          />
+          <SvgIcon src="assets/icons/translate.svg" color={AppColors.primary} size={28} />
+          <LanguageButton
+            side="To"
+            name={languages.targetName}
+            onTap={() => void chooseLanguage('targetedLang')}
+          />
+        </div>
+        <MyCommnonContainer padding={MySpacer.comman_component_margin_12} margin="0 16px">
+          <div className="wl-translate-clear-row">
+            {drawnInput !== '' && (
+              <button type="button" className="wl-plain" aria-label="Clear" onClick={clear}>
+                <SvgIcon src="assets/icons/close-outline.svg" color="#000000" size={22} />
+              </button>
+            )}
+          </div>
+          <InputField key={fieldKey} onChange={(t) => (input.current = t)} />
+          <div style={{ height: MySpacer.spacer10 }} />
+          <MyThemeButton
+            label="Translate"
+            onTap={translate}
+            color={AppColors.primary}
+            labelColor="#FFFFFF"
+            labelSize={AppFontSize.size_14}
+            height={44}
+            width={300}
+          />
+        </MyCommnonContainer>
+        <div style={{ height: MySpacer.spacer10 }} />
+        <SquareBannerAdClass />
+        {lastTranslation !== '' && (
+          <MyCommnonContainer padding={MySpacer.comman_component_inside_padding} margin="10px 16px 20px">
+            <section aria-label="Translation" className="wl-translate-result">
+              <p className="wl-translate-result-text">{lastTranslation}</p>
+              <div className="wl-translate-actions">
+                <CardButton
+                  icon="assets/icons/copy-outline.svg"
+                  label="Copy"
+                  onTap={() => new CommonUtils().copyToClipboard(lastTranslation)}
+                />
+                <CardButton icon="assets/icons/share-social-outline.svg" label="Share" onTap={share} />
+              </div>
+            </section>
+          </MyCommnonContainer>
+        )}
+      </div>
     </main>
+  );
+}
+
+function LanguageButton({ side, name, onTap }: { side: 'From' | 'To'; name: string; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      className="wl-plain wl-translate-language"
+      aria-label={`${side} ${name}`}
+      onClick={onTap}
+    >
+      <MyRegularText text={name} color={AppColors.primary} fontWeight={700} textAlign="center" maxLines={1} />
+    </button>
   );
 }
 

@@ -1,0 +1,24 @@
+import { SvgIcon } from '../../theme/components/SvgIcon';
+import { AppColors, AppFontSize } from '../../theme/constants';
+
+/** A small action of a card: an icon and a bold label in the foreground colour on a rounded background. */
+export function CardButton({
+  icon,
+  label,
+  onTap,
+  color = AppColors.primary,
+  background = AppColors.card,
+}: {
+  icon: string;
+  label: string;
+  onTap: () => void;
+  color?: string;
+  background?: string;
+}) {
+  return (
+    <button type="button" className="wl-plain wl-card-button" onClick={onTap} style={{ color, background }}>
+      <SvgIcon src={icon} color={color} size={16} />
+      <span style={{ fontSize: AppFontSize.size_12, fontWeight: 700 }}>{label}</span>
+    </button>
+  );
+}

@@ -1,0 +1,177 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { setConfigForTests } from '../../app/config';
+import { onLog } from '../../common/log';
+import { http } from '../../platform/http';
+import { serviceAnswer, TranslateServer, type ServerAnswer } from '../../platform/testing/translateServer';
+import { boxStore } from '../../storage/box/BoxStore';
+import { NodeFileSystem } from '../../storage/box/NodeFileSystem';
+import { ChatMessageAdapter } from '../../storage/box/records/ChatMessageAdapter';
+import { TranslateHistoryAdapter } from '../../storage/box/records/TranslateHistoryAdapter';
+import { tempDir } from '../../storage/box/testing/boxTestKit';
+import {
+  closeAllBoxes,
+  historyNewestFirst,
+  openHistoryBox,
+  removeShownAt,
+  saveTranslatetext,
+} from './historyBox';
+import { pageLanguages, shareText, translateText, type TranslatePageState } from './translateText';
+
+const server = new TranslateServer();
+let page: TranslatePageState;
+let dir: string;
+
+beforeAll(async () => {
+  await server.start();
+});
+afterAll(() => server.stop());
+beforeEach(() => {
+  http.reset();
+  setConfigForTests({ translateBaseUrl: server.base });
+  server.answer = serviceAnswer;
+  dir = tempDir();
+  boxStore.init(dir, new NodeFileSystem());
+  boxStore.registerAdapter(new TranslateHistoryAdapter());
+  boxStore.registerAdapter(new ChatMessageAdapter());
+  page = { input: '', sourceName: 'English', sourceCode: 'en', targetName: 'Gujarati', targetCode: 'gu' };
+});
+afterEach(() => boxStore.reset());
+
+/** Runs the page's request and waits for the save it starts. */
+async function translate() {
+  const saves: Promise<unknown>[] = [];
+  const outcome = await translateText(
+    () => page,
+    (r) => {
+      const p = saveTranslatetext(r);
+      saves.push(p);
+      return p;
+    },
+  );
+  await Promise.all(saves);
+  return outcome;
+}
+
+/** What a later visit reads from the box's file. */
+async function reread() {
+  await closeAllBoxes();
+  return (await historyNewestFirst()).map((r) => r.toJson());
+}
+
+describe('translate page request', () => {
+  it('shows the translation, logs the URL and the answer, and saves the record to the file', async () => {
+    const lines: string[] = [];
+    const stop = onLog((l) => lines.push(l));
+    page.input = 'Fish & chips = 100% #1';
+    const outcome = await translate();
+    stop();
+    expect(outcome).toMatchObject({ result: '', translation: '[gu] Fish & chips = 100% #1' });
+    expect(lines[0]).toBe('apiUrl ' + server.base + '/translate_a/single?' + server.queries[0]);
+    expect(lines.slice(1, 3)).toEqual([
+      'response [[["[gu] Fish & chips = 100% #1","Fish & chips = 100% #1",null,null,10]],null,"en"]',
+      'response [gu] Fish & chips = 100% #1',
+    ]);
+    expect(await reread()).toEqual([
+      {
+        sourceLanguage: 'English (en)',
+        targetLanguage: 'Gujarati (gu)',
+        sourceText: 'Fish & chips = 100% #1',
+        translatedText: '[gu] Fish & chips = 100% #1',
+      },
+    ]);
+  });
+
+  it('labels the record with the input and languages as they stand when the answer arrives', async () => {
+    let arrived!: () => void;
+    let release!: () => void;
+    const request = new Promise<void>((r) => (arrived = r));
+    const gate = new Promise<void>((r) => (release = r));
+    server.answer = async (url) => {
+      arrived();
+      await gate;
+      return serviceAnswer(url);
+    };
+    page.input = 'hello';
+    const pending = translate();
+    await request;
+    page = { ...page, input: 'hello, edited', targetName: 'Hindi', targetCode: 'hi' };
+    release();
+    await pending;
+    expect(server.last.get('tl')).toBe('gu');
+    expect((await reread())[0]).toMatchObject({
+      sourceText: 'hello, edited',
+      targetLanguage: 'Hindi (hi)',
+      translatedText: '[gu] hello',
+    });
+  });
+
+  it('sends nothing for an empty input, but sends a text of blanks', async () => {
+    const sent = server.queries.length;
+    expect(await translate()).toEqual({ result: 'Text Empty' });
+    expect(server.queries).toHaveLength(sent);
+    page.input = '   ';
+    expect(await translate()).toMatchObject({ result: '', translation: '[gu]    ' });
+  });
+
+  it.each<[string, ServerAnswer, string]>([
+    ['status 500', { status: 500, body: '[[["x"]]]' }, 'resolves'],
+    ['a non-JSON answer', { body: 'Service busy', contentType: 'text/plain' }, 'rejects'],
+    ['an answer of another shape', { body: '{"text":"x"}' }, 'rejects'],
+    ['a dropped connection', 'drop', 'rejects'],
+  ])('%s leaves no record', async (_, answer, settles) => {
+    page.input = 'kept';
+    await translate();
+    const before = await reread();
+    server.answer = () => answer;
+    page.input = 'lost';
+    const run = translate();
+    if (settles === 'resolves') expect(await run).toEqual({ result: 'Text Not Translated' });
+    else await expect(run).rejects.toThrow();
+    expect(await reread()).toEqual(before);
+  });
+});
+
+describe('history box', () => {
+  it('lists newest first, deletes by shown position, and keeps it across a reopen', async () => {
+    for (const t of ['A', 'B', 'C']) {
+      page.input = t;
+      await translate();
+    }
+    expect((await historyNewestFirst()).map((r) => r.sourceText)).toEqual(['C', 'B', 'A']);
+    expect((await removeShownAt(0)).map((r) => r.sourceText)).toEqual(['B', 'A']);
+    expect((await removeShownAt(1)).map((r) => r.sourceText)).toEqual(['B']);
+    expect((await reread()).map((r) => r.sourceText)).toEqual(['B']);
+    expect(await removeShownAt(0)).toEqual([]);
+    expect(await reread()).toEqual([]);
+  });
+
+  it('closing all boxes closes the conversation box too', async () => {
+    const history = await openHistoryBox();
+    const conversions = await boxStore.openBox('conversions');
+    await closeAllBoxes();
+    expect([history.isOpen, conversions.isOpen]).toEqual([false, false]);
+  });
+});
+
+describe('page helpers', () => {
+  it.each([
+    [
+      { code: 'en' },
+      { code: 'en' },
+      { sourceCode: 'en', targetCode: 'en', sourceName: 'English', targetName: 'Hindi' },
+    ],
+    [{}, {}, { sourceCode: 'en', targetCode: 'hi', sourceName: 'English', targetName: 'Hindi' }],
+    [
+      { name: 'French', code: 'fr' },
+      { name: 'Gujarati', code: 'gu' },
+      { sourceCode: 'fr', targetCode: 'gu', sourceName: 'French', targetName: 'Gujarati' },
+    ],
+    [undefined, { code: 'gu' }, undefined],
+  ])('languages from %j and %j', (source, target, expected) => {
+    expect(pageLanguages(source, target)).toEqual(expected);
+  });
+
+  it('shares the input in double asterisks beside the translation', () => {
+    expect(shareText('hello', 'namaste')).toBe('**hello** : namaste');
+  });
+});

@@ -1,0 +1,147 @@
+import { config } from '../app/config';
+import { facility, isNativePlatform } from './facility';
+
+/** An HTTP answer as it came: status, the Content-Type header and the body's bytes. */
+export interface HttpAnswer {
+  status: number;
+  contentType: string | null;
+  body: Uint8Array;
+}
+
+/** The platform's HTTP client: no headers of the app's own, no time-out of the app's own. */
+export interface HttpFacility {
+  /** Sends a GET to the URL exactly as given; fails on a transport failure (no network, name lookup, TLS). */
+  get(url: string): Promise<HttpAnswer>;
+}
+
+const utf8 = new TextEncoder();
+
+function base64Bytes(text: string): Uint8Array {
+  const raw = atob(text.replace(/\s+/g, ''));
+  const bytes = new Uint8Array(raw.length);
+  for (let i = 0; i < raw.length; i++) bytes[i] = raw.charCodeAt(i);
+  return bytes;
+}
+
+function header(headers: Record<string, string>, name: string): string | null {
+  for (const [k, v] of Object.entries(headers)) if (k.toLowerCase() === name) return v;
+  return null;
+}
+
+export const http = facility<HttpFacility>('http', async () => {
+  if (!isNativePlatform()) {
+    return {
+      async get(url) {
+        const res = await fetch(url);
+        return {
+          status: res.status,
+          contentType: res.headers.get('content-type'),
+          body: new Uint8Array(await res.arrayBuffer()),
+        };
+      },
+    } satisfies HttpFacility;
+  }
+  // The native client is not bound by the web view's cross-origin rules.
+  const { CapacitorHttp } = await import('@capacitor/core');
+  return {
+    async get(url) {
+      const res = await CapacitorHttp.get({ url, responseType: 'arraybuffer', shouldEncodeUrlParams: false });
+      const contentType = header(res.headers, 'content-type');
+      const data: unknown = res.data;
+      // A JSON answer comes back already decoded (as UTF-8) by the native side.
+      if (contentType?.toLowerCase().includes('json')) {
+        const text = typeof data === 'string' ? data : JSON.stringify(data);
+        return {
+          status: res.status,
+          contentType: 'application/json; charset=utf-8',
+          body: utf8.encode(text),
+        };
+      }
+      return {
+        status: res.status,
+        contentType,
+        body: typeof data === 'string' ? base64Bytes(data) : new Uint8Array(0),
+      };
+    },
+  } satisfies HttpFacility;
+});
+
+const ASCII = ['us-ascii', 'ascii', 'us', 'iso646-us', 'ansi_x3.4-1968', 'ansi_x3.4-1986', 'ibm367', 'cp367'];
+const UTF8 = ['utf-8', 'utf8'];
+
+/** The charset parameter of a Content-Type value, lower-cased, or undefined when none is named. */
+export function charsetOf(contentType: string | null): string | undefined {
+  if (!contentType) return undefined;
+  for (const part of contentType.split(';').slice(1)) {
+    const eq = part.indexOf('=');
+    if (eq < 0 || part.slice(0, eq).trim().toLowerCase() !== 'charset') continue;
+    const value = part
+      .slice(eq + 1)
+      .trim()
+      .replace(/^"(.*)"$/, '$1');
+    return value === '' ? undefined : value.toLowerCase();
+  }
+  return undefined;
+}
+
+function latin1(bytes: Uint8Array): string {
+  let s = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) s += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return s;
+}
+
+/**
+ * The body as text in the charset its Content-Type names (UTF-8, Latin-1 or US-ASCII). Without a
+ * charset it is read as UTF-8, the encoding JSON is sent in; a charset this client does not know
+ * is read as Latin-1. Invalid UTF-8 or non-ASCII bytes under US-ASCII fail.
+ */
+export function bodyText(answer: Pick<HttpAnswer, 'contentType' | 'body'>): string {
+  const charset = charsetOf(answer.contentType);
+  if (charset === undefined || UTF8.includes(charset))
+    return new TextDecoder('utf-8', { fatal: true }).decode(answer.body);
+  if (ASCII.includes(charset)) {
+    if (answer.body.some((b) => b > 0x7f)) throw new Error('Invalid US-ASCII text in the answer');
+    return latin1(answer.body);
+  }
+  return latin1(answer.body);
+}
+
+// ---- The translation service: GET /translate_a/single, the translation at [0][0][0] of the JSON ----
+
+/** The request URL: the five query keys in order, the text percent-encoded in UTF-8. */
+export function translateUrl(sl: string, tl: string, q: string, base = config().translateBaseUrl): string {
+  const query = [
+    ['client', 'gtx'],
+    ['dt', 't'],
+    ['sl', sl],
+    ['tl', tl],
+    ['q', q],
+  ]
+    .map(([k, v]) => k + '=' + encodeURIComponent(v))
+    .join('&');
+  return base + '/translate_a/single?' + query;
+}
+
+export type TranslationAnswer =
+  | { translated: false }
+  | { translated: true; /** The whole decoded answer. */ answer: unknown; translation: string };
+
+/** Element [0][0][0] of the decoded answer; fails when the answer has another shape. */
+export function translationOf(answer: unknown): string {
+  const a = Array.isArray(answer) ? answer[0] : undefined;
+  const b = Array.isArray(a) ? a[0] : undefined;
+  const c: unknown = Array.isArray(b) ? b[0] : undefined;
+  if (typeof c !== 'string') throw new TypeError('The answer has no translation at [0][0][0]');
+  return c;
+}
+
+/**
+ * Sends the GET and reads the answer. A status other than 200 gives `translated: false`;
+ * a transport failure or an answer of another shape fails.
+ */
+export async function requestTranslation(url: string): Promise<TranslationAnswer> {
+  const answer = await (await http.get()).get(url);
+  if (answer.status !== 200) return { translated: false };
+  const decoded: unknown = JSON.parse(bodyText(answer));
+  return { translated: true, answer: decoded, translation: translationOf(decoded) };
+}

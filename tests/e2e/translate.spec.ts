@@ -1,0 +1,142 @@
+import { expect, test, type Page } from '@playwright/test';
+import { services } from '../../playwright.config';
+import { consoleLines, expectAccessible, openApp, tab, topLayer } from './helpers';
+
+const service = `http://127.0.0.1:${services.translate}`;
+
+async function translate(page: Page, text: string) {
+  const field = page.getByRole('textbox', { name: 'Enter Text To Translate' });
+  await field.fill(text);
+  await page
+    .getByRole('main', { name: 'Translate' })
+    .getByRole('button', { name: 'Translate', exact: true })
+    .click();
+}
+
+async function openHistory(page: Page) {
+  await tab(page, 'Setting');
+  await page.getByRole('button', { name: 'Translate History' }).click();
+  await expect(topLayer(page).getByRole('heading', { name: 'Translate history' })).toBeVisible();
+  return topLayer(page);
+}
+
+test.describe('translate page and history', () => {
+  test('translates a text into the result card, copies and shares it', async ({ page, context }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    const lines = consoleLines(page);
+    await openApp(page);
+    await tab(page, 'Translate');
+    await expect(page.getByRole('heading', { name: 'Multilingual Translate' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'To Gujarati' })).toBeVisible();
+    await expect(page.getByRole('region', { name: 'Translation' })).toHaveCount(0);
+
+    await translate(page, 'Fish & chips = 100% #1 + નમસ્તે');
+    const card = page.getByRole('region', { name: 'Translation' });
+    await expect(card).toContainText('[gu] Fish & chips = 100% #1 + નમસ્તે');
+    expect(lines).toContainEqual(
+      expect.stringMatching(/^apiUrl http:\/\/127\.0\.0\.1:\d+\/translate_a\/single\?/),
+    );
+    await expectAccessible(page);
+
+    await card.getByRole('button', { name: 'Copy' }).click();
+    await expect(page.getByText('Copied Successfully')).toBeVisible();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
+      '[gu] Fish & chips = 100% #1 + નમસ્તે',
+    );
+
+    await page.getByRole('textbox', { name: 'Enter Text To Translate' }).fill('edited');
+    await card.getByRole('button', { name: 'Share' }).click();
+    await expect
+      .poll(() => lines.find((l) => l.startsWith('sharecontentdetails ')))
+      .toMatch(/^sharecontentdetails \*\*edited\*\* : \[gu\] Fish & chips = 100% #1 \+ નમસ્તે \n\n http/);
+    expect(lines).toContain('share clicked');
+  });
+
+  test('the clear control shows after a refresh and empties the input, keeping the result', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await tab(page, 'Translate');
+    const field = page.getByRole('textbox', { name: 'Enter Text To Translate' });
+    await field.fill('hello');
+    await expect(page.getByRole('button', { name: 'Clear' })).toHaveCount(0);
+    await page
+      .getByRole('main', { name: 'Translate' })
+      .getByRole('button', { name: 'Translate', exact: true })
+      .click();
+    await expect(page.getByRole('region', { name: 'Translation' })).toContainText('[gu] hello');
+    await page.getByRole('button', { name: 'Clear' }).click();
+    await expect(field).toHaveValue('');
+    await expect(page.getByRole('button', { name: 'Clear' })).toHaveCount(0);
+    await expect(page.getByRole('region', { name: 'Translation' })).toContainText('[gu] hello');
+  });
+
+  test('with the service refusing, nothing is shown and nothing is saved', async ({ page, request }) => {
+    const marker = `refused-${test.info().workerIndex}-${Date.now()}`;
+    await request.get(`${service}/control?mode=down&q=${marker}`);
+    try {
+      await openApp(page);
+      await tab(page, 'Translate');
+      const answered = page.waitForResponse((r) => r.url().includes('/translate_a/single'));
+      await translate(page, marker);
+      expect((await answered).status()).toBe(503);
+      await expect(page.getByRole('region', { name: 'Translation' })).toHaveCount(0);
+      const history = await openHistory(page);
+      await expect(history.getByText('No data Found')).toBeVisible();
+    } finally {
+      await request.get(`${service}/control?mode=up&q=${marker}`);
+    }
+  });
+
+  test('the history lists newest first, deletes with CONFIRM and survives a reload', async ({ page }) => {
+    await openApp(page);
+    await tab(page, 'Translate');
+    await page.getByRole('button', { name: 'From English' }).click();
+    const picker = topLayer(page);
+    await picker.getByRole('textbox', { name: 'Search Language' }).fill('french');
+    await picker.getByRole('list', { name: 'Languages' }).getByRole('button', { name: 'French' }).click();
+    await expect(page.getByRole('button', { name: 'From French' })).toBeVisible();
+    for (const text of ['first', 'second', 'third']) {
+      await translate(page, text);
+      await expect(page.getByRole('region', { name: 'Translation' })).toContainText(`[gu] ${text}`);
+    }
+
+    let history = await openHistory(page);
+    const cards = history.getByRole('list', { name: 'Translate history' }).getByRole('listitem');
+    await expect(cards).toHaveCount(3);
+    await expect(cards.first()).toContainText('French (fr)');
+    await expect(cards.first()).toContainText('Gujarati (gu)');
+    await expect(cards.locator('p').filter({ hasNotText: /\[gu\]/ })).toHaveText([
+      'third',
+      'second',
+      'first',
+    ]);
+    await expectAccessible(page);
+
+    await cards.first().getByRole('button', { name: 'Delete' }).click();
+    const sheet = page.getByRole('dialog');
+    await expect(sheet.getByText('Are you sure you want to proceed?')).toBeVisible();
+    await sheet.getByRole('button', { name: 'CANCEL' }).click();
+    await expect(cards).toHaveCount(3);
+    await cards.first().getByRole('button', { name: 'Delete' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'CONFIRM' }).click();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(cards).toHaveCount(2);
+    await expect(cards.first()).toContainText('second');
+
+    await page.reload();
+    await expect(page.getByRole('navigation', { name: 'Main' })).toBeVisible({ timeout: 15_000 });
+    history = await openHistory(page);
+    const after = history.getByRole('list', { name: 'Translate history' }).getByRole('listitem');
+    await expect(after).toHaveCount(2);
+    await expect(after.first()).toContainText('[gu] second');
+    for (let n = 2; n > 0; n--) {
+      await after.first().getByRole('button', { name: 'Delete' }).click();
+      await page.getByRole('dialog').getByRole('button', { name: 'CONFIRM' }).click();
+      await expect(after).toHaveCount(n - 1);
+    }
+    await expect(history.getByText('No data Found')).toBeVisible();
+    await history.getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByRole('button', { name: 'Translate History' })).toBeVisible();
+  });
+});
