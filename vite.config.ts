@@ -1,9 +1,10 @@
 /// <reference types="vitest/config" />
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { ocrAssets } from './scripts/vite/ocrAssets.ts';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), ocrAssets()],
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 2000,

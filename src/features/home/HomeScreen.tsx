@@ -1,6 +1,10 @@
 import { useEffect } from 'react';
+import { SquareBannerAdClass } from '../../ads/SquareBannerAdClass';
 import { statusBar } from '../../platform/statusBar';
+import { MyCommnonContainer } from '../../theme/components/MyCommnonContainer';
 import { MySpacer } from '../../theme/constants';
+import { ConversionView, TextScannerView } from './FeatureCard';
+import { TodayQoutesView } from './TodayQoutesView';
 import './home.css';
 
 /** Page 0 of the tab shell: a scrolling column of cards. */
@@ -15,9 +19,15 @@ export function HomeScreen() {
   return (
     <main className="wl-home" aria-label="Home">
       <h1 className="wl-sr-only">Home</h1>
+      <TodayQoutesView />
       <div style={{ height: MySpacer.spacer10 }} />
+      <MyCommnonContainer>
+        <SquareBannerAdClass />
+      </MyCommnonContainer>
       <div style={{ height: MySpacer.spacer10 }} />
+      <ConversionView />
       <div style={{ height: MySpacer.spacer10 }} />
+      <TextScannerView />
       {[0, 1, 2, 3].map((i) => (
         <div key={i} style={{ height: MySpacer.spacer30 }} />
       ))}

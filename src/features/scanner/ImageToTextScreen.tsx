@@ -1,11 +1,118 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { SquareBannerAdClass } from '../../ads/SquareBannerAdClass';
 import { AppBar, ScreenBody } from '../../theme/components/AppBar';
+import { MyCommnonContainer } from '../../theme/components/MyCommnonContainer';
+import { MyRegularText } from '../../theme/components/MyRegularText';
+import { MyThemeButton } from '../../theme/components/MyThemeButton';
+import { SvgIcon } from '../../theme/components/SvgIcon';
+import { AppColors, AppSizes, MySpacer } from '../../theme/constants';
+import { ImageToTextScreenState, viewOf } from './imageToText';
+import './scanner.css';
 
+/** Reads the printed text in a photo or a gallery picture, cropped first. */
 export function ImageToTextScreen() {
+  const [state] = useState(() => new ImageToTextScreenState());
+  const s = useSyncExternalStore(state.subscribe, state.getSnapshot, state.getSnapshot);
+  const view = viewOf(s);
+
+  useEffect(() => {
+    state.start();
+    return () => void state.release();
+  }, [state]);
+
   return (
     <>
-      <AppBar title="ImageToTextScreen" />
-      <ScreenBody>{null}</ScreenBody>
+      <AppBar title={<span style={{ color: AppColors.primary }}>Text Scanner</span>} />
+      <ScreenBody>
+        <div className="wl-scanner">
+          <div style={{ height: AppSizes.fullWidth / 2 }} className="wl-scanner-picture">
+            {s.cropped ? (
+              <img src={s.cropped.path} alt="Selected picture" style={{ height: '100%' }} />
+            ) : (
+              <MyCommnonContainer width="100%" height="100%" padding={10}>
+                <div className="wl-scanner-sources">
+                  <SourceTarget
+                    icon="assets/icons/camera.svg"
+                    name="Click to upload from camera"
+                    onTap={() => void state._imgFromCamera()}
+                  />
+                  <SourceTarget
+                    icon="assets/icons/photo.svg"
+                    name="Click to upload from gallery"
+                    onTap={() => void state._imgFromGallery()}
+                  />
+                </div>
+              </MyCommnonContainer>
+            )}
+          </div>
+          <div style={{ height: MySpacer.spacer10 }} />
+          <MyCommnonContainer>
+            <SquareBannerAdClass />
+          </MyCommnonContainer>
+          <div style={{ height: MySpacer.spacer10 }} />
+          {view === 'result' ? (
+            <>
+              <span data-fixed-colour className="wl-scanner-change">
+                <MyThemeButton
+                  label="Change Image"
+                  layout="compact"
+                  color={AppColors.error}
+                  labelColor="#FFFFFF"
+                  labelSize={16}
+                  width={180}
+                  leading={<SvgIcon src="assets/icons/delete.svg" color="#FFFFFF" size={20} />}
+                  onTap={() => state.changeImage()}
+                />
+              </span>
+              <div style={{ height: MySpacer.spacer10 }} />
+              <MyCommnonContainer width="100%" padding={MySpacer.comman_component_inside_padding}>
+                <p className="wl-scanner-text">{s.text}</p>
+                <div style={{ height: MySpacer.spacer10 }} />
+                <div className="wl-scanner-actions">
+                  <MyThemeButton
+                    label="Copy"
+                    layout="compact"
+                    color={AppColors.primary}
+                    labelColor="#FFFFFF"
+                    labelSize={16}
+                    width={110}
+                    leading={<SvgIcon src="assets/icons/clipboard.svg" color="#FFFFFF" size={18} />}
+                    onTap={() => state.copy()}
+                  />
+                  <MyThemeButton
+                    label="Share"
+                    layout="compact"
+                    color={AppColors.primary}
+                    labelColor="#FFFFFF"
+                    labelSize={16}
+                    width={110}
+                    leading={<SvgIcon src="assets/icons/share.svg" color="#FFFFFF" size={18} />}
+                    onTap={() => void state.share()}
+                  />
+                </div>
+              </MyCommnonContainer>
+            </>
+          ) : (
+            <MyRegularText
+              text="Please select from given options or Image selected"
+              fontSize={14}
+              textAlign="center"
+              as="p"
+            />
+          )}
+          <div style={{ height: MySpacer.spacer30 }} />
+        </div>
+      </ScreenBody>
     </>
+  );
+}
+
+function SourceTarget({ icon, name, onTap }: { icon: string; name: string; onTap: () => void }) {
+  return (
+    <button type="button" className="wl-plain wl-scanner-source" aria-label={name} onClick={onTap}>
+      <SvgIcon src={icon} color={AppColors.primary} size={40} />
+      <MyRegularText text="Click to upload" fontSize={14} />
+    </button>
   );
 }
 

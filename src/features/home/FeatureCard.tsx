@@ -1,0 +1,66 @@
+import { FullScreenLoadAds } from '../../ads/FullScreenLoadAds';
+import { pushScreen } from '../../app/screens';
+import { MyCommnonContainer } from '../../theme/components/MyCommnonContainer';
+import { MyRegularText, MyRegularTitleText } from '../../theme/components/MyRegularText';
+import { SvgIcon } from '../../theme/components/SvgIcon';
+import { AppColors, AppFontSize, AppSizes, MySpacer } from '../../theme/constants';
+
+function FeatureCard({
+  title,
+  description,
+  onTap,
+}: {
+  title: string;
+  description: string;
+  onTap: () => void;
+}) {
+  return (
+    <button type="button" className="wl-plain wl-feature-card" onClick={onTap}>
+      <MyCommnonContainer padding={MySpacer.comman_component_inside_padding} width="100%">
+        <MyRegularTitleText
+          text={title}
+          color={AppColors.primary}
+          fontSize={AppFontSize.size_14}
+          fontWeight={700}
+          textAlign="center"
+        />
+        <span className="wl-feature-divider" />
+        <span className="wl-feature-row">
+          <span className="wl-feature-tile">
+            <SvgIcon src="assets/icons/Conversion.svg" color={AppColors.primary} size={AppSizes.height_3} />
+          </span>
+          <MyRegularText text={description} fontSize={AppFontSize.size_12} maxLines={4} />
+        </span>
+        <MyRegularText text="Tap to continue" fontSize={AppFontSize.size_12} textAlign="right" as="span" />
+      </MyCommnonContainer>
+    </button>
+  );
+}
+
+/** Opens the conversation screen. */
+export function ConversionView() {
+  return (
+    <FeatureCard
+      title="Multilingual Conversation"
+      description="Break language barriers effortlessly. Chat seamlessly in any language."
+      onTap={() => {
+        void pushScreen('ConversationScreen', {});
+        void FullScreenLoadAds.showAd();
+      }}
+    />
+  );
+}
+
+/** Opens the image-to-text screen. */
+export function TextScannerView() {
+  return (
+    <FeatureCard
+      title="Image-to-Text Scanner"
+      description="Turn images into editable text in a snap. No typing, just scanning."
+      onTap={() => {
+        void pushScreen('ImageToTextScreen', {});
+        void FullScreenLoadAds.showAd();
+      }}
+    />
+  );
+}

@@ -1,0 +1,64 @@
+import { useEffect, useState } from 'react';
+import { FullScreenLoadAds } from '../../ads/FullScreenLoadAds';
+import { log } from '../../common/log';
+import { pushScreen } from '../../app/screens';
+import { useCachedPicture } from '../../platform/pictureCache';
+import { MyRegularText } from '../../theme/components/MyRegularText';
+import { AppFontSize, MySpacer } from '../../theme/constants';
+import { drawQuote, QUOTES_ASSET, quotePictureAddress } from './quotes';
+
+/** Reads the catalogue, draws one quotation and returns the decoded array. */
+async function loadQuotes(setQuote: (q: string) => void): Promise<unknown[]> {
+  const text = await (await fetch(import.meta.env.BASE_URL + QUOTES_ASSET)).text();
+  log('qoutes ' + text);
+  const catalogue: unknown = JSON.parse(text);
+  const drawn = drawQuote(catalogue);
+  if (drawn) {
+    log('qoutes ' + JSON.stringify(drawn.element));
+    if (drawn.text !== undefined) {
+      log('qoutes ' + drawn.text);
+      setQuote(drawn.text);
+    }
+  }
+  return catalogue as unknown[];
+}
+
+/** Today's quotation over the day's photograph; a tap opens the daily inspiration screen. */
+export function TodayQoutesView() {
+  const [quote, setQuote] = useState('');
+  const address = quotePictureAddress();
+  const photo = useCachedPicture(address);
+
+  useEffect(() => {
+    let live = true;
+    loadQuotes((q) => live && setQuote(q)).catch(() => undefined);
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const onTap = () => {
+    log('quotes ' + quote + ' \n - ');
+    void pushScreen('DailyInspiration', { quote, pictureAddress: address });
+    void FullScreenLoadAds.showAd();
+  };
+
+  return (
+    <button type="button" className="wl-plain wl-quote-card" onClick={onTap} data-testid="today-quote">
+      <img className="wl-quote-layer" src={import.meta.env.BASE_URL + 'assets/images/qoutesbg.jpg'} alt="" />
+      {photo && <img className="wl-quote-layer" src={photo} alt="" />}
+      <span className="wl-quote-layer wl-quote-shade" />
+      <span className="wl-quote-content">
+        <span style={{ height: MySpacer.spacer30 * 2, display: 'block' }} />
+        <MyRegularText
+          text={quote}
+          color="#FFFFFF"
+          fontSize={AppFontSize.size_14}
+          maxLines={4}
+          textAlign="start"
+        />
+        <MyRegularText text="Tap to share" color="#FFFFFF" fontSize={AppFontSize.size_10} textAlign="right" />
+      </span>
+    </button>
+  );
+}

@@ -1,0 +1,127 @@
+import '@fontsource/space-grotesk/500.css';
+import '@fontsource/space-grotesk/700.css';
+import { useEffect, useRef, useState } from 'react';
+import { log } from '../../common/log';
+import { nav } from '../../app/navigation/navigation';
+import { capture } from '../../platform/capture';
+import { documents } from '../../platform/documents';
+import { useCachedPicture } from '../../platform/pictureCache';
+import { share } from '../../platform/share';
+import { statusBar } from '../../platform/statusBar';
+import { MyAnimatedImageContainer } from '../../theme/components/MyAnimatedImageContainer';
+import { MyThemeButton } from '../../theme/components/MyThemeButton';
+import { SvgIcon } from '../../theme/components/SvgIcon';
+import { AppColors, AppFontSize } from '../../theme/constants';
+import { screen } from '../../theme/screen';
+import { captureAndShare, chooseFormat, formatLabels, frameFor, portraitFitFlag } from './composer';
+import { dateTexts } from './dates';
+import './composer.css';
+
+export interface AnimatedImageContainerScreenProps {
+  pictureAddress: string;
+  quote: string;
+}
+
+/** Turns the day's quotation into a picture to share: a card in two formats, captured as PNG. */
+export function AnimatedImageContainerScreen({ pictureAddress, quote }: AnimatedImageContainerScreenProps) {
+  const [selected, setSelected] = useState(0);
+  const [frame, setFrame] = useState(() => frameFor(0, screen()));
+  const [fitWidth, setFitWidth] = useState(portraitFitFlag.get);
+  const captureKey = useRef<HTMLDivElement>(null);
+  const photo = useCachedPicture(pictureAddress);
+  const { day, monthYear } = dateTexts();
+  const { width, height } = screen();
+
+  useEffect(() => {
+    log('quotes ' + quote);
+    void statusBar
+      .get()
+      .then((s) => s.setColor('transparent'))
+      .catch(() => undefined);
+  }, [quote]);
+
+  const onToggle = (index: number) => {
+    setSelected(index);
+    setFrame(chooseFormat(index, screen()));
+    setFitWidth(portraitFitFlag.get());
+  };
+
+  const captureWiget = async () => {
+    const area = captureKey.current;
+    if (!area) return;
+    try {
+      await captureAndShare(area, {
+        capture: await capture.get(),
+        documents: await documents.get(),
+        share: await share.get(),
+        pixelRatio: window.devicePixelRatio || 1,
+      });
+    } catch {
+      // File and share failures end the share without a word.
+    }
+  };
+
+  return (
+    <div className="wl-composer">
+      {photo && <img className="wl-composer-blur" src={photo} alt="" />}
+      <div
+        ref={captureKey}
+        className="wl-composer-capture"
+        data-testid="capture-area"
+        style={{ width: width - 60, height: height / 1.6 }}
+      >
+        <MyAnimatedImageContainer
+          width={frame.width}
+          height={frame.height}
+          decoration={{ borderRadius: 20, overflow: 'hidden', position: 'relative' }}
+        >
+          <div className="wl-composer-card" data-testid="quote-card" data-fit={fitWidth ? 'width' : 'cover'}>
+            {photo && <img className={fitWidth ? 'wl-fit-width' : 'wl-fit-cover'} src={photo} alt="" />}
+            <div className="wl-composer-shade" />
+            <div className="wl-composer-texts">
+              <p className="wl-composer-day">{day}</p>
+              <div style={{ height: 3 }} />
+              <p className="wl-composer-month">{monthYear}</p>
+              <div style={{ height: 12 }} />
+              <p className="wl-composer-quote">{quote}</p>
+              <div style={{ height: 20 }} />
+            </div>
+          </div>
+        </MyAnimatedImageContainer>
+      </div>
+      <div className="wl-composer-panel">
+        <div className="wl-composer-toggle" role="group" aria-label="Format">
+          {formatLabels.map((label, i) => (
+            <button
+              key={label}
+              type="button"
+              className={'wl-plain' + (i === selected ? ' wl-selected' : '')}
+              aria-pressed={i === selected}
+              onClick={() => onToggle(i)}
+            >
+              {label}
+            </button>
+          ))}
+        </div>
+        <div style={{ height: 12 }} />
+        <span data-fixed-colour>
+          <MyThemeButton
+            label="Share"
+            layout="compact"
+            width={160}
+            color={AppColors.action}
+            labelColor="#FFFFFF"
+            labelSize={16}
+            leading={<SvgIcon src="assets/icons/share.svg" color="#FFFFFF" size={18} />}
+            onTap={() => void captureWiget()}
+          />
+        </span>
+        <div style={{ height: 20 }} />
+        <button type="button" className="wl-plain wl-composer-back" onClick={() => nav().back()}>
+          <SvgIcon src="assets/icons/chevron-left.svg" color="#FFFFFF" size={AppFontSize.size_20} />
+          Back to home
+        </button>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,145 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { setConfigForTests } from '../../app/config';
+import { configureNavigation, nav } from '../../app/navigation/navigation';
+import { onLog } from '../../common/log';
+import { camera } from '../../platform/camera';
+import { clipboard } from '../../platform/clipboard';
+import { cropper } from '../../platform/cropper';
+import { share } from '../../platform/share';
+import { FakeCamera, FakeCropper } from '../../platform/testing/FakeCamera';
+import { RecordingClipboard, RecordingShare } from '../../platform/testing/fakes';
+import { FakeTextRecognition } from '../../platform/testing/FakeTextRecognition';
+import { textRecognition } from '../../platform/textRecognition';
+import { cropSettings, ImageToTextScreenState, pickOptions, viewOf } from './imageToText';
+
+let cam: FakeCamera;
+let crop: FakeCropper;
+let ocr: FakeTextRecognition;
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+beforeEach(() => {
+  cam = new FakeCamera();
+  crop = new FakeCropper();
+  ocr = new FakeTextRecognition({ 'blob:page#cropped': 'Hello\nworld\n' });
+  camera.install(cam);
+  cropper.install(crop);
+  textRecognition.install(ocr);
+  setConfigForTests({ storeHost: 'https://store.test', storePackageId: 'com.wordlume.app' });
+  configureNavigation({ resolveNamed: () => () => null, leaveApp: () => undefined });
+  nav().replaceAllNamed('/x');
+});
+
+async function opened() {
+  const s = new ImageToTextScreenState();
+  s.start();
+  await settle();
+  return s;
+}
+
+describe('image-to-text states', () => {
+  it.each([
+    [{ cropped: undefined, text: '' }, 'choose'],
+    [{ cropped: { path: 'c', bytes: new Blob() }, text: '' }, 'recognising'],
+    [{ cropped: { path: 'c', bytes: new Blob() }, text: 'T' }, 'result'],
+  ] as const)('%j shows %s', (s, view) => {
+    expect(viewOf({ picked: undefined, ...s })).toBe(view);
+  });
+
+  it('picks, crops, shows the picture while reading, then the text; "Change Image" goes back to the sources', async () => {
+    const s = await opened();
+    const lines: string[] = [];
+    const stop = onLog((l) => lines.push(l));
+    expect(viewOf(s.getSnapshot())).toBe('choose');
+    cam.queue = [{ path: 'blob:page' }];
+    const rec = ocr.made[0];
+    rec.hold();
+    await s._imgFromGallery();
+    expect(viewOf(s.getSnapshot())).toBe('recognising');
+    expect(s.getSnapshot().cropped?.path).toBe('blob:page#cropped');
+    rec.finish();
+    await settle();
+    stop();
+    expect(s.getSnapshot().text).toBe('Hello\nworld\n');
+    expect(viewOf(s.getSnapshot())).toBe('result');
+    expect(lines).toEqual(['Image path blob:page#cropped']);
+    expect(cam.asked).toEqual([pickOptions('gallery')]);
+    expect(crop.asked[0].settings.aspectRatioPresets).toEqual([
+      'square',
+      'ratio3x2',
+      'original',
+      'ratio4x3',
+      'ratio16x9',
+    ]);
+    expect(crop.asked[0].settings).toBe(cropSettings);
+    s.changeImage();
+    expect(s.getSnapshot()).toMatchObject({ cropped: undefined, text: '' });
+    expect(viewOf(s.getSnapshot())).toBe('choose');
+  });
+
+  it.each([
+    ['the camera', () => undefined, (s: ImageToTextScreenState) => s._imgFromCamera()],
+    ['the gallery', () => undefined, (s: ImageToTextScreenState) => s._imgFromGallery()],
+    [
+      'the cropper',
+      () => {
+        cam.queue = [{ path: 'blob:page' }];
+        crop.cancel = true;
+      },
+      (s: ImageToTextScreenState) => s._imgFromCamera(),
+    ],
+  ])('cancelling %s leaves the first state', async (_what, arrange, act) => {
+    const s = await opened();
+    arrange();
+    let rebuilt = 0;
+    s.subscribe(() => rebuilt++);
+    await act(s);
+    await settle();
+    expect(s.getSnapshot()).toMatchObject({ cropped: undefined, text: '' });
+    expect(rebuilt).toBe(0);
+    expect(ocr.made[0].read).toEqual([]);
+  });
+
+  it('a picture without text stays in the second state', async () => {
+    const s = await opened();
+    cam.queue = [{ path: 'blob:blank' }];
+    await s._imgFromCamera();
+    await settle();
+    expect(ocr.made[0].read).toEqual(['blob:blank#cropped']);
+    expect(viewOf(s.getSnapshot())).toBe('recognising');
+  });
+
+  it('Copy and Share wrap the text in "** " and " **"', async () => {
+    const clip = new RecordingClipboard();
+    const shared = new RecordingShare();
+    clipboard.install(clip);
+    share.install(shared);
+    const s = await opened();
+    cam.queue = [{ path: 'blob:page' }];
+    await s._imgFromGallery();
+    await settle();
+    s.copy();
+    await s.share();
+    await settle();
+    expect(clip.texts).toEqual(['** Hello\nworld\n **']);
+    expect(shared.texts).toEqual([
+      '** Hello\nworld\n ** \n\n https://store.test/store/apps/details?id=com.wordlume.app',
+    ]);
+    expect(viewOf(s.getSnapshot())).toBe('result');
+  });
+
+  it('makes one recogniser when opened and closes it exactly once when closed', async () => {
+    const s = await opened();
+    expect(ocr.made).toHaveLength(1);
+    await s.release();
+    await s.release();
+    expect(ocr.made.map((r) => r.closed)).toEqual([1]);
+    expect(ocr.open).toBe(0);
+  });
+
+  it('a screen closed before its recogniser is ready still closes it once', async () => {
+    const s = new ImageToTextScreenState();
+    s.start();
+    await s.release();
+    expect(ocr.made.map((r) => r.closed)).toEqual([1]);
+  });
+});

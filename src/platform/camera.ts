@@ -1,0 +1,71 @@
+import { facility, isNativePlatform } from './facility';
+
+export type PictureSource = 'camera' | 'gallery';
+
+export interface PickOptions {
+  source: PictureSource;
+  /** JPEG quality from 0 to 100 (native pickers; the web hands over the file as chosen). */
+  imageQuality: number;
+  preferRearCamera: boolean;
+  /** Keep the picture's metadata (EXIF) where the platform offers it. */
+  requestFullMetadata: boolean;
+}
+
+/** A picked or cropped picture. */
+export interface PictureFile {
+  /** A URL the app can load the picture from (an object URL on the web, the platform's web path on native). */
+  path: string;
+}
+
+/** The camera and gallery picker. */
+export interface CameraFacility {
+  /** Lets the user take or choose one picture; undefined when they cancel. */
+  pickImage(options: PickOptions): Promise<PictureFile | undefined>;
+}
+
+/** A file input: `capture` asks a phone browser for its camera, a desktop browser shows its file chooser. */
+function pickWithFileInput(source: PictureSource): Promise<PictureFile | undefined> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = 'image/*';
+    if (source === 'camera') input.setAttribute('capture', 'environment');
+    input.style.display = 'none';
+    const done = (picked: PictureFile | undefined) => {
+      input.remove();
+      resolve(picked);
+    };
+    input.addEventListener('change', () => {
+      const file = input.files?.[0];
+      done(file ? { path: URL.createObjectURL(file) } : undefined);
+    });
+    input.addEventListener('cancel', () => done(undefined));
+    document.body.append(input);
+    input.click();
+  });
+}
+
+export const camera = facility<CameraFacility>('camera', async () => {
+  if (!isNativePlatform()) {
+    return { pickImage: (o) => pickWithFileInput(o.source) } satisfies CameraFacility;
+  }
+  const { Camera, CameraDirection, CameraResultType, CameraSource } = await import('@capacitor/camera');
+  return {
+    async pickImage(o) {
+      try {
+        const photo = await Camera.getPhoto({
+          source: o.source === 'camera' ? CameraSource.Camera : CameraSource.Photos,
+          quality: o.imageQuality,
+          direction: o.preferRearCamera ? CameraDirection.Rear : CameraDirection.Front,
+          resultType: CameraResultType.Uri,
+          correctOrientation: true,
+          saveToGallery: false,
+        });
+        return photo.webPath ? { path: photo.webPath } : undefined;
+      } catch (e) {
+        if (/cancel/i.test(e instanceof Error ? e.message : String(e))) return undefined;
+        throw e;
+      }
+    },
+  } satisfies CameraFacility;
+});

@@ -1,0 +1,22 @@
+import { facility } from './facility';
+
+export type TextScript = 'latin';
+
+/** One on-device text recogniser; close it when done. */
+export interface TextRecognizer {
+  /** The whole text read from the picture at `path` (a URL the app can load), as the recogniser gives it. */
+  processImage(path: string): Promise<string>;
+  /** Releases the recogniser; it is not used afterwards. */
+  close(): Promise<void>;
+}
+
+export interface TextRecognitionFacility {
+  /** Makes a recogniser for the script; resolves when it is ready to read. */
+  create(script: TextScript): Promise<TextRecognizer>;
+}
+
+/** The same recogniser on the web, Android and iOS: Tesseract in WebAssembly, served from the app's own assets. */
+export const textRecognition = facility<TextRecognitionFacility>('textRecognition', async () => {
+  const { createTesseractRecognizer } = await import('./web/tesseractRecognizer');
+  return { create: () => createTesseractRecognizer() } satisfies TextRecognitionFacility;
+});

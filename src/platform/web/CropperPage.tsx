@@ -1,0 +1,110 @@
+import Cropper from 'cropperjs';
+import 'cropperjs/dist/cropper.css';
+import { useEffect, useRef, useState } from 'react';
+import { nav, useRoute } from '../../app/navigation/navigation';
+import { SvgIcon } from '../../theme/components/SvgIcon';
+import type { PictureFile } from '../camera';
+import {
+  presetLabels,
+  presetRatio,
+  type AspectRatioPreset,
+  type CroppedPicture,
+  type CropSettings,
+} from '../cropper';
+import './CropperPage.css';
+
+/** Opens the cropper as a page over the current screen; closing it any other way than "Done" cancels. */
+export function cropWithPage(
+  source: PictureFile,
+  settings: CropSettings,
+): Promise<CroppedPicture | undefined> {
+  return nav().pushPage<CroppedPicture>(() => <CropperPage source={source} settings={settings} />);
+}
+
+function CropperPage({ source, settings }: { source: PictureFile; settings: CropSettings }) {
+  const route = useRoute();
+  const image = useRef<HTMLImageElement>(null);
+  const cropper = useRef<Cropper | undefined>(undefined);
+  const [ready, setReady] = useState(false);
+  const [preset, setPreset] = useState<AspectRatioPreset | undefined>();
+  const { toolbarTitle, toolbarColor, toolbarWidgetColor, lockAspectRatio } = settings.android;
+
+  useEffect(() => {
+    const c = new Cropper(image.current!, {
+      viewMode: 1,
+      // The whole picture, so the first frame has the picture's own ratio; not locked to it.
+      autoCropArea: 1,
+      aspectRatio: NaN,
+      background: false,
+      ready: () => setReady(true),
+    });
+    cropper.current = c;
+    return () => {
+      c.destroy();
+      cropper.current = undefined;
+    };
+  }, []);
+
+  const close = (result?: CroppedPicture) => {
+    if (route) nav().remove(route.id, result);
+  };
+
+  const choose = (p: AspectRatioPreset) => {
+    const c = cropper.current;
+    if (!c) return;
+    const { naturalWidth, naturalHeight } = c.getImageData();
+    const next = lockAspectRatio || preset !== p ? p : undefined;
+    setPreset(next);
+    c.setAspectRatio(next ? presetRatio(next, naturalWidth / naturalHeight) : NaN);
+  };
+
+  const done = async () => {
+    const canvas = cropper.current?.getCroppedCanvas();
+    if (!canvas) return;
+    const bytes = await new Promise<Blob | null>((r) =>
+      canvas.toBlob(r, 'image/jpeg', settings.compressQuality / 100),
+    );
+    if (bytes) close({ path: URL.createObjectURL(bytes), bytes });
+  };
+
+  return (
+    <div className="wl-cropper">
+      <header className="wl-cropper-bar" style={{ background: toolbarColor, color: toolbarWidgetColor }}>
+        <button
+          type="button"
+          className="wl-plain wl-cropper-icon"
+          aria-label="Cancel"
+          onClick={() => close()}
+        >
+          <SvgIcon src="assets/icons/close.svg" color={toolbarWidgetColor} size={24} />
+        </button>
+        <h1 className="wl-cropper-title">{toolbarTitle}</h1>
+        <button
+          type="button"
+          className="wl-plain wl-cropper-icon"
+          aria-label="Done"
+          aria-disabled={ready ? undefined : true}
+          onClick={() => void done()}
+        >
+          <SvgIcon src="assets/icons/checkmark.svg" color={toolbarWidgetColor} size={26} />
+        </button>
+      </header>
+      <div className="wl-cropper-area">
+        <img ref={image} src={source.path} alt="Picture to crop" />
+      </div>
+      <div className="wl-cropper-presets" role="group" aria-label="Aspect ratio">
+        {settings.aspectRatioPresets.map((p) => (
+          <button
+            key={p}
+            type="button"
+            className="wl-plain"
+            aria-pressed={preset === p}
+            onClick={() => choose(p)}
+          >
+            {presetLabels[p]}
+          </button>
+        ))}
+      </div>
+    </div>
+  );
+}
