@@ -144,6 +144,45 @@ describe('writing', () => {
     expect(box.length).toBe(0);
   });
 
+  it('runs the operations of a box one after another, in the order they were called', async () => {
+    const files = new FaultyFileSystem();
+    let inFlight = 0;
+    let most = 0;
+    files.delayWrite = async () => {
+      most = Math.max(most, ++inFlight);
+      await new Promise((r) => setTimeout(r, 1));
+      inFlight--;
+    };
+    const store = testStore(dir, files);
+    const box = await store.openBox<TranslateHistory>('translateHistory');
+    const ops = [
+      ...Array.from({ length: 10 }, (_, i) => box.add(record(i))),
+      box.delete(3),
+      box.put(20, record(20)),
+      box.deleteAt(0),
+      box.add(record(21)),
+    ];
+    expect(await Promise.all(ops)).toEqual([
+      0,
+      1,
+      2,
+      3,
+      4,
+      5,
+      6,
+      7,
+      8,
+      9,
+      undefined,
+      undefined,
+      undefined,
+      21,
+    ]);
+    expect(most).toBe(1);
+    await store.closeAll();
+    expect((await store.openBox('translateHistory')).keys).toEqual([1, 2, 4, 5, 6, 7, 8, 9, 20, 21]);
+  });
+
   it('leaves the index and the file as before when an append fails', async () => {
     const files = new FaultyFileSystem();
     const box = await testStore(dir, files).openBox<TranslateHistory>('translateHistory');

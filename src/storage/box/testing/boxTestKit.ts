@@ -63,6 +63,8 @@ export class FaultyFileSystem implements BoxFileSystem {
   readonly inner: BoxFileSystem;
   /** Called before every file write; throw from it to fail the write after `partial` bytes. */
   failWrite?: (path: string, bytes: Uint8Array) => { partial: number } | undefined;
+  /** Awaited before every file write. */
+  delayWrite?: () => Promise<void>;
   /** Replaces what a read gives. */
   mapRead?: (path: string, bytes: Uint8Array) => Uint8Array;
 
@@ -97,6 +99,7 @@ export class FaultyFileSystem implements BoxFileSystem {
         return this.mapRead ? this.mapRead(p, bytes) : bytes;
       },
       write: async (position, bytes) => {
+        await this.delayWrite?.();
         const fault = this.failWrite?.(p, bytes);
         if (fault) {
           await file.write(position, bytes.subarray(0, fault.partial));
