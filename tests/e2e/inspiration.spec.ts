@@ -26,11 +26,13 @@ interface SharedPicture {
   pngHeight: number;
   cornerAlpha: number;
   centreAlpha: number;
+  /** Alpha at the probe points the test set in `__probe` (device pixels). */
+  probes: number[];
 }
 
 async function interceptShare(page: Page) {
   await page.addInitScript(() => {
-    const w = window as unknown as { __shared?: SharedPicture[] };
+    const w = window as unknown as { __shared?: SharedPicture[]; __probe?: [number, number][] };
     w.__shared = [];
     Object.defineProperty(navigator, 'canShare', {
       configurable: true,
@@ -54,6 +56,7 @@ async function interceptShare(page: Page) {
           pngHeight: head.getUint32(20),
           cornerAlpha: alpha(0, 0),
           centreAlpha: alpha(bmp.width >> 1, bmp.height >> 1),
+          probes: (w.__probe ?? []).map(([x, y]) => alpha(x, y)),
         });
       },
     });
@@ -104,6 +107,20 @@ test.describe('daily inspiration', () => {
     await expectAccessible(page);
   });
 
+  test('a tap on "Tap to continue" of the conversation card opens the conversation screen with one ad request', async ({
+    page,
+  }) => {
+    const lines = consoleLines(page);
+    await openApp(page);
+    const card = page.getByRole('button', { name: /^Multilingual Conversation/ });
+    await card.getByText('Tap to continue').click();
+    await expect(page.locator('[data-route="/ConversationScreen"]')).toBeVisible();
+    expect(lines.filter((l) => l.startsWith('show_ads '))).toEqual([
+      'show_ads 1',
+      'show_ads ADS NOT LOADED ',
+    ]);
+  });
+
   test('without the photo service the card shows its own background picture', async ({ page }) => {
     await page.route(`http://127.0.0.1:${services.photo}/**`, (r) => r.abort());
     await openApp(page);
@@ -118,6 +135,11 @@ test.describe('daily inspiration', () => {
     page,
   }) => {
     const lines = consoleLines(page);
+    const photoRequests: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().startsWith(`http://127.0.0.1:${services.photo}/`))
+        photoRequests.push(new URL(r.url()).pathname);
+    });
     await openApp(page);
     const card = page.getByTestId('today-quote');
     await expect.poll(() => quoteOf(page)).not.toBe('');
@@ -143,6 +165,8 @@ test.describe('daily inspiration', () => {
 
     await composer.getByRole('button', { name: 'Back to home' }).click();
     await expect(topLayer(page).getByRole('heading', { level: 1 })).toHaveText(day);
+    // The service gives a new photograph per request: the three views share the one fetched.
+    expect(photoRequests).toEqual(['/1080/1980']);
   });
 
   test('"Sqaure" then "Potrait" restores the portrait size', async ({ page }) => {
@@ -171,7 +195,17 @@ test.describe('daily inspiration', () => {
     await photoOf(page, '.wl-composer-card img');
     await expect.poll(() => cardSize(page)).toEqual(portrait);
     const area = (await composer.getByTestId('capture-area').boundingBox())!;
+    const card = (await composer.getByTestId('quote-card').boundingBox())!;
     const dpr = await page.evaluate(() => devicePixelRatio);
+    // Just inside the card's box at its top-left corner (outside the radius-20 arc), and well inside the card.
+    const at = (dx: number, dy: number): [number, number] => [
+      Math.round((card.x - area.x + dx) * dpr),
+      Math.round((card.y - area.y + dy) * dpr),
+    ];
+    await page.evaluate(
+      (p) => ((window as unknown as { __probe: unknown }).__probe = p),
+      [at(2, 2), at(25, 25)],
+    );
     await composer.getByRole('button', { name: 'Share' }).click();
 
     await expect.poll(() => shared(page).then((s) => s.length)).toBe(1);
@@ -184,8 +218,26 @@ test.describe('daily inspiration', () => {
       pngHeight: Math.round(area.height * dpr),
       cornerAlpha: 0,
       centreAlpha: 255,
+      probes: [0, 255],
     });
     expect(lines).toContain('File path::::::::documents/' + picture.name);
     expect(lines).toContain('Thank you for sharing the picture!');
+  });
+  test('a browser without Web Share for files gets the picture as a download, and no thank-you line', async ({
+    page,
+  }) => {
+    const lines = consoleLines(page);
+    await openApp(page);
+    await page.getByTestId('today-quote').click();
+    await topLayer(page).getByRole('button', { name: 'Share' }).click();
+    const composer = topLayer(page);
+    await photoOf(page, '.wl-composer-card img');
+    const [download] = await Promise.all([
+      page.waitForEvent('download'),
+      composer.getByRole('button', { name: 'Share' }).click(),
+    ]);
+    expect(download.suggestedFilename()).toMatch(/^capturewidget_\d{1,3}\.png$/);
+    expect(lines.some((l) => l.startsWith('File path::::::::documents/capturewidget_'))).toBe(true);
+    expect(lines).not.toContain('Thank you for sharing the picture!');
   });
 });

@@ -62,6 +62,7 @@ test.describe('image to text', () => {
       '4x3',
       '16x9',
     ]);
+    await expectAccessible(page);
     await crop.getByRole('button', { name: 'Cancel' }).click();
     await expect(screen.getByRole('button', { name: /Click to upload/ })).toHaveCount(2);
     await expect(screen.getByText(HINT)).toBeVisible();
