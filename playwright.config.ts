@@ -14,6 +14,9 @@ export const builds = {
   nofill: { dir: `dist-e2e-nofill${suffix}`, port: port(4312) },
 } as const;
 
+/** A second build of the app, for the journey that takes up a new version. */
+export const buildB = `dist-e2e-b${suffix}`;
+
 /** The local stand-ins for outside services that the builds above are pointed at. */
 export const services = { translate: port(4391), photo: port(4392) } as const;
 
@@ -41,6 +44,8 @@ export default defineConfig({
       ],
     },
     trace: 'off',
+    // Only the journeys of the installed web app let the service worker run.
+    serviceWorkers: 'block',
   },
   webServer: [
     ...Object.values(builds).map((b) => ({

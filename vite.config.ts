@@ -2,9 +2,10 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { ocrAssets } from './scripts/vite/ocrAssets.ts';
+import { pwa } from './scripts/vite/pwa.ts';
 
 export default defineConfig({
-  plugins: [react(), ocrAssets()],
+  plugins: [react(), ocrAssets(), pwa()],
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 2000,

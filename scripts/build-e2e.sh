@@ -9,7 +9,8 @@ export VITE_PHOTO_BASE_URL="http://127.0.0.1:$((4392 + slot * 10))"
 suffix=""
 [ "$slot" = 0 ] || suffix="-$slot"
 build() { npx vite build --bypass-lock --logLevel warn --emptyOutDir --outDir "$1$suffix"; }
-VITE_ADS=off build dist-e2e &
+VITE_ADS=off VITE_BUILD_ID=A build dist-e2e &
+VITE_ADS=off VITE_BUILD_ID=B build dist-e2e-b &
 VITE_ADS=test VITE_ADS_FILL=1 VITE_ADS_DELAY_MS=200 build dist-e2e-ads &
 VITE_ADS=test VITE_ADS_FILL=0 VITE_ADS_DELAY_MS=15000 build dist-e2e-nofill &
-wait -n && wait -n && wait -n
+wait -n && wait -n && wait -n && wait -n

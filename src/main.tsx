@@ -9,39 +9,43 @@ import { main } from './app/startup';
 import { startNotifications } from './notifications/startup';
 import { appShell } from './platform/appShell';
 import { documents } from './platform/documents';
+import { registerServiceWorker, takeUpWaitingVersion } from './platform/serviceWorker';
 import { boxStore } from './storage/box/BoxStore';
 import { ChatMessageAdapter } from './storage/box/records/ChatMessageAdapter';
 import { TranslateHistoryAdapter } from './storage/box/records/TranslateHistoryAdapter';
 import './theme/AppTheme';
 
-void main({
-  bindPlatform() {
-    config();
-    configureNavigation({
-      resolveNamed: (name) => AppRoutes.generatedRoutes.find((r) => r.name === name)?.build,
-      leaveApp: () => void appShell.get().then((s) => s.exit()),
-    });
-  },
-  documentsPath: async () => (await documents.get()).path(),
-  async initBoxStore(home) {
-    boxStore.init(home);
-  },
-  registerAdapters() {
-    boxStore.registerAdapter(new TranslateHistoryAdapter());
-    boxStore.registerAdapter(new ChatMessageAdapter());
-  },
-  initCloud,
-  startAdNetwork,
-  async startNotifications() {
-    startNotifications();
-  },
-  configureAdTestDevices,
-  runApp() {
-    nav().replaceAllNamed('/splash');
-    createRoot(document.getElementById('root')!).render(
-      <StrictMode>
-        <App />
-      </StrictMode>,
-    );
-  },
-});
+// A version that was installed during an earlier session is taken up now, before anything shows.
+if (!(await takeUpWaitingVersion()))
+  await main({
+    bindPlatform() {
+      document.documentElement.dataset.build = config().buildId;
+      configureNavigation({
+        resolveNamed: (name) => AppRoutes.generatedRoutes.find((r) => r.name === name)?.build,
+        leaveApp: () => void appShell.get().then((s) => s.exit()),
+      });
+    },
+    documentsPath: async () => (await documents.get()).path(),
+    async initBoxStore(home) {
+      boxStore.init(home);
+    },
+    registerAdapters() {
+      boxStore.registerAdapter(new TranslateHistoryAdapter());
+      boxStore.registerAdapter(new ChatMessageAdapter());
+    },
+    initCloud,
+    startAdNetwork,
+    async startNotifications() {
+      startNotifications();
+    },
+    configureAdTestDevices,
+    runApp() {
+      nav().replaceAllNamed('/splash');
+      createRoot(document.getElementById('root')!).render(
+        <StrictMode>
+          <App />
+        </StrictMode>,
+      );
+      registerServiceWorker();
+    },
+  });

@@ -105,6 +105,7 @@ export function readConfig(env: Env) {
         };
 
   return {
+    buildId: text(env, 'VITE_BUILD_ID', 'dev'),
     translateBaseUrl: origin(env, 'VITE_TRANSLATE_BASE_URL', ''),
     photoBaseUrl: origin(env, 'VITE_PHOTO_BASE_URL', ''),
     ads: ads as 'off' | 'test',
