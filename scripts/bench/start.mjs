@@ -47,6 +47,59 @@ async function visit(context, collect) {
   return { ms, navMs, loaded: snapshot };
 }
 
+async function installedVisits() {
+  const context = await browser.newContext({
+    viewport: { width: 360, height: 780 },
+    serviceWorkers: 'allow',
+  });
+  const first = await visit(context, false);
+  const page = await context.newPage();
+  await page.goto(url);
+  const t0 = Date.now();
+  while (Date.now() - t0 < 120_000) {
+    const state = await page.evaluate(
+      async () => (await navigator.serviceWorker.getRegistration('/'))?.active?.state,
+    );
+    if (state === 'activated') break;
+    await new Promise((r) => setTimeout(r, 250));
+  }
+  const installMs = Date.now() - t0;
+  await page.close();
+  const repeat = [];
+  for (let i = 0; i < runs; i++) repeat.push((await visit(context, false)).navMs);
+  await context.close();
+  return { first: first.navMs, installMs, repeat };
+}
+
+async function lighthouseScores() {
+  const { default: lighthouse } = await import('lighthouse');
+  const chromeLauncher = await import('chrome-launcher');
+  const chrome = await chromeLauncher.launch({
+    chromePath: executablePath,
+    chromeFlags: [
+      '--headless=new',
+      '--disable-background-networking',
+      '--no-first-run',
+      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+    ],
+  });
+  try {
+    const result = await lighthouse(url, {
+      port: chrome.port,
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: ['performance', 'best-practices'],
+    });
+    const c = result.lhr.categories;
+    return {
+      performance: Math.round(c.performance.score * 100),
+      bestPractices: Math.round(c['best-practices'].score * 100),
+    };
+  } finally {
+    chrome.kill();
+  }
+}
+
 try {
   const context = await browser.newContext({ viewport: { width: 360, height: 780 } });
   const cold = await visit(context, true);
@@ -66,6 +119,19 @@ try {
     `warm start to interactive tab shell, median of ${runs}: ${median(warm).toFixed(0)} ms (runs: ${warm.map((m) => m.toFixed(0)).join(', ')})`,
   );
   console.log(`warm / first visit: ${(median(warm) / cold.navMs).toFixed(2)}`);
+  const inst = await installedVisits();
+  console.log(
+    `installed app, first visit (empty cache): ${inst.first.toFixed(0)} ms; service worker ready after ${inst.installMs} ms more`,
+  );
+  console.log(
+    `installed app, repeat visit, median of ${runs}: ${median(inst.repeat).toFixed(0)} ms (ratio to first visit ${(median(inst.repeat) / inst.first).toFixed(2)})`,
+  );
+  if (!process.env.BENCH_SKIP_LIGHTHOUSE) {
+    const lh = await lighthouseScores();
+    console.log(
+      `Lighthouse (mobile preset): performance ${lh.performance}, best practices ${lh.bestPractices}`,
+    );
+  }
 } finally {
   await browser.close();
   server.kill();
