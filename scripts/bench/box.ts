@@ -1,7 +1,9 @@
-// Box store benchmark on the Node file back-end: `npm run bench:box`.
+// Box store benchmark: `npm run bench:box`. Node's file back-end here, then the OPFS back-end in Chromium.
+import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { formatBoxBenchmark, runBoxBenchmark } from '../../src/storage/box/benchmark.ts';
 import { NodeFileSystem } from '../../src/storage/box/NodeFileSystem.ts';
 
@@ -11,4 +13,10 @@ try {
   for (const line of formatBoxBenchmark(figures, `Node ${process.version} fs`)) console.log(line);
 } finally {
   fs.rmSync(dir, { recursive: true, force: true });
+}
+
+if (!process.env.BOX_BENCH_NODE_ONLY) {
+  const harness = fileURLToPath(new URL('./box-chromium.mjs', import.meta.url));
+  const run = spawnSync(process.execPath, [harness], { stdio: 'inherit' });
+  if (run.status !== 0) process.exitCode = run.status ?? 1;
 }
