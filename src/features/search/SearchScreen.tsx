@@ -1,4 +1,5 @@
-import { useLayoutEffect, useState } from 'react';
+import { memo, useLayoutEffect, useMemo, useState, type CSSProperties } from 'react';
+import { flushSync } from 'react-dom';
 import { FullScreenLoadAds } from '../../ads/FullScreenLoadAds';
 import { SquareBannerAdClass } from '../../ads/SquareBannerAdClass';
 import { pushScreen } from '../../app/screens';
@@ -7,9 +8,18 @@ import { MyRegularText } from '../../theme/components/MyRegularText';
 import { MySearchTextField } from '../../theme/components/MySearchTextField';
 import { SvgIcon } from '../../theme/components/SvgIcon';
 import { AppFontSize, MySpacer } from '../../theme/constants';
+import { ph } from '../../theme/screen';
 import { searchBench } from './searchBench';
-import { SearchRunner, searchBody, type SearchView } from './searchLogic';
+import { SearchRunner, searchBody, type SearchBody, type SearchView } from './searchLogic';
+import { useRowsInView } from './useRowsInView';
 import './search.css';
+
+// Font sizes are fixed for the run, so the rows take them from the list instead of an inline style each.
+const listSizes = () =>
+  ({
+    '--wl-word-size': `${AppFontSize.size_16}px`,
+    '--wl-meaning-size': `${AppFontSize.size_14}px`,
+  }) as CSSProperties;
 
 type CardTarget = 'IdiomsListScreen' | 'IdiomsLangListScreen' | 'DailyLearnScreen';
 
@@ -28,9 +38,14 @@ export function SearchScreen() {
   const [text, setText] = useState('');
   const [view, setView] = useState<SearchView>({ text: '', results: [] });
   const [runner] = useState(
-    () => new SearchRunner((t) => DataBaseHelper.instance.getSearchQuery(t), setView),
+    // A result is drawn in its own task at once, so it can make the next frame.
+    () =>
+      new SearchRunner(
+        (t) => DataBaseHelper.instance.getSearchQuery(t),
+        (v) => flushSync(() => setView(v)),
+      ),
   );
-  const body = searchBody(view.text, view.results);
+  const body = useMemo(() => searchBody(view.text, view.results), [view]);
 
   useLayoutEffect(() => searchBench()?.shown(view.text), [view]);
 
@@ -65,33 +80,46 @@ export function SearchScreen() {
           />
         </div>
       </header>
-      <div className="wl-search-body" data-search-body={body.kind}>
-        {body.kind === 'cards' && <Cards />}
-        {body.kind === 'results' && (
-          <>
-            <h2 className="wl-search-label" id="wl-search-result">
-              Search Result
-            </h2>
-            <ul className="wl-search-list" aria-labelledby="wl-search-result">
-              {body.results.map((entry, i) => (
-                <li key={`${entry.catId}-${i}`} className="wl-search-row">
-                  <button type="button" className="wl-plain" onClick={() => openEntry(entry)}>
-                    <MyRegularText text={entry.english ?? ''} fontSize={AppFontSize.size_16} />
-                    <span className="wl-search-row-divider" />
-                    <MyRegularText text={entry.hindi ?? ''} fontSize={AppFontSize.size_14} fontWeight={700} />
-                  </button>
-                </li>
-              ))}
-            </ul>
-          </>
-        )}
-        {body.kind === 'noData' && (
-          <div className="wl-search-empty">
-            <MyRegularText text="No data found" fontSize={AppFontSize.size_16} textAlign="center" />
-          </div>
-        )}
-      </div>
+      <Body body={body} />
     </main>
+  );
+}
+
+/** Drawn again only when a result or the clear icon changes what is shown, not on every keystroke. */
+const Body = memo(function Body({ body }: { body: SearchBody }) {
+  return (
+    <div className="wl-search-body" data-search-body={body.kind}>
+      {body.kind === 'cards' && <Cards />}
+      {body.kind === 'results' && <Results results={body.results} />}
+      {body.kind === 'noData' && (
+        <div className="wl-search-empty">
+          <MyRegularText text="No data found" fontSize={AppFontSize.size_16} textAlign="center" />
+        </div>
+      )}
+    </div>
+  );
+});
+
+function Results({ results }: { results: readonly Dictionary[] }) {
+  const { rows, sentinel } = useRowsInView(results, Math.ceil(ph(100) / 90));
+  return (
+    <>
+      <h2 className="wl-search-label" id="wl-search-result">
+        Search Result
+      </h2>
+      <ul className="wl-search-list" aria-labelledby="wl-search-result" style={listSizes()}>
+        {rows.map((entry, i) => (
+          <li key={entry.catId ?? `row-${i}`} className="wl-search-row">
+            <button type="button" className="wl-plain" onClick={() => openEntry(entry)}>
+              <span className="wl-search-text wl-search-word">{entry.english ?? ''}</span>
+              <span className="wl-search-row-divider" />
+              <span className="wl-search-text wl-search-meaning">{entry.hindi ?? ''}</span>
+            </button>
+          </li>
+        ))}
+        {sentinel && <li ref={sentinel} aria-hidden="true" className="wl-search-sentinel" />}
+      </ul>
+    </>
   );
 }
 

@@ -2,23 +2,24 @@ import { DATABASE_NAME, DataBaseHelper, sqliteEngine } from '../../storage/datab
 
 /** Measuring points for `npm run bench:search`, on `window` only when the page was opened with `?bench`. */
 export interface SearchBenchHook {
-  /** Resolves when the page has committed the result of the change to `text`. */
-  whenShown(text: string): Promise<void>;
+  /** Resolves, with the `performance.now()` of that moment, when the page has committed the view of `text`. */
+  whenShown(text: string): Promise<number>;
   /** Opens the database as the first query does; `imported` tells whether the asset was imported. */
   firstOpen(): Promise<{ ms: number; imported: boolean }>;
   /** Times each text through the bare connection (the worker round trip) and through `getSearchQuery`. */
   roundTrips(texts: readonly string[], rounds: number): Promise<{ connection: number[]; helper: number[] }>;
 }
 
+// The statement `getSearchQuery` runs, so the worker reuses its prepared statement.
 const SEARCH_SQL = 'SELECT * FROM Dictionary WHERE English LIKE ? LIMIT 20';
 
 let hook: (SearchBenchHook & { shown(text: string): void }) | null | undefined;
 
 function makeHook(): SearchBenchHook & { shown(text: string): void } {
-  const waiting = new Map<string, () => void>();
+  const waiting = new Map<string, (at: number) => void>();
   return {
     shown(text) {
-      waiting.get(text)?.();
+      waiting.get(text)?.(performance.now());
       waiting.delete(text);
     },
     whenShown: (text) => new Promise((resolve) => waiting.set(text, resolve)),

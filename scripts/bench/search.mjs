@@ -1,0 +1,130 @@
+// Search benchmark: the Search page of the production build in Chromium. Typed prefixes are timed from
+// the input event to the painted list, the query round trip to the SQLite worker is timed, the same
+// queries run through native SQLite on the same file as the baseline, and the first-run import of the
+// database asset is timed on a fresh profile.
+// Usage: node scripts/bench/search.mjs [--dir DIST] [--rounds N]
+//   --dir DIST  serve an existing production build (e.g. dist-e2e-1) instead of building dist-bench-search
+import { chromium } from '@playwright/test';
+import { execSync, spawn } from 'node:child_process';
+import { resolve } from 'node:path';
+import { parseArgs } from 'node:util';
+import { ASSET, benchSearchNative } from './search-native.mjs';
+import { typeAndTime } from './search/page.mjs';
+import { headwordPrefixes, unmatchedTexts } from './search/texts.mjs';
+
+const { values } = parseArgs({ options: { dir: { type: 'string' }, rounds: { type: 'string' } } });
+const rounds = Number(values.rounds ?? 5);
+const PORT = Number(process.env.BENCH_PORT ?? 4397);
+const TARGET_ROUND_TRIP_P95 = 1;
+const TARGET_PAINT_P95 = 16;
+
+let dir = values.dir;
+if (!dir) {
+  dir = 'dist-bench-search';
+  execSync(`npx vite build --bypass-lock --logLevel error --emptyOutDir --outDir ${dir}`, {
+    stdio: 'inherit',
+    env: { ...process.env, VITE_ADS: 'off' },
+  });
+}
+
+const prefixes = headwordPrefixes(ASSET, 200);
+const unmatched = unmatchedTexts(ASSET, 20);
+const texts = [...prefixes, ...unmatched];
+
+const pct = (xs, p) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.min(s.length - 1, Math.ceil((p / 100) * s.length) - 1)];
+};
+const f = (n) => n.toFixed(2);
+function line(label, xs, target) {
+  const p95 = pct(xs, 95);
+  const verdict =
+    target === undefined ? '' : ` (target p95 <= ${target} ms: ${p95 <= target ? 'met' : 'NOT met'})`;
+  console.log(`  ${label}: p50 ${f(pct(xs, 50))} ms, p95 ${f(p95)} ms${verdict}`);
+}
+
+async function openSearch(page) {
+  await page.goto(`http://localhost:${PORT}/?bench`);
+  const bar = page.getByRole('navigation', { name: 'Main' });
+  await bar.waitFor({ state: 'visible', timeout: 20_000 });
+  await bar.getByRole('button', { name: 'Search' }).click();
+  await page.getByRole('textbox', { name: 'Search Word' }).waitFor({ state: 'visible' });
+  await page.waitForFunction(() => 'wordlumeSearchBench' in window);
+}
+
+/** The round trips and the typing, `rounds` times over every text. */
+async function measure(page) {
+  const trips = await page.evaluate(([t, r]) => window.wordlumeSearchBench.roundTrips(t, r), [texts, rounds]);
+  const typed = { commit: [], layout: [], work: [], paint: [], frames: [], match: [], miss: [] };
+  for (let r = 0; r < rounds; r++) {
+    const run = await page.evaluate(typeAndTime, texts);
+    for (const k of ['commit', 'layout', 'work', 'paint', 'frames']) typed[k].push(...run[k]);
+    typed.match.push(...run.work.slice(0, prefixes.length));
+    typed.miss.push(...run.work.slice(prefixes.length));
+  }
+  return { trips, typed };
+}
+
+function report(title, { trips, typed }) {
+  const nextFrame = typed.frames.filter((n) => n === 1).length / typed.frames.length;
+  console.log(title);
+  line('worker round trip (bare connection)', trips.connection, TARGET_ROUND_TRIP_P95);
+  line('getSearchQuery (round trip, records, debug lines)', trips.helper);
+  line('input to list committed', typed.commit);
+  line('input to list laid out', typed.layout);
+  line('input to list painted, without the wait for the refresh', typed.work, TARGET_PAINT_P95);
+  line('  headword prefixes', typed.match);
+  line('  texts that match nothing', typed.miss);
+  line('input to list painted on the 60 Hz frame clock', typed.paint);
+  console.log(`  painted in the very next frame: ${(nextFrame * 100).toFixed(1)}% of keystrokes`);
+}
+
+const server = spawn('node', ['scripts/serve.mjs', resolve(dir), String(PORT)], { stdio: 'ignore' });
+const executablePath = process.env.CHROMIUM_PATH || execSync('command -v chromium').toString().trim();
+const browser = await chromium.launch({ executablePath, args: ['--disable-background-networking'] });
+try {
+  for (let i = 0; i < 50; i++) {
+    const up = await fetch(`http://localhost:${PORT}/`).then(
+      () => true,
+      () => false,
+    );
+    if (up) break;
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  const context = await browser.newContext({ viewport: { width: 360, height: 780 }, deviceScaleFactor: 2 });
+  const page = await context.newPage();
+  await openSearch(page);
+  const first = await page.evaluate(() => window.wordlumeSearchBench.firstOpen());
+  const loud = await measure(page);
+  // As on a device without an inspector attached: the debug lines cost nothing to transport.
+  await page.evaluate(() => (console.log = () => undefined));
+  const quiet = await measure(page);
+  await openSearch(page);
+  const later = await page.evaluate(() => window.wordlumeSearchBench.firstOpen());
+  await context.close();
+
+  const native = benchSearchNative(texts, { file: ASSET, rounds });
+
+  console.log(
+    `search benchmark: ${prefixes.length} headword prefixes (1 to 6 letters) and ${unmatched.length} texts that match nothing, ${rounds} rounds; each keystroke lands just after a painted frame`,
+  );
+  const again = first.imported ? '' : ' (the database was already there)';
+  console.log(`first run: asset import and open ${first.ms.toFixed(0)} ms${again}`);
+  console.log(`later run: open ${later.ms.toFixed(1)} ms${later.imported ? ' (imported again!)' : ''}`);
+  report('debug lines to an attached inspector (Playwright):', loud);
+  report('debug console detached:', quiet);
+  console.log('native SQLite (better-sqlite3), same file, same statement, kept and re-bound:');
+  console.log(`  p50 ${f(native.search.p50)} ms, p95 ${f(native.search.p95)} ms`);
+  for (const [label, run] of [
+    ['attached', loud],
+    ['detached', quiet],
+  ]) {
+    const c = run.trips.connection;
+    console.log(
+      `ratio worker round trip / native (${label}): p50 ${(pct(c, 50) / native.search.p50).toFixed(1)}x, p95 ${(pct(c, 95) / native.search.p95).toFixed(1)}x`,
+    );
+  }
+} finally {
+  await browser.close();
+  server.kill();
+}
