@@ -1,9 +1,8 @@
 import type { AdapterRegistry } from './TypeAdapter.ts';
 import { BoxReferenceList } from './BoxReferenceList.ts';
 import type { BoxKey } from './BoxKey.ts';
+import { decodeUtf8 } from './utf8.ts';
 import { KeyType, ValueType } from './valueTypes.ts';
-
-const decoder = new TextDecoder();
 
 const INTERN_MAX_BYTES = 24;
 const INTERN_MAX_ENTRIES = 4096;
@@ -85,7 +84,7 @@ export class BinaryReader {
     this.#pos += n;
     if (n === 0) return '';
     if (n <= INTERN_MAX_BYTES) return this.#interned(start, n);
-    return decoder.decode(this.#buf.subarray(start, start + n));
+    return decodeUtf8(this.#buf, start, start + n);
   }
 
   // Short texts repeat a lot (language labels, senders); decoding each once saves time and memory.
@@ -106,7 +105,7 @@ export class BinaryReader {
       }
       if (same) return hit.text;
     }
-    const text = decoder.decode(buf.subarray(start, start + n));
+    const text = decodeUtf8(buf, start, start + n);
     if (cache.size >= INTERN_MAX_ENTRIES) cache.clear();
     cache.set(hash, { bytes: buf.slice(start, start + n), text });
     return text;

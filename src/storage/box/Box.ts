@@ -144,8 +144,7 @@ export class Box<T = unknown> {
   /** The values in ascending key order. */
   get values(): T[] {
     this.#checkOpen();
-    const index = this.#index;
-    return index.keys.map((k) => (index.get(k) as KeystoreEntry).value as T);
+    return this.#index.values() as T[];
   }
 
   /** Superseded entries since the last compaction. */

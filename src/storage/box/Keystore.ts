@@ -7,10 +7,13 @@ export interface KeystoreEntry {
   length: number;
 }
 
-/** The live entries of a box in ascending key order. */
+/**
+ * The live entries of a box in ascending key order, as two parallel arrays. Integer keys handed
+ * out one after another are found by position at once; others by binary search.
+ */
 export class Keystore {
   #keys: BoxKey[] = [];
-  readonly #entries = new Map<BoxKey, KeystoreEntry>();
+  #entries: KeystoreEntry[] = [];
 
   get length(): number {
     return this.#keys.length;
@@ -21,38 +24,55 @@ export class Keystore {
   }
 
   get(key: BoxKey): KeystoreEntry | undefined {
-    return this.#entries.get(key);
+    const i = this.#find(key);
+    return i < 0 ? undefined : this.#entries[i];
   }
 
   has(key: BoxKey): boolean {
-    return this.#entries.has(key);
+    return this.#find(key) >= 0;
   }
 
   keyAt(index: number): BoxKey | undefined {
     return this.#keys[index];
   }
 
+  /** The values in ascending key order. */
+  values(): unknown[] {
+    return this.#entries.map((e) => e.value);
+  }
+
   /** Inserts or replaces; returns the replaced entry. */
   set(key: BoxKey, entry: KeystoreEntry): KeystoreEntry | undefined {
-    const previous = this.#entries.get(key);
-    this.#entries.set(key, entry);
-    if (!previous) {
-      const keys = this.#keys;
-      const n = keys.length;
-      if (n === 0 || compareKeys(keys[n - 1], key) < 0) keys.push(key);
-      else keys.splice(this.#search(key), 0, key);
+    const keys = this.#keys;
+    const n = keys.length;
+    if (n === 0 || compareKeys(keys[n - 1], key) < 0) {
+      keys.push(key);
+      this.#entries.push(entry);
+      return undefined;
     }
-    return previous;
+    const i = this.#search(key);
+    if (keys[i] === key) {
+      const previous = this.#entries[i];
+      this.#entries[i] = entry;
+      return previous;
+    }
+    keys.splice(i, 0, key);
+    this.#entries.splice(i, 0, entry);
+    return undefined;
   }
 
   /** Removes; returns the removed entry. */
   delete(key: BoxKey): KeystoreEntry | undefined {
-    const previous = this.#entries.get(key);
-    if (!previous) return undefined;
-    this.#entries.delete(key);
-    const keys = this.#keys;
-    if (keys[keys.length - 1] === key) keys.pop();
-    else keys.splice(this.#search(key), 1);
+    const i = this.#find(key);
+    if (i < 0) return undefined;
+    const previous = this.#entries[i];
+    if (i === this.#keys.length - 1) {
+      this.#keys.pop();
+      this.#entries.pop();
+    } else {
+      this.#keys.splice(i, 1);
+      this.#entries.splice(i, 1);
+    }
     return previous;
   }
 
@@ -62,7 +82,19 @@ export class Keystore {
 
   clear(): void {
     this.#keys = [];
-    this.#entries.clear();
+    this.#entries = [];
+  }
+
+  // Position of the key, or -1.
+  #find(key: BoxKey): number {
+    const keys = this.#keys;
+    const first = keys[0];
+    if (typeof key === 'number' && typeof first === 'number') {
+      const guess = key - first;
+      if (guess >= 0 && guess < keys.length && keys[guess] === key) return guess;
+    }
+    const i = this.#search(key);
+    return keys[i] === key ? i : -1;
   }
 
   // First index whose key is not below the given key.
