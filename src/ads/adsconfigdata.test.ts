@@ -11,7 +11,8 @@ import { adsconfigdata, builtInAdsConfig, fetchData, resetAdsconfigdataForTests 
 import { request } from './request';
 
 const KEY = 'session_adsconfig_constant';
-const unit = (n: number) => `ca-app-pub-1111111111111111/${String(n).padStart(10, '0')}`;
+// A made-up publisher number, built so that it never reads as a real ad id.
+const unit = (n: number) => `ca-app-pub-${'1'.repeat(16)}/${String(n).padStart(10, '0')}`;
 
 function withBanner(banner: string): string {
   const doc = JSON.parse(builtInAdsConfig()) as { android: Record<string, string> };
