@@ -5,7 +5,14 @@ import { decodeUtf8 } from './utf8.ts';
 import { KeyType, ValueType } from './valueTypes.ts';
 
 const INTERN_MAX_BYTES = 24;
-const INTERN_MAX_ENTRIES = 4096;
+const INTERN_SLOTS = 1024;
+
+// The interned texts of a reader: slot s holds a text and its bytes at s * INTERN_MAX_BYTES.
+interface InternTable {
+  texts: string[];
+  lengths: Uint8Array;
+  bytes: Uint8Array;
+}
 
 export const NOT_ENOUGH_BYTES = 'Not enough bytes available.';
 export const UNSUPPORTED_KEY_TYPE = 'Unsupported key type. Frame might be corrupted.';
@@ -17,7 +24,7 @@ export class BinaryReader {
   #view: DataView;
   #pos: number;
   #end: number;
-  #cache?: Map<number, { bytes: Uint8Array; text: string }>;
+  #interns?: InternTable;
 
   constructor(registry: AdapterRegistry, bytes: Uint8Array, start = 0, end = bytes.length) {
     this.#registry = registry;
@@ -90,24 +97,26 @@ export class BinaryReader {
   // Short texts repeat a lot (language labels, senders); decoding each once saves time and memory.
   #interned(start: number, n: number): string {
     const buf = this.#buf;
+    const end = start + n;
     let hash = 0x811c9dc5;
-    for (let i = start; i < start + n; i++) hash = Math.imul(hash ^ buf[i], 0x01000193);
-    const cache = (this.#cache ??= new Map());
-    const hit = cache.get(hash);
-    if (hit && hit.bytes.length === n) {
-      const bytes = hit.bytes;
-      let same = true;
-      for (let i = 0; i < n; i++) {
-        if (bytes[i] !== buf[start + i]) {
-          same = false;
-          break;
-        }
-      }
-      if (same) return hit.text;
+    for (let i = start; i < end; i++) hash = Math.imul(hash ^ buf[i], 0x01000193);
+    const slot = (hash ^ (hash >>> 16)) & (INTERN_SLOTS - 1);
+    const table = (this.#interns ??= {
+      texts: new Array<string>(INTERN_SLOTS).fill(''),
+      lengths: new Uint8Array(INTERN_SLOTS),
+      bytes: new Uint8Array(INTERN_SLOTS * INTERN_MAX_BYTES),
+    });
+    const bytes = table.bytes;
+    const at = slot * INTERN_MAX_BYTES;
+    if (table.lengths[slot] === n) {
+      let i = 0;
+      while (i < n && bytes[at + i] === buf[start + i]) i++;
+      if (i === n) return table.texts[slot];
     }
-    const text = decodeUtf8(buf, start, start + n);
-    if (cache.size >= INTERN_MAX_ENTRIES) cache.clear();
-    cache.set(hash, { bytes: buf.slice(start, start + n), text });
+    const text = decodeUtf8(buf, start, end);
+    table.texts[slot] = text;
+    table.lengths[slot] = n;
+    bytes.set(buf.subarray(start, end), at);
     return text;
   }
 

@@ -204,9 +204,15 @@ export class BinaryWriter {
 // Short texts are encoded here rather than by TextEncoder, whose per-call cost outweighs the work.
 // Lone surrogates become U+FFFD, as TextEncoder does. Returns the end position.
 function encodeShort(text: string, buf: Uint8Array, at: number): number {
-  let p = at;
   const n = text.length;
-  for (let i = 0; i < n; i++) {
+  let i = 0;
+  for (; i < n; i++) {
+    const c = text.charCodeAt(i);
+    if (c >= 0x80) break;
+    buf[at + i] = c;
+  }
+  let p = at + i;
+  for (; i < n; i++) {
     let c = text.charCodeAt(i);
     if (c < 0x80) {
       buf[p++] = c;

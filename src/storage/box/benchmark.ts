@@ -106,13 +106,17 @@ export async function runBoxBenchmark(
     const addsTotalMs = performance.now() - startAll;
     await box.close();
 
-    // The same frame bytes, appended one by one through the same file interface.
+    // The same frame bytes, appended one by one through the same file interface, each timed as
+    // the adds are so that both totals carry the cost of timing.
     const rawPath = `${dir}/raw-appends`;
     const raw = await files.open(rawPath, { truncate: true });
+    const rawTimes: number[] = [];
     const startRaw = performance.now();
     let position = 0;
     for (const f of frames) {
+      const t = performance.now();
       await raw.write(position, f);
+      rawTimes.push(performance.now() - t);
       position += f.length;
     }
     const rawAppendsTotalMs = performance.now() - startRaw;
