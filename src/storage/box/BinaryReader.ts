@@ -5,7 +5,8 @@ import { decodeUtf8 } from './utf8.ts';
 import { KeyType, ValueType } from './valueTypes.ts';
 
 const INTERN_MAX_BYTES = 24;
-const INTERN_SLOTS = 1024;
+const INTERN_BITS = 10;
+const INTERN_SLOTS = 1 << INTERN_BITS;
 
 // The interned texts of a reader: slot s holds a text and its bytes at s * INTERN_MAX_BYTES.
 interface InternTable {
@@ -98,9 +99,12 @@ export class BinaryReader {
   #interned(start: number, n: number): string {
     const buf = this.#buf;
     const end = start + n;
-    let hash = 0x811c9dc5;
-    for (let i = start; i < end; i++) hash = Math.imul(hash ^ buf[i], 0x01000193);
-    const slot = (hash ^ (hash >>> 16)) & (INTERN_SLOTS - 1);
+    // A few bytes pick the slot; the full comparison below makes a wrong pick cost time only.
+    const hash = Math.imul(
+      n ^ (buf[start] << 8) ^ (buf[start + (n >> 1)] << 16) ^ (buf[end - 1] << 24),
+      0x9e3779b1,
+    );
+    const slot = hash >>> (32 - INTERN_BITS);
     const table = (this.#interns ??= {
       texts: new Array<string>(INTERN_SLOTS).fill(''),
       lengths: new Uint8Array(INTERN_SLOTS),
