@@ -49,6 +49,7 @@ describe('decodeUtf8', () => {
     ['a byte order mark before a text', [0xef, 0xbb, 0xbf, 0x68, 0x69]],
     ['two byte order marks', [0xef, 0xbb, 0xbf, 0xef, 0xbb, 0xbf]],
     ['a cut byte order mark', [0xef, 0xbb]],
+    ['a byte order mark before a long text', [0xef, 0xbb, 0xbf, ...Array(60).fill([0xc3, 0xa9]).flat()]],
   ])('treats %s as TextDecoder does', (_, bytes) => same(Uint8Array.from(bytes)));
 
   it('agrees with TextDecoder on texts and on arbitrary bytes, at any offset and length', () => {
@@ -60,7 +61,9 @@ describe('decodeUtf8', () => {
     );
     fc.assert(
       fc.property(input, fc.nat({ max: 8 }), (bytes, pad) => {
-        const padded = new Uint8Array(bytes.length + 2 * pad).fill(0xe0);
+        // A lead byte before and continuation bytes after, which must not be taken in.
+        const padded = new Uint8Array(bytes.length + 2 * pad).fill(0x80);
+        padded.fill(0xe0, 0, pad);
         padded.set(bytes, pad);
         expect(decodeUtf8(padded, pad, pad + bytes.length)).toBe(reference.decode(bytes));
       }),
