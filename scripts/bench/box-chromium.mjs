@@ -11,7 +11,7 @@ import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 
 const QUERY = process.env.BOX_BENCH_QUERY ?? 'adds=10000&openRecords=100000&addRounds=1&openRuns=5';
-const TIMEOUT_MS = 150_000;
+const TIMEOUT_MS = 170_000;
 
 const pageDir = fileURLToPath(new URL('./box-page/', import.meta.url));
 const outDir = mkdtempSync(join(tmpdir(), 'bench-box-page-'));
@@ -59,7 +59,9 @@ try {
   const page = await browser.newPage();
   const errors = [];
   page.on('pageerror', (e) => errors.push(e.message));
-  console.log(`\nChromium run over OPFS (page query: ${QUERY})`);
+  console.log(
+    `\nChromium over OPFS, page query ${QUERY} (one round of adds instead of three: each OPFS append costs about 1 to 3 ms)`,
+  );
   await page.goto(`http://127.0.0.1:${port}/?${QUERY}`);
   await page.waitForFunction(
     () => window.boxBench !== undefined && window.boxBench.status !== 'running',
