@@ -1,4 +1,12 @@
-import { useEffect, useRef, type PointerEvent as ReactPointerEvent } from 'react';
+import {
+  Suspense,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  type KeyboardEvent as ReactKeyboardEvent,
+  type PointerEvent as ReactPointerEvent,
+  type RefObject,
+} from 'react';
 import type { RouteEntry } from './Navigator';
 import { nav, RouteContext, useNavState } from './navigation';
 import { SnackBarView } from './SnackBarView';
@@ -30,6 +38,62 @@ export function NavigatorView() {
   );
 }
 
+const FOCUSABLE = 'button, [href], input, select, textarea, [tabindex]:not([tabindex="-1"])';
+
+function focusables(root: HTMLElement): HTMLElement[] {
+  return [...root.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(
+    (el) => !el.matches(':disabled') && el.checkVisibility(),
+  );
+}
+
+/** Gives the focus back to the control that opened a closed route, or else to the route now on top. */
+function restoreFocus(opener: Element | null) {
+  // Another route has taken the focus meanwhile: leave it there.
+  if (document.activeElement && document.activeElement !== document.body) return;
+  if (opener instanceof HTMLElement && opener.isConnected && !opener.closest('[inert]')) {
+    opener.focus();
+    if (document.activeElement === opener) return;
+  }
+  const layers = document.querySelectorAll<HTMLElement>('.wl-layer:not([inert])');
+  layers[layers.length - 1]?.focus({ preventScroll: true });
+}
+
+/** Moves the focus into a route once its content is there (screens load lazily). */
+function FocusOnArrival({ layer }: { layer: RefObject<HTMLDivElement | null> }) {
+  useEffect(() => {
+    const el = layer.current;
+    if (!el || (el !== document.activeElement && el.contains(document.activeElement))) return;
+    const first =
+      el.querySelector<HTMLElement>('[data-autofocus]') ??
+      el.querySelector<HTMLElement>('[role="dialog"]') ??
+      el;
+    first.focus({ preventScroll: true });
+  }, [layer]);
+  return null;
+}
+
+/** Keeps Tab and Shift+Tab inside a modal route; Escape closes it when a tap on its barrier would. */
+function modalKeys(route: RouteEntry) {
+  return (e: ReactKeyboardEvent<HTMLDivElement>) => {
+    if (e.key === 'Escape') {
+      if (route.kind === 'sheet' || route.dismissible !== false) {
+        e.preventDefault();
+        nav().remove(route.id);
+      }
+      return;
+    }
+    if (e.key !== 'Tab') return;
+    const list = focusables(e.currentTarget);
+    const at = list.indexOf(document.activeElement as HTMLElement);
+    const last = list.length - 1;
+    // Only the steps that would leave the modal are taken over: past either end, round to the other.
+    const wrapTo = e.shiftKey ? (at <= 0 ? last : undefined) : at < 0 || at === last ? 0 : undefined;
+    if (list.length > 0 && wrapTo === undefined) return;
+    e.preventDefault();
+    list[wrapTo ?? 0]?.focus();
+  };
+}
+
 function RouteLayer({
   route,
   visible,
@@ -42,15 +106,12 @@ function RouteLayer({
   const layerRef = useRef<HTMLDivElement>(null);
   const opener = useRef<Element | null>(null);
 
-  useEffect(() => {
+  // Read in the commit, before the browser takes the focus from the control below, now inert.
+  useLayoutEffect(() => {
     opener.current = document.activeElement;
-    const layer = layerRef.current;
-    const first = layer?.querySelector<HTMLElement>('[data-autofocus]') ?? layer;
-    first?.focus({ preventScroll: true });
-    return () => {
-      if (opener.current instanceof HTMLElement && opener.current.isConnected) opener.current.focus();
-    };
   }, []);
+  // A passive clean-up runs after the layer below has become interactive again.
+  useEffect(() => () => restoreFocus(opener.current), []);
 
   const common = {
     ref: layerRef,
@@ -59,6 +120,13 @@ function RouteLayer({
     'aria-hidden': !visible ? true : undefined,
     'data-route': route.name || route.kind,
   };
+  // Each route waits for its own lazily loaded screen, so the routes below stay as they are meanwhile.
+  const content = (
+    <Suspense fallback={null}>
+      <FocusOnArrival layer={layerRef} />
+      {route.build()}
+    </Suspense>
+  );
 
   if (route.kind === 'dialog') {
     return (
@@ -66,22 +134,23 @@ function RouteLayer({
         {...common}
         className="wl-layer wl-dialog-layer"
         style={{ background: route.barrier ?? 'rgba(0,0,0,0.54)' }}
+        onKeyDown={modalKeys(route)}
         onClick={(e) => {
           if (e.target === e.currentTarget && route.dismissible !== false) nav().remove(route.id);
         }}
       >
-        <div role="dialog" aria-modal="true" aria-label={route.label} className="wl-dialog">
-          {route.build()}
+        <div role="dialog" aria-modal="true" aria-label={route.label} className="wl-dialog" tabIndex={-1}>
+          {content}
         </div>
       </div>
     );
   }
   if (route.kind === 'sheet') {
-    return <SheetLayer route={route} common={common} />;
+    return <SheetLayer route={route} common={common} content={content} />;
   }
   return (
     <div {...common} className={'wl-layer wl-screen-layer' + (visible ? '' : ' wl-hidden')}>
-      {route.build()}
+      {content}
     </div>
   );
 }
@@ -89,9 +158,11 @@ function RouteLayer({
 function SheetLayer({
   route,
   common,
+  content,
 }: {
   route: RouteEntry;
   common: Record<string, unknown> & { ref: React.RefObject<HTMLDivElement | null> };
+  content: React.ReactNode;
 }) {
   const panel = useRef<HTMLDivElement>(null);
   const drag = useRef<{ y: number; dy: number } | undefined>(undefined);
@@ -116,6 +187,7 @@ function SheetLayer({
     <div
       {...common}
       className="wl-layer wl-sheet-layer"
+      onKeyDown={modalKeys(route)}
       onClick={(e) => {
         if (e.target === e.currentTarget) nav().remove(route.id);
       }}
@@ -126,12 +198,13 @@ function SheetLayer({
         aria-modal="true"
         aria-label={route.label}
         className="wl-sheet"
+        tabIndex={-1}
         onPointerDown={onDown}
         onPointerMove={onMove}
         onPointerUp={onUp}
         onPointerCancel={onUp}
       >
-        {route.build()}
+        {content}
       </div>
     </div>
   );
