@@ -9,7 +9,7 @@ export function ChatMessageWidget({ message }: { message: ChatMessage }) {
       <div className={message.isMe ? 'wl-bubble wl-bubble-me' : 'wl-bubble wl-bubble-other'}>
         <span className="wl-bubble-sender">{message.sender}</span>
         <span className="wl-bubble-text">{message.text}</span>
-        <span className="wl-bubble-age" data-fixed-colour="message age">
+        <span className="wl-bubble-age" data-fixed-colour={message.isMe ? undefined : 'message age'}>
           {ChatMessageWidget.getTimeString(message.time)}
         </span>
       </div>

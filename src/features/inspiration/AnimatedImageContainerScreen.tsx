@@ -62,7 +62,7 @@ export function AnimatedImageContainerScreen({ pictureAddress, quote }: Animated
   };
 
   return (
-    <div className="wl-composer">
+    <main className="wl-composer">
       {photo && <img className="wl-composer-blur" src={photo} alt="" />}
       <div
         ref={captureKey}
@@ -79,7 +79,7 @@ export function AnimatedImageContainerScreen({ pictureAddress, quote }: Animated
             {photo && <img className={fitWidth ? 'wl-fit-width' : 'wl-fit-cover'} src={photo} alt="" />}
             <div className="wl-composer-shade" />
             <div className="wl-composer-texts">
-              <p className="wl-composer-day">{day}</p>
+              <h1 className="wl-composer-day">{day}</h1>
               <div style={{ height: 3 }} />
               <p className="wl-composer-month">{monthYear}</p>
               <div style={{ height: 12 }} />
@@ -97,6 +97,9 @@ export function AnimatedImageContainerScreen({ pictureAddress, quote }: Animated
               type="button"
               className={'wl-plain' + (i === selected ? ' wl-selected' : '')}
               aria-pressed={i === selected}
+              data-fixed-colour={
+                i === selected ? undefined : 'white on the see-through segment over the photograph'
+              }
               onClick={() => onToggle(i)}
             >
               {label}
@@ -104,7 +107,7 @@ export function AnimatedImageContainerScreen({ pictureAddress, quote }: Animated
           ))}
         </div>
         <div style={{ height: 12 }} />
-        <span data-fixed-colour>
+        <span data-fixed-colour="white on amber">
           <MyThemeButton
             label="Share"
             layout="compact"
@@ -117,11 +120,16 @@ export function AnimatedImageContainerScreen({ pictureAddress, quote }: Animated
           />
         </span>
         <div style={{ height: 20 }} />
-        <button type="button" className="wl-plain wl-composer-back" onClick={() => nav().back()}>
+        <button
+          type="button"
+          className="wl-plain wl-composer-back"
+          data-fixed-colour="white over the photograph"
+          onClick={() => nav().back()}
+        >
           <SvgIcon src="assets/icons/chevron-left.svg" color="#FFFFFF" size={AppFontSize.size_20} />
           Back to home
         </button>
       </div>
-    </div>
+    </main>
   );
 }

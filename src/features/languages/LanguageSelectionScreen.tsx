@@ -30,42 +30,44 @@ export function LanguageSelectionScreen() {
   return (
     <div style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
       <AppBar title="Select Language" />
-      <div style={{ background: '#FFFFFF', borderRadius: 10, margin: '8px 16px', padding: '4px 8px' }}>
-        <MySearchTextField
-          value={query}
-          onChange={searchLanguage}
-          hint="Search Language"
-          leading={<SvgIcon src="assets/icons/search-normal.svg" color="#166159" size={20} />}
-        />
-      </div>
-      <div style={{ fontSize: 12, margin: '8px 20px', color: '#000' }}>All LANGUAGES</div>
-      <ul
-        aria-label="Languages"
-        style={{ listStyle: 'none', margin: 0, padding: 0, flex: 1, overflowY: 'auto' }}
-      >
-        {shown.map((entry) => (
-          <li key={entry.code + entry.name}>
-            <button
-              type="button"
-              className="wl-plain"
-              onClick={() => onPick(entry)}
-              style={{
-                width: '100%',
-                display: 'flex',
-                justifyContent: 'space-between',
-                alignItems: 'center',
-                padding: '14px 20px',
-                boxSizing: 'border-box',
-                fontFamily: 'Karla, sans-serif',
-                fontSize: 16,
-              }}
-            >
-              <span>{entry.name}</span>
-              <SvgIcon src="assets/icons/shield-tick.svg" color="#166159" size={20} />
-            </button>
-          </li>
-        ))}
-      </ul>
+      <main style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <div style={{ background: '#FFFFFF', borderRadius: 10, margin: '8px 16px', padding: '4px 8px' }}>
+          <MySearchTextField
+            value={query}
+            onChange={searchLanguage}
+            hint="Search Language"
+            leading={<SvgIcon src="assets/icons/search-normal.svg" color="#166159" size={20} />}
+          />
+        </div>
+        <div style={{ fontSize: 12, margin: '8px 20px', color: '#000' }}>All LANGUAGES</div>
+        <ul
+          aria-label="Languages"
+          style={{ listStyle: 'none', margin: 0, padding: 0, flex: 1, overflowY: 'auto' }}
+        >
+          {shown.map((entry) => (
+            <li key={entry.code + entry.name}>
+              <button
+                type="button"
+                className="wl-plain"
+                onClick={() => onPick(entry)}
+                style={{
+                  width: '100%',
+                  display: 'flex',
+                  justifyContent: 'space-between',
+                  alignItems: 'center',
+                  padding: '14px 20px',
+                  boxSizing: 'border-box',
+                  fontFamily: 'Karla, sans-serif',
+                  fontSize: 16,
+                }}
+              >
+                <span>{entry.name}</span>
+                <SvgIcon src="assets/icons/shield-tick.svg" color="#166159" size={20} />
+              </button>
+            </li>
+          ))}
+        </ul>
+      </main>
       <BannerAdClass />
     </div>
   );

@@ -52,7 +52,7 @@ export function ImageToTextScreen() {
           <div style={{ height: MySpacer.spacer10 }} />
           {view === 'result' ? (
             <>
-              <span data-fixed-colour className="wl-scanner-change">
+              <span data-fixed-colour="white on the error red" className="wl-scanner-change">
                 <MyThemeButton
                   label="Change Image"
                   layout="compact"

@@ -27,7 +27,7 @@ export function SplashScreen() {
 
   const side = pw(50);
   return (
-    <div
+    <main
       style={{
         flex: 1,
         display: 'flex',
@@ -37,15 +37,18 @@ export function SplashScreen() {
         background: '#F2F2F2',
       }}
     >
-      <MyCommnonContainer width={side} height={side}>
-        <img
-          src={import.meta.env.BASE_URL + 'assets/images/1024.png'}
-          alt="Wordlume"
-          width={side}
-          height={side}
-          style={{ display: 'block', borderRadius: 10 }}
-        />
-      </MyCommnonContainer>
+      {/* The picture is the app's name: it is the screen's heading. */}
+      <h1 style={{ margin: 0 }}>
+        <MyCommnonContainer width={side} height={side}>
+          <img
+            src={import.meta.env.BASE_URL + 'assets/images/1024.png'}
+            alt="Wordlume"
+            width={side}
+            height={side}
+            style={{ display: 'block', borderRadius: 10 }}
+          />
+        </MyCommnonContainer>
+      </h1>
       <div style={{ height: 40 }} />
       {showNext && (
         <MyThemeButton
@@ -59,7 +62,7 @@ export function SplashScreen() {
           onTap={() => void getNavigationPage()}
         />
       )}
-    </div>
+    </main>
   );
 }
 

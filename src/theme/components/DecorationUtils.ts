@@ -13,6 +13,8 @@ export interface InputDecoration {
   border?: { radius: number; color: string };
   focusBorder?: { radius: number; color: string };
   errorBorder?: { radius: number; color: string };
+  /** Set when the label's colour is the fixed blue-grey, which is fainter than text should be. */
+  labelFixedColour?: string;
 }
 
 export const DecorationUtils = {
@@ -21,6 +23,7 @@ export const DecorationUtils = {
     return {
       label,
       labelColor: labelColor ?? '#90A4AE',
+      labelFixedColour: labelColor === undefined ? 'blue-grey field label' : undefined,
       hintStyle: { color: 'grey' },
       padding: 8,
       fill: '#FFFFFF',

@@ -69,6 +69,7 @@ export function MyFormField({
         ref={ref}
         className="wl-field-input"
         aria-label={ariaLabel ?? (placeholder || undefined)}
+        data-fixed-colour={deco.labelFixedColour}
         value={value}
         rows={minLines}
         placeholder={placeholder}
