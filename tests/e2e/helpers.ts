@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { builds } from '../../playwright.config';
 
 export const appUrl = (build: keyof typeof builds = 'app') => `http://localhost:${builds[build].port}/`;
@@ -19,18 +19,74 @@ export async function tab(page: Page, label: 'Home' | 'Search' | 'Translate' | '
   await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: label }).click();
 }
 
-/** No serious or critical accessibility violations on what is on screen now. */
+/**
+ * No serious or critical accessibility violations on what is on screen now, and a screen a reader can
+ * follow: one `main` and one `h1` on the visible screen, and focus inside an open modal.
+ */
 export async function expectAccessible(page: Page) {
-  const results = await new AxeBuilder({ page })
-    // Colours the app's design fixes are marked and listed in the release notes.
-    .exclude('[data-fixed-colour]')
-    .exclude('[aria-hidden="true"]')
-    .analyze();
-  const bad = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  const axe = () => new AxeBuilder({ page }).exclude('[aria-hidden="true"]');
+  const rules = await axe().disableRules(['color-contrast']).analyze();
+  // Colours the app's design fixes are marked and listed in the release notes; only their contrast is excused.
+  const contrast = await axe().withRules(['color-contrast']).exclude('[data-fixed-colour]').analyze();
+  const bad = [...rules.violations, ...contrast.violations].filter(
+    (v) => v.impact === 'serious' || v.impact === 'critical',
+  );
   expect(
     bad.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
     'axe violations',
   ).toEqual([]);
+  const { gap, ...outline } = await page.evaluate(readerOutline, knownGaps);
+  const known = knownGaps.find((g) => g.where === gap);
+  if (known) test.info().annotations.push({ type: 'known shortfall', description: known.why });
+  expect(outline, 'landmarks, headings and focus').toEqual({
+    mains: 1,
+    h1s: 1,
+    focusInModal: true,
+    ...known?.outline,
+  });
+}
+
+interface ReaderOutline {
+  mains: number;
+  h1s: number;
+  focusInModal: boolean;
+}
+
+/**
+ * Shortfalls of code outside the screens' own folders, asserted as they stand (so that a fix shows up here
+ * and the entry can go): `where` picks the visible screen or overlay they concern.
+ */
+export const knownGaps: {
+  where: string;
+  why: string;
+  outline?: Partial<ReaderOutline>;
+  escapesModal?: boolean;
+}[] = [
+  { where: '.wl-cropper', why: 'the web cropper page draws no main landmark', outline: { mains: 0 } },
+  {
+    where: '[data-testid="test-ad-fullscreen"]',
+    why: 'the web test ad overlay does not keep Tab inside itself',
+    escapesModal: true,
+  },
+];
+
+/** Runs in the page: what a screen reader user meets on the visible screen. */
+function readerOutline(gaps: { where: string }[]): ReaderOutline & { gap?: string } {
+  const shown = (el: Element) => !el.closest('[aria-hidden="true"]') && el.checkVisibility();
+  const layers = [...document.querySelectorAll('.wl-layer:not([aria-hidden="true"])')];
+  const screen = layers.filter((l) => l.classList.contains('wl-screen-layer')).pop();
+  const count = (selector: string) => [...(screen?.querySelectorAll(selector) ?? [])].filter(shown).length;
+  // The open modal: a full-screen ad over everything, else an overlay at the top of the stack.
+  const ad = [...document.body.children].find((el) => el.matches('[role="dialog"][aria-modal="true"]'));
+  const top = layers[layers.length - 1];
+  const modal = ad ?? (top && !top.classList.contains('wl-screen-layer') ? top : undefined);
+  const on = [screen, modal].filter((el) => el !== undefined);
+  return {
+    mains: count('main, [role="main"]'),
+    h1s: count('h1, [role="heading"][aria-level="1"]'),
+    focusInModal: modal === undefined || modal.contains(document.activeElement),
+    gap: gaps.find((g) => on.some((el) => el.matches(g.where) || el.querySelector(g.where)))?.where,
+  };
 }
 
 /** Collects the app's debug console lines. */
