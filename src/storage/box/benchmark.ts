@@ -39,6 +39,9 @@ export const BOX_BENCHMARK_TARGETS = {
   openToReadRatio: 3,
 } as const;
 
+/** Adds and raw appends alternate in blocks of this many. */
+const INTERLEAVE_BLOCK = 500;
+
 const record = (i: number) =>
   new TranslateHistory({
     sourceLanguage: 'English (en)',
@@ -91,43 +94,47 @@ export async function runBoxBenchmark(
     encodeFrame(writer, i, r);
     return writer.bytes().slice();
   });
-  // Rounds alternate adds and raw appends; the round with the median add total is reported.
+  // Each round interleaves blocks of adds with blocks of raw appends of the same frame bytes
+  // through the same file interface, so that a change in the machine's load strikes both alike.
+  // Every call is timed on both sides; the round with the median ratio is reported.
   const rounds: { times: number[]; addsTotalMs: number; rawAppendsTotalMs: number }[] = [];
+  const rawPath = `${dir}/raw-appends`;
   for (let round = 0; round < addRounds; round++) {
     await removeBox(files, dir, 'adds');
     const box = await store.openBox<TranslateHistory>('adds');
-    const times: number[] = [];
-    const startAll = performance.now();
-    for (let i = 0; i < adds; i++) {
-      const t = performance.now();
-      await box.add(records[i]);
-      times.push(performance.now() - t);
-    }
-    const addsTotalMs = performance.now() - startAll;
-    await box.close();
-
-    // The same frame bytes, appended one by one through the same file interface, each timed as
-    // the adds are so that both totals carry the cost of timing.
-    const rawPath = `${dir}/raw-appends`;
     const raw = await files.open(rawPath, { truncate: true });
+    const times: number[] = [];
     const rawTimes: number[] = [];
-    const startRaw = performance.now();
+    let addsTotalMs = 0;
+    let rawAppendsTotalMs = 0;
     let position = 0;
-    for (const f of frames) {
-      const t = performance.now();
-      await raw.write(position, f);
-      rawTimes.push(performance.now() - t);
-      position += f.length;
+    for (let from = 0; from < adds; from += INTERLEAVE_BLOCK) {
+      const to = Math.min(adds, from + INTERLEAVE_BLOCK);
+      let start = performance.now();
+      for (let i = from; i < to; i++) {
+        const t = performance.now();
+        await box.add(records[i]);
+        times.push(performance.now() - t);
+      }
+      addsTotalMs += performance.now() - start;
+      start = performance.now();
+      for (let i = from; i < to; i++) {
+        const t = performance.now();
+        await raw.write(position, frames[i]);
+        rawTimes.push(performance.now() - t);
+        position += frames[i].length;
+      }
+      rawAppendsTotalMs += performance.now() - start;
     }
-    const rawAppendsTotalMs = performance.now() - startRaw;
+    await box.close();
     await raw.close();
     await files.remove(rawPath);
     rounds.push({ times, addsTotalMs, rawAppendsTotalMs });
   }
-  const { times, addsTotalMs } = [...rounds].sort((x, y) => x.addsTotalMs - y.addsTotalMs)[
+  const ratio = (r: (typeof rounds)[number]) => r.addsTotalMs / r.rawAppendsTotalMs;
+  const { times, addsTotalMs, rawAppendsTotalMs } = [...rounds].sort((x, y) => ratio(x) - ratio(y))[
     rounds.length >> 1
   ];
-  const rawAppendsTotalMs = median(rounds.map((r) => r.rawAppendsTotalMs));
 
   // A box of openRecords records, written in large chunks.
   await removeBox(files, dir, 'open');
