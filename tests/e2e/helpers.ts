@@ -61,14 +61,7 @@ export const knownGaps: {
   why: string;
   outline?: Partial<ReaderOutline>;
   escapesModal?: boolean;
-}[] = [
-  { where: '.wl-cropper', why: 'the web cropper page draws no main landmark', outline: { mains: 0 } },
-  {
-    where: '[data-testid="test-ad-fullscreen"]',
-    why: 'the web test ad overlay does not keep Tab inside itself',
-    escapesModal: true,
-  },
-];
+}[] = [];
 
 /** Runs in the page: what a screen reader user meets on the visible screen. */
 function readerOutline(gaps: { where: string }[]): ReaderOutline & { gap?: string } {

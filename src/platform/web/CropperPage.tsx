@@ -89,22 +89,24 @@ function CropperPage({ source, settings }: { source: PictureFile; settings: Crop
           <SvgIcon src="assets/icons/checkmark.svg" color={toolbarWidgetColor} size={26} />
         </button>
       </header>
-      <div className="wl-cropper-area">
-        <img ref={image} src={source.path} alt="Picture to crop" />
-      </div>
-      <div className="wl-cropper-presets" role="group" aria-label="Aspect ratio">
-        {settings.aspectRatioPresets.map((p) => (
-          <button
-            key={p}
-            type="button"
-            className="wl-plain"
-            aria-pressed={preset === p}
-            onClick={() => choose(p)}
-          >
-            {presetLabels[p]}
-          </button>
-        ))}
-      </div>
+      <main className="wl-cropper-main" aria-label="Cropper">
+        <div className="wl-cropper-area">
+          <img ref={image} src={source.path} alt="Picture to crop" />
+        </div>
+        <div className="wl-cropper-presets" role="group" aria-label="Aspect ratio">
+          {settings.aspectRatioPresets.map((p) => (
+            <button
+              key={p}
+              type="button"
+              className="wl-plain"
+              aria-pressed={preset === p}
+              onClick={() => choose(p)}
+            >
+              {presetLabels[p]}
+            </button>
+          ))}
+        </div>
+      </main>
     </div>
   );
 }

@@ -170,6 +170,7 @@ class TestFullScreenAd implements FullScreenAd {
   fullScreenContentCallback: FullScreenContentCallback | undefined;
   private state: 'loaded' | 'showing' | 'done' = 'loaded';
   private overlay: HTMLElement | undefined;
+  private restore: (() => void) | undefined;
 
   constructor(
     readonly kind: 'interstitial' | 'appOpen',
@@ -220,7 +221,22 @@ class TestFullScreenAd implements FullScreenAd {
       'position:absolute;top:12px;right:12px;width:44px;height:44px;border:0;border-radius:22px;' +
       'background:#ffffff;color:#1f2329;font-size:20px;cursor:pointer';
     close.addEventListener('click', () => this.close());
+    // The close control is the only thing to reach: Tab stays on it.
+    overlay.addEventListener('keydown', (e) => {
+      if (e.key !== 'Tab') return;
+      e.preventDefault();
+      close.focus();
+    });
     overlay.append(close, title, kind);
+    // Like a real full-screen ad, nothing of the app underneath is reachable while it shows.
+    const opener = document.activeElement;
+    const app = document.getElementById('root');
+    const wasInert = app?.inert ?? false;
+    if (app) app.inert = true;
+    this.restore = () => {
+      if (app) app.inert = wasInert;
+      if (opener instanceof HTMLElement && opener.isConnected) opener.focus();
+    };
     document.body.append(overlay);
     close.focus();
     cb?.onAdShowedFullScreenContent?.(this);
@@ -230,13 +246,20 @@ class TestFullScreenAd implements FullScreenAd {
   private close(): void {
     if (this.state !== 'showing') return;
     this.state = 'done';
-    this.overlay?.remove();
+    this.removeOverlay();
     this.fullScreenContentCallback?.onAdDismissedFullScreenContent?.(this);
   }
 
   async dispose(): Promise<void> {
     if (this.state === 'loaded') this.state = 'done';
+    this.removeOverlay();
+  }
+
+  private removeOverlay(): void {
     this.overlay?.remove();
+    this.overlay = undefined;
+    this.restore?.();
+    this.restore = undefined;
   }
 
   toString(): string {
