@@ -9,13 +9,6 @@ export default defineConfig({
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 2000,
-    rolldownOptions: {
-      treeshake: {
-        // Ionic's modules register nothing on import (CSS aside), so unused components can be dropped.
-        moduleSideEffects: (id: string) =>
-          !/node_modules[\\/]@ionic[\\/](core|react)[\\/]/.test(id) || id.endsWith('.css'),
-      },
-    },
   },
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
