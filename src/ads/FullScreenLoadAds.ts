@@ -1,8 +1,8 @@
 import { log } from '../common/log';
-import { ads, type FullScreenAd } from '../platform/ads';
+import type { FullScreenAd } from '../platform/ads';
 import { analytics } from '../platform/analytics';
 import { AdHelper } from './AdHelper';
-import { request } from './request';
+import { loadInterstitial } from './loadInterstitial';
 
 let counter = 0;
 let held: FullScreenAd | undefined;
@@ -40,27 +40,11 @@ export const FullScreenLoadAds = {
     log('admob interstitialads ' + AdHelper.interstitialAdUnitId);
     log('loadAd');
     if (held !== undefined) return;
-    const adUnitId = AdHelper.interstitialAdUnitId;
-    const fail = (error: unknown) => log('InterstitialAd failed to load: ' + String(error));
-    void ads.get().then(
-      (network) =>
-        network.loadInterstitial({
-          adUnitId,
-          request,
-          onAdLoaded(ad) {
-            ad.fullScreenContentCallback = {
-              onAdDismissedFullScreenContent: (a) => void a.dispose(),
-              onAdFailedToShowFullScreenContent: (a) => void a.dispose(),
-            };
-            log(ad + ' loaded.');
-            // An ad that arrives while another is held takes its place; the one it replaces is released.
-            if (held !== undefined && held !== ad) void held.dispose();
-            held = ad;
-          },
-          onAdFailedToLoad: fail,
-        }),
-      fail,
-    );
+    loadInterstitial(AdHelper.interstitialAdUnitId, (ad) => {
+      // An ad that arrives while another is held takes its place; the one it replaces is released.
+      if (held !== undefined && held !== ad) void held.dispose();
+      held = ad;
+    });
   },
 
   /** Tests: what is held and counted. */

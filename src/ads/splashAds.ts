@@ -2,9 +2,10 @@ import { config } from '../app/config';
 import { log } from '../common/log';
 import { ads, AdError, consent, listText, type FullScreenAd } from '../platform/ads';
 import { AdHelper } from './AdHelper';
+import { loadInterstitial } from './loadInterstitial';
 import { fetchData } from './adsconfigdata';
 import { FullScreenLoadAds } from './FullScreenLoadAds';
-import { plainRequest, request } from './request';
+import { plainRequest } from './request';
 
 /** What the splash screen hands its ad and consent steps. */
 export interface SplashAdsContext {
@@ -129,26 +130,12 @@ function loadFallbackInterstitial(ctx: SplashAdsContext): void {
     next(ctx);
     return;
   }
-  const failed = (error: unknown) => {
-    log('InterstitialAd failed to load: ' + String(error));
-    next(ctx);
-  };
-  void ads.get().then(
-    (network) =>
-      network.loadInterstitial({
-        adUnitId,
-        request,
-        onAdLoaded(ad) {
-          ad.fullScreenContentCallback = {
-            onAdDismissedFullScreenContent: (a) => void a.dispose(),
-            onAdFailedToShowFullScreenContent: (a) => void a.dispose(),
-          };
-          log(ad + ' loaded.');
-          next(ctx);
-          void ad.show();
-        },
-        onAdFailedToLoad: failed,
-      }),
-    failed,
+  loadInterstitial(
+    adUnitId,
+    (ad) => {
+      next(ctx);
+      void ad.show();
+    },
+    () => next(ctx),
   );
 }
