@@ -32,7 +32,7 @@ export function MySearchTextField({
         labelStyle: { color: '#166159' },
         hintStyle: { color: '#166159', fontSize: 14, fontWeight: 600 },
         padding: 0,
-        border: undefined,
+        border: { radius: 10, color: '#B8BDC4' },
         focusBorder: { radius: 10, color: '#B8BDC4' },
       }}
     />
