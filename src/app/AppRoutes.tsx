@@ -1,9 +1,9 @@
-import { lazy } from 'react';
 import type { ReactNode } from 'react';
+// The first screen and the first page are in the main bundle: a lazy first screen would wait for React's
+// reveal throttle on top of its download.
+import { SplashScreen } from '../features/splash/SplashScreen';
 import { BottomTab } from './BottomTab';
 import { Screens } from './screens';
-
-const SplashScreen = lazy(() => import('../features/splash/SplashScreen'));
 
 const bottomTab = <BottomTab />;
 

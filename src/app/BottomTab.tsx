@@ -5,10 +5,10 @@ import { log } from '../common/log';
 import { statusBar } from '../platform/statusBar';
 import { SvgIcon } from '../theme/components/SvgIcon';
 import { nav, useRoute } from './navigation/navigation';
+import { HomeScreen } from '../features/home/HomeScreen';
 import { askforReview, checkForUpdate } from './shellLogic';
 import './BottomTab.css';
 
-const HomeScreen = lazy(() => import('../features/home/HomeScreen'));
 const SearchScreen = lazy(() => import('../features/search/SearchScreen'));
 const TranslateScreen = lazy(() => import('../features/translate/TranslateScreen'));
 const SettingsScreen = lazy(() => import('../features/settings/SettingsScreen'));
