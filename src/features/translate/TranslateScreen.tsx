@@ -12,6 +12,7 @@ import { MyThemeButton } from '../../theme/components/MyThemeButton';
 import { SvgIcon } from '../../theme/components/SvgIcon';
 import { AppColors, AppFontSize, MySpacer } from '../../theme/constants';
 import { saveTranslatetext } from './historyBox';
+import { scrolltobottom } from './scrollToBottom';
 import { CardButton } from './CardButton';
 import { pageLanguages, shareText, translateText, type TranslatePageState } from './translateText';
 import './translate.css';
@@ -81,8 +82,7 @@ export function TranslateScreen() {
 
   useEffect(() => {
     if (scrollRequest === 0) return;
-    const el = scroller.current;
-    el?.scrollTo({ top: el.scrollHeight, behavior: 'smooth' });
+    if (scroller.current) scrolltobottom(scroller.current);
   }, [scrollRequest]);
 
   const chooseLanguage = async (side: Side) => {
