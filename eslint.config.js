@@ -38,7 +38,7 @@ export default tseslint.config(
         { type: 'feature', pattern: 'src/features/*', capture: ['feature'] },
         { type: 'ads', pattern: 'src/ads/**' },
         { type: 'notifications', pattern: 'src/notifications/**' },
-        { type: 'shared', pattern: 'src/(platform|theme|common|storage)/**' },
+        { type: 'shared', pattern: 'src/(platform|theme|common|storage|config|navigation)/**' },
       ],
     },
     rules: {

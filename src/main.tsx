@@ -3,11 +3,13 @@ import { createRoot } from 'react-dom/client';
 import { configureAdTestDevices, initCloud, startAdNetwork } from './ads/startup';
 import { App } from './app/App';
 import { AppRoutes } from './app/AppRoutes';
-import { config } from './app/config';
-import { configureNavigation, nav } from './app/navigation/navigation';
+import { config } from './config/config';
+import { configureNavigation, nav } from './navigation/navigation';
+import { showPage } from './app/showPage';
 import { main } from './app/startup';
 import { startNotifications } from './notifications/startup';
 import { appShell } from './platform/appShell';
+import { setCropperPageHost } from './platform/cropper';
 import { documents } from './platform/documents';
 import { registerServiceWorker, takeUpWaitingVersion } from './platform/serviceWorker';
 import { boxStore } from './storage/box/BoxStore';
@@ -24,6 +26,7 @@ if (!(await takeUpWaitingVersion()))
         resolveNamed: (name) => AppRoutes.generatedRoutes.find((r) => r.name === name)?.build,
         leaveApp: () => void appShell.get().then((s) => s.exit()),
       });
+      setCropperPageHost(showPage);
     },
     documentsPath: async () => (await documents.get()).path(),
     async initBoxStore(home) {

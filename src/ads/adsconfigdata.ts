@@ -1,4 +1,4 @@
-import { config } from '../app/config';
+import { config } from '../config/config';
 import { log } from '../common/log';
 import { remoteConfig } from '../platform/remoteConfig';
 import { MISSING_KEY_TEXT, PrefKeys, SessionManager } from '../storage/SessionManager';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setConfigForTests } from '../app/config';
+import { setConfigForTests } from '../config/config';
 import { AdError, ads, consent } from '../platform/ads';
 import { analytics } from '../platform/analytics';
 import { preferences } from '../platform/preferences';

@@ -1,4 +1,4 @@
-import { config } from '../app/config';
+import { config } from '../config/config';
 import { log } from '../common/log';
 import { ads, AdError, consent, listText, type FullScreenAd } from '../platform/ads';
 import { AdHelper } from './AdHelper';

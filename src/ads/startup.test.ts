@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setConfigForTests } from '../app/config';
+import { setConfigForTests } from '../config/config';
 import { ads } from '../platform/ads';
 import { analytics } from '../platform/analytics';
 import { messaging } from '../platform/messaging';

@@ -1,4 +1,4 @@
-import { config } from '../app/config';
+import { config } from '../config/config';
 import { log } from '../common/log';
 import { ads } from '../platform/ads';
 import { cloud } from '../platform/cloud';

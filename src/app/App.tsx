@@ -2,8 +2,8 @@ import { Suspense, useEffect, useLayoutEffect, useReducer } from 'react';
 import { appShell } from '../platform/appShell';
 import { trackScreen } from '../theme/screen';
 import { CommonBinding } from './dependencies';
-import { NavigatorView, useBrowserBackAsSystemBack } from './navigation/NavigatorView';
-import { nav } from './navigation/navigation';
+import { NavigatorView, useBrowserBackAsSystemBack } from '../navigation/NavigatorView';
+import { nav } from '../navigation/navigation';
 
 /** The root: tracks the column's size on every layout pass and shows the navigation stack. */
 export function App() {

@@ -4,7 +4,7 @@ import { CommonUtils } from '../common/CommonUtils';
 import { log } from '../common/log';
 import { statusBar } from '../platform/statusBar';
 import { SvgIcon } from '../theme/components/SvgIcon';
-import { nav, useRoute } from './navigation/navigation';
+import { nav, useRoute } from '../navigation/navigation';
 import { HomeScreen } from '../features/home/HomeScreen';
 import { askforReview, checkForUpdate } from './shellLogic';
 import './BottomTab.css';

@@ -1,5 +1,5 @@
 import { createElement, lazy, type ComponentProps, type ComponentType } from 'react';
-import { nav } from './navigation/navigation';
+import { nav } from '../navigation/navigation';
 
 /**
  * Every screen that is pushed over the tab shell, loaded when first opened.

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { setConfigForTests } from '../app/config';
-import { configureNavigation, nav } from '../app/navigation/navigation';
+import { setConfigForTests } from '../config/config';
+import { configureNavigation, nav } from '../navigation/navigation';
 import { browser } from '../platform/browser';
 import { clipboard } from '../platform/clipboard';
 import { share } from '../platform/share';

@@ -1,5 +1,5 @@
-import { config } from '../app/config';
-import { nav } from '../app/navigation/navigation';
+import { config } from '../config/config';
+import { nav } from '../navigation/navigation';
 import { browser } from '../platform/browser';
 import { clipboard } from '../platform/clipboard';
 import { share } from '../platform/share';

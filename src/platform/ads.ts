@@ -1,4 +1,4 @@
-import { config } from '../app/config';
+import { config } from '../config/config';
 import { facility, isNativePlatform } from './facility';
 
 /** An error reported by the ad network (load, show, consent). */

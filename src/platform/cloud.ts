@@ -1,4 +1,4 @@
-import type { AppConfig } from '../app/config';
+import type { AppConfig } from '../config/config';
 import { facility, isNativePlatform } from './facility';
 
 /** The cloud project of the build: app instance name, client options and the web push key. */

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import type { PictureFile } from './camera';
 import { facility } from './facility';
 
@@ -30,9 +31,27 @@ export interface CropperFacility {
   crop(source: PictureFile, settings: CropSettings): Promise<CroppedPicture | undefined>;
 }
 
+/**
+ * Shows what `render` draws as a page over the current screen and settles with the value handed to
+ * `close`; leaving the page any other way settles with undefined.
+ */
+export type ShowPage = <R>(render: (close: (result?: R) => void) => ReactNode) => Promise<R | undefined>;
+
+let showPage: ShowPage | undefined;
+
+/** Start-up: how the cropper shows its page. The app wires its navigator here. */
+export function setCropperPageHost(show: ShowPage | undefined): void {
+  showPage = show;
+}
+
 export const cropper = facility<CropperFacility>('cropper', async () => {
   const { cropWithPage } = await import('./web/CropperPage');
-  return { crop: cropWithPage } satisfies CropperFacility;
+  return {
+    crop(source, settings) {
+      if (!showPage) throw new Error('The cropper has no page host: call setCropperPageHost at start-up');
+      return cropWithPage(source, settings, showPage);
+    },
+  } satisfies CropperFacility;
 });
 
 /** Width over height of a preset; `original` is the picture's own. */

@@ -1,4 +1,4 @@
-import { config } from '../app/config';
+import { config } from '../config/config';
 import { cloudUnavailable } from './cloud';
 import { facility, isNativePlatform } from './facility';
 

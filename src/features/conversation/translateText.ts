@@ -1,6 +1,6 @@
 import { log } from '../../common/log';
 import { parseLanguageRecord } from '../../common/languages';
-import { requestTranslation, translateUrl } from '../../platform/http';
+import { requestTranslation, translateUrl } from '../../common/translationService';
 import { ChatMessage } from '../../storage/box/records/ChatMessage';
 import { PrefKeys, SessionManager } from '../../storage/SessionManager';
 import { nowTimeText } from './timeText';

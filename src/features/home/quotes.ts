@@ -1,4 +1,4 @@
-import { config } from '../../app/config';
+import { config } from '../../config/config';
 
 export const QUOTES_ASSET = 'assets/database/qoutes.json';
 export const QUOTE_PICTURE_PATH = '/1080/1980';

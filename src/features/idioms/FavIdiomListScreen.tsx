@@ -1,5 +1,5 @@
 import { useCallback, useState } from 'react';
-import { nav } from '../../app/navigation/navigation';
+import { nav } from '../../navigation/navigation';
 import { CommonUtils } from '../../common/CommonUtils';
 import { log } from '../../common/log';
 import { DataBaseHelper, type SelectedRemedyModel } from '../../storage/database';

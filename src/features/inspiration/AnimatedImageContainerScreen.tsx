@@ -2,7 +2,7 @@ import '@fontsource/space-grotesk/500.css';
 import '@fontsource/space-grotesk/700.css';
 import { useEffect, useRef, useState } from 'react';
 import { log } from '../../common/log';
-import { nav } from '../../app/navigation/navigation';
+import { nav } from '../../navigation/navigation';
 import { capture } from '../../platform/capture';
 import { documents } from '../../platform/documents';
 import { useCachedPicture } from '../../platform/pictureCache';

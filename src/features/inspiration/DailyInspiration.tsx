@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { BannerAdClass } from '../../ads/BannerAdClass';
 import { log } from '../../common/log';
-import { nav } from '../../app/navigation/navigation';
+import { nav } from '../../navigation/navigation';
 import { useCachedPicture } from '../../platform/pictureCache';
 import { statusBar } from '../../platform/statusBar';
 import { SvgIcon } from '../../theme/components/SvgIcon';

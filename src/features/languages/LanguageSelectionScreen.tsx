@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { BannerAdClass } from '../../ads/BannerAdClass';
-import { nav, useRoute } from '../../app/navigation/navigation';
+import { nav, useRoute } from '../../navigation/navigation';
 import { languages, searchLanguages, type Language } from '../../common/languages';
 import { AppBar } from '../../theme/components/AppBar';
 import { MySearchTextField } from '../../theme/components/MySearchTextField';

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { setConfigForTests } from '../../app/config';
-import { configureNavigation, nav } from '../../app/navigation/navigation';
+import { setConfigForTests } from '../../config/config';
+import { configureNavigation, nav } from '../../navigation/navigation';
 import { onLog } from '../../common/log';
 import { camera } from '../../platform/camera';
 import { clipboard } from '../../platform/clipboard';

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { configureNavigation, nav } from '../../app/navigation/navigation';
+import { configureNavigation, nav } from '../../navigation/navigation';
 import { preferences } from '../../platform/preferences';
 import { MemoryPreferences } from '../../platform/testing/MemoryPreferences';
 import { languageRecord, SessionManager } from '../../storage/SessionManager';

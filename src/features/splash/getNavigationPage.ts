@@ -1,4 +1,4 @@
-import { nav } from '../../app/navigation/navigation';
+import { nav } from '../../navigation/navigation';
 import { PrefKeys, SessionManager } from '../../storage/SessionManager';
 
 export const LANGUAGE_SEED = '{"name": "Gujarati","code": "gu"}';

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { nav } from '../../app/navigation/navigation';
+import { nav } from '../../navigation/navigation';
 import { CommonUtils } from '../../common/CommonUtils';
 import { log } from '../../common/log';
 import type { TranslateHistory } from '../../storage/box/records/TranslateHistory';

@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { setConfigForTests } from '../../app/config';
+import { setConfigForTests } from '../../config/config';
 import { onLog } from '../../common/log';
 import { http } from '../../platform/http';
 import { serviceAnswer, TranslateServer, type ServerAnswer } from '../../platform/testing/translateServer';

@@ -1,5 +1,5 @@
 import { log } from '../../common/log';
-import { requestTranslation, translateUrl } from '../../platform/http';
+import { requestTranslation, translateUrl } from '../../common/translationService';
 import { TranslateHistory } from '../../storage/box/records/TranslateHistory';
 
 /** What the page holds when the request is made and again when its answer arrives. */

@@ -1,7 +1,6 @@
 import Cropper from 'cropperjs';
 import 'cropperjs/dist/cropper.css';
 import { useEffect, useRef, useState } from 'react';
-import { nav, useRoute } from '../../app/navigation/navigation';
 import { SvgIcon } from '../../theme/components/SvgIcon';
 import type { PictureFile } from '../camera';
 import {
@@ -10,6 +9,7 @@ import {
   type AspectRatioPreset,
   type CroppedPicture,
   type CropSettings,
+  type ShowPage,
 } from '../cropper';
 import './CropperPage.css';
 
@@ -17,12 +17,22 @@ import './CropperPage.css';
 export function cropWithPage(
   source: PictureFile,
   settings: CropSettings,
+  showPage: ShowPage,
 ): Promise<CroppedPicture | undefined> {
-  return nav().pushPage<CroppedPicture>(() => <CropperPage source={source} settings={settings} />);
+  return showPage<CroppedPicture>((close) => (
+    <CropperPage source={source} settings={settings} close={close} />
+  ));
 }
 
-function CropperPage({ source, settings }: { source: PictureFile; settings: CropSettings }) {
-  const route = useRoute();
+function CropperPage({
+  source,
+  settings,
+  close,
+}: {
+  source: PictureFile;
+  settings: CropSettings;
+  close: (result?: CroppedPicture) => void;
+}) {
   const image = useRef<HTMLImageElement>(null);
   const cropper = useRef<Cropper | undefined>(undefined);
   const [ready, setReady] = useState(false);
@@ -44,10 +54,6 @@ function CropperPage({ source, settings }: { source: PictureFile; settings: Crop
       cropper.current = undefined;
     };
   }, []);
-
-  const close = (result?: CroppedPicture) => {
-    if (route) nav().remove(route.id, result);
-  };
 
   const choose = (p: AspectRatioPreset) => {
     const c = cropper.current;

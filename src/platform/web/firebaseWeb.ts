@@ -1,6 +1,6 @@
 import { getApps, initializeApp, type FirebaseApp } from 'firebase/app';
 import type { MessagePayload } from 'firebase/messaging';
-import { config } from '../../app/config';
+import { config } from '../../config/config';
 import type { AnalyticsFacility } from '../analytics';
 import { cloudUnavailable, type CloudFacility } from '../cloud';
 import { textMap, type MessagingFacility, type PushMessage } from '../messaging';

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { nav } from '../../app/navigation/navigation';
+import { nav } from '../../navigation/navigation';
 import { SvgIcon } from './SvgIcon';
 
 /** A screen's top bar: a back button at the start and a centred title. */

@@ -1,4 +1,4 @@
-import { nav } from '../../app/navigation/navigation';
+import { nav } from '../../navigation/navigation';
 import { MyRegularText } from './MyRegularText';
 import './fields.css';
 
