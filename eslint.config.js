@@ -3,6 +3,7 @@ import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 import boundaries from 'eslint-plugin-boundaries';
+import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 
 export default tseslint.config(
   {
@@ -30,9 +31,12 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    plugins: { boundaries },
+    plugins: { boundaries, 'import-x': importX },
     settings: {
       'import/resolver': { node: { extensions: ['.ts', '.tsx', '.js', '.mjs'] } },
+      'import-x/extensions': ['.ts', '.tsx', '.js', '.mjs'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.mjs'] })],
       'boundaries/elements': [
         { type: 'app', pattern: 'src/app/**' },
         { type: 'feature', pattern: 'src/features/*', capture: ['feature'] },
@@ -57,13 +61,16 @@ export default tseslint.config(
               message: 'A feature imports shared code and the app wiring, never another feature.',
             },
             {
-              from: { element: { type: 'shared' } },
-              disallow: { to: { element: { type: 'feature' } } },
-              message: 'Shared code never imports a feature.',
+              from: { element: { types: ['shared', 'ads', 'notifications'] } },
+              disallow: { to: { element: { types: ['app', 'feature'] } } },
+              message: 'Shared code, ads and notifications never import the app wiring or a feature.',
             },
           ],
         },
       ],
+      // Type-only imports are ignored. A lazy import() may close a loop: the screen registry and the
+      // platform facilities' lazily loaded implementations do, and load order cannot bite there.
+      'import-x/no-cycle': ['error', { allowUnsafeDynamicCyclicDependency: true }],
     },
   },
 );
