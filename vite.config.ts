@@ -10,6 +10,8 @@ export default defineConfig({
     target: 'es2022',
     chunkSizeWarningLimit: 2000,
   },
+  // Every screen's and control's styles are CSS Modules: class names are local to their file.
+  css: { modules: { localsConvention: 'camelCaseOnly' } },
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   test: {

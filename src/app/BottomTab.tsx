@@ -7,7 +7,7 @@ import { SvgIcon } from '../theme/components/SvgIcon';
 import { nav, useRoute } from '../navigation/navigation';
 import { HomeScreen } from '../features/home/HomeScreen';
 import { askforReview, checkForUpdate } from './shellLogic';
-import './BottomTab.css';
+import styles from './BottomTab.module.css';
 
 const SearchScreen = lazy(() => import('../features/search/SearchScreen'));
 const TranslateScreen = lazy(() => import('../features/translate/TranslateScreen'));
@@ -87,27 +87,27 @@ export function BottomTab() {
 
   const Page = pages[page];
   return (
-    <div className="wl-shell">
-      <div className="wl-shell-page">
-        <Suspense fallback={<div className="wl-page-loading" aria-busy="true" />}>
+    <div className={styles.shell}>
+      <div className={styles.shellPage}>
+        <Suspense fallback={<div className={styles.pageLoading} aria-busy="true" />}>
           <Page key={page} />
         </Suspense>
       </div>
-      <nav className="wl-tabbar" aria-label="Main">
+      <nav className={styles.tabbar} aria-label="Main">
         {tabItems.map((item, i) => {
           const selected = i === currentIndex;
           return (
             <button
               key={item.label}
               type="button"
-              className="wl-plain wl-tab"
+              className={`wl-plain ${styles.tab}`}
               aria-current={selected ? 'page' : undefined}
               data-selected={selected}
               onClick={() => _onItemTapped(i)}
             >
               <SvgIcon src={item.icon} color={selected ? PRIMARY : GREY} size={24} />
               <span
-                className={selected ? 'wl-tab-label wl-tab-label-selected' : 'wl-tab-label'}
+                className={selected ? `${styles.tabLabel} ${styles.tabLabelSelected}` : styles.tabLabel}
                 data-fixed-colour={selected ? undefined : 'unselected tab'}
               >
                 {item.label}

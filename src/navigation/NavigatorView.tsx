@@ -10,7 +10,7 @@ import {
 import type { RouteEntry } from './Navigator';
 import { nav, RouteContext, useNavState } from './navigation';
 import { SnackBarView } from './SnackBarView';
-import './navigation.css';
+import styles from './navigation.module.css';
 
 function isOverlay(r: RouteEntry) {
   return r.kind === 'dialog' || r.kind === 'sheet';
@@ -54,7 +54,7 @@ function restoreFocus(opener: Element | null) {
     opener.focus();
     if (document.activeElement === opener) return;
   }
-  const layers = document.querySelectorAll<HTMLElement>('.wl-layer:not([inert])');
+  const layers = document.querySelectorAll<HTMLElement>('[data-layer]:not([inert])');
   layers[layers.length - 1]?.focus({ preventScroll: true });
 }
 
@@ -132,14 +132,15 @@ function RouteLayer({
     return (
       <div
         {...common}
-        className="wl-layer wl-dialog-layer"
+        data-layer="dialog"
+        className={`${styles.layer} ${styles.dialogLayer}`}
         style={{ background: route.barrier ?? 'rgba(0,0,0,0.54)' }}
         onKeyDown={modalKeys(route)}
         onClick={(e) => {
           if (e.target === e.currentTarget && route.dismissible !== false) nav().remove(route.id);
         }}
       >
-        <div role="dialog" aria-modal="true" aria-label={route.label} className="wl-dialog" tabIndex={-1}>
+        <div role="dialog" aria-modal="true" aria-label={route.label} className={styles.dialog} tabIndex={-1}>
           {content}
         </div>
       </div>
@@ -149,7 +150,11 @@ function RouteLayer({
     return <SheetLayer route={route} common={common} content={content} />;
   }
   return (
-    <div {...common} className={'wl-layer wl-screen-layer' + (visible ? '' : ' wl-hidden')}>
+    <div
+      {...common}
+      data-layer="screen"
+      className={`${styles.layer} ${styles.screenLayer}` + (visible ? '' : ` ${styles.hidden}`)}
+    >
       {content}
     </div>
   );
@@ -186,7 +191,8 @@ function SheetLayer({
   return (
     <div
       {...common}
-      className="wl-layer wl-sheet-layer"
+      data-layer="sheet"
+      className={`${styles.layer} ${styles.sheetLayer}`}
       onKeyDown={modalKeys(route)}
       onClick={(e) => {
         if (e.target === e.currentTarget) nav().remove(route.id);
@@ -197,7 +203,7 @@ function SheetLayer({
         role="dialog"
         aria-modal="true"
         aria-label={route.label}
-        className="wl-sheet"
+        className={styles.sheet}
         tabIndex={-1}
         onPointerDown={onDown}
         onPointerMove={onMove}

@@ -1,6 +1,7 @@
 import { useRef, type PointerEvent as ReactPointerEvent } from 'react';
 import type { ActiveSnackBar } from './Navigator';
 import { nav } from './navigation';
+import styles from './navigation.module.css';
 
 export function SnackBarView({ snack }: { snack: ActiveSnackBar }) {
   const start = useRef<number | undefined>(undefined);
@@ -12,9 +13,15 @@ export function SnackBarView({ snack }: { snack: ActiveSnackBar }) {
     start.current = undefined;
   };
   return (
-    <div className="wl-snackbar" role="status" aria-live="polite" onPointerDown={onDown} onPointerUp={onUp}>
-      <div className="wl-snackbar-title">{snack.title}</div>
-      <div className="wl-snackbar-message">{snack.message}</div>
+    <div
+      className={styles.snackbar}
+      role="status"
+      aria-live="polite"
+      onPointerDown={onDown}
+      onPointerUp={onUp}
+    >
+      <div className={styles.snackbarTitle}>{snack.title}</div>
+      <div className={styles.snackbarMessage}>{snack.message}</div>
     </div>
   );
 }

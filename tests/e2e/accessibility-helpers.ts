@@ -142,9 +142,9 @@ export async function expectKeyboardReachable(page: Page) {
     return list.length;
   }, CONTROLS);
   const modal = await page.evaluate(() => {
-    const top = [...document.querySelectorAll('.wl-layer:not([aria-hidden="true"])')].pop();
+    const top = [...document.querySelectorAll('[data-layer]:not([aria-hidden="true"])')].pop();
     const ad = [...document.body.children].find((el) => el.matches('[role="dialog"][aria-modal="true"]'));
-    return ad !== undefined || (top !== undefined && !top.classList.contains('wl-screen-layer'));
+    return ad !== undefined || (top !== undefined && top.getAttribute('data-layer') !== 'screen');
   });
   const gaps = await page.evaluate(
     (wheres) => wheres.filter((w) => document.querySelector(`${w}:not([aria-hidden="true"] *)`)),
@@ -157,7 +157,7 @@ export async function expectKeyboardReachable(page: Page) {
     await page.keyboard.press('Tab');
     const at = await page.evaluate(() => {
       const el = document.activeElement;
-      const top = [...document.querySelectorAll('.wl-layer:not([aria-hidden="true"])')].pop();
+      const top = [...document.querySelectorAll('[data-layer]:not([aria-hidden="true"])')].pop();
       const ad = [...document.body.children].find((e) => e.matches('[role="dialog"][aria-modal="true"]'));
       return { id: el?.getAttribute('data-kb') ?? undefined, inModal: (ad ?? top)?.contains(el) ?? false };
     });

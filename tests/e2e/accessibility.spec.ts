@@ -310,7 +310,7 @@ const screens: Screen[] = [
     reach: async (page) => {
       await cropper(page);
       await topLayer(page).getByRole('button', { name: 'Done' }).click();
-      await expect(topLayer(page).locator('.wl-scanner-text')).toBeVisible({ timeout: 30_000 });
+      await expect(topLayer(page).getByTestId('recognised-text')).toBeVisible({ timeout: 30_000 });
     },
   },
   { name: 'Daily inspiration', reach: inspiration },

@@ -6,7 +6,7 @@ export const appUrl = (build: keyof typeof builds = 'app') => `http://localhost:
 
 /** The visible layer of the navigation stack: hidden routes stay in the DOM. */
 export function topLayer(page: Page) {
-  return page.locator('.wl-layer:not([aria-hidden="true"])').last();
+  return page.locator('[data-layer]:not([aria-hidden="true"])').last();
 }
 
 /** Opens the app and lets the splash lead on through its own ad failures (ads are off in this build). */
@@ -66,13 +66,13 @@ export const knownGaps: {
 /** Runs in the page: what a screen reader user meets on the visible screen. */
 function readerOutline(gaps: { where: string }[]): ReaderOutline & { gap?: string } {
   const shown = (el: Element) => !el.closest('[aria-hidden="true"]') && el.checkVisibility();
-  const layers = [...document.querySelectorAll('.wl-layer:not([aria-hidden="true"])')];
-  const screen = layers.filter((l) => l.classList.contains('wl-screen-layer')).pop();
+  const layers = [...document.querySelectorAll('[data-layer]:not([aria-hidden="true"])')];
+  const screen = layers.filter((l) => l.getAttribute('data-layer') === 'screen').pop();
   const count = (selector: string) => [...(screen?.querySelectorAll(selector) ?? [])].filter(shown).length;
   // The open modal: a full-screen ad over everything, else an overlay at the top of the stack.
   const ad = [...document.body.children].find((el) => el.matches('[role="dialog"][aria-modal="true"]'));
   const top = layers[layers.length - 1];
-  const modal = ad ?? (top && !top.classList.contains('wl-screen-layer') ? top : undefined);
+  const modal = ad ?? (top && top.getAttribute('data-layer') !== 'screen' ? top : undefined);
   const on = [screen, modal].filter((el) => el !== undefined);
   return {
     mains: count('main, [role="main"]'),

@@ -42,7 +42,7 @@ test.describe('idioms', () => {
     await openCategory(page, 'Colours');
     const list = topLayer(page).getByRole('list', { name: 'Idioms' });
     await expect(list.getByRole('heading', { name: 'Red tape' })).toBeVisible();
-    const body = list.locator('.wl-idiom-html').first();
+    const body = list.getByTestId('idiom-html').first();
     await expect(body.locator('p').first()).toBeVisible();
     expect(await body.evaluate((el) => getComputedStyle(el).fontSize)).toBe('19.2px');
     await expectAccessible(page);
@@ -214,7 +214,7 @@ test('a hostile explanation renders inert: nothing runs, nothing is fetched, not
   expect(await page.evaluate(() => (window as { __ran?: unknown }).__ran)).toBeUndefined();
   expect(
     await card
-      .locator('.wl-idiom-html')
+      .getByTestId('idiom-html')
       .locator('script, iframe, style, svg, [class], [style*="fixed"], [style*="absolute"]')
       .count(),
   ).toBe(0);

@@ -68,7 +68,7 @@ const shared = (page: Page) =>
 
 /** The quotation line of today's card. */
 const quoteOf = (page: Page) =>
-  page.locator('[data-testid="today-quote"] .wl-quote-content > span').nth(1).textContent();
+  page.getByTestId('today-quote-content').locator(':scope > span').nth(1).textContent();
 
 /** The card's photograph (an object URL of the kept bytes), once it has loaded. */
 async function photoOf(page: Page, selector: string) {
@@ -151,16 +151,16 @@ test.describe('daily inspiration', () => {
     const screen = topLayer(page);
     await expect(screen.getByRole('heading', { level: 1 })).toHaveText(day);
     await expect(screen.getByText(monthYear, { exact: true })).toBeVisible();
-    await expect(screen.locator('.wl-insp-quote')).toHaveText(quote);
-    expect(await photoOf(page, '.wl-insp-photo')).toBe(homePhoto);
+    await expect(screen.getByTestId('quote')).toHaveText(quote);
+    expect(await photoOf(page, '[data-testid="photo"]')).toBe(homePhoto);
     expect(lines).toContain('show_ads 1');
     await expectAccessible(page);
 
     await screen.getByRole('button', { name: 'Share' }).click();
     const composer = topLayer(page);
     await expect(composer.getByRole('button', { name: 'Back to home' })).toBeVisible();
-    await expect(composer.locator('.wl-composer-quote')).toHaveText(quote);
-    expect(await photoOf(page, '.wl-composer-card img')).toBe(homePhoto);
+    await expect(composer.getByTestId('quote')).toHaveText(quote);
+    expect(await photoOf(page, '[data-testid="quote-card"] img')).toBe(homePhoto);
     await expectAccessible(page);
 
     await composer.getByRole('button', { name: 'Back to home' }).click();
@@ -183,6 +183,42 @@ test.describe('daily inspiration', () => {
     await expect(composer.getByTestId('quote-card')).toHaveAttribute('data-fit', 'width');
   });
 
+  test("the conversation screen's styles leave the composer's card in its place and size", async ({
+    page,
+  }) => {
+    const card = () => topLayer(page).getByTestId('quote-card').locator('..');
+    const formats = async () => {
+      const composer = topLayer(page);
+      await expect.poll(() => cardSize(page)).toEqual(portrait);
+      const tall = await card().boundingBox();
+      const toggle = (await composer.getByRole('group', { name: 'Format' }).boundingBox())!;
+      await composer.getByRole('button', { name: 'Sqaure' }).click();
+      await expect.poll(() => cardSize(page)).toEqual(square);
+      const flat = await card().boundingBox();
+      await composer.getByRole('button', { name: 'Potrait' }).click();
+      return { tall, flat, toggle };
+    };
+    const openComposer = async () => {
+      await page.getByTestId('today-quote').click();
+      await topLayer(page).getByRole('button', { name: 'Share' }).click();
+      await expect(topLayer(page).getByRole('button', { name: 'Potrait' })).toBeVisible();
+    };
+    await openApp(page);
+    await openComposer();
+    const before = await formats();
+    expect(before.tall!.y + before.tall!.height).toBeLessThanOrEqual(before.toggle.y);
+    await page.goBack();
+    await page.goBack();
+
+    await page.getByRole('button', { name: /Multilingual Conversation/ }).click();
+    await expect(topLayer(page).getByRole('textbox', { name: 'Type a message' })).toBeVisible({
+      timeout: 5_000,
+    });
+    await page.goBack();
+    await openComposer();
+    expect(await formats()).toEqual(before);
+  });
+
   test('"Share" in the composer hands over a PNG of the capture area at the device pixel ratio', async ({
     page,
   }) => {
@@ -192,7 +228,7 @@ test.describe('daily inspiration', () => {
     await page.getByTestId('today-quote').click();
     await topLayer(page).getByRole('button', { name: 'Share' }).click();
     const composer = topLayer(page);
-    await photoOf(page, '.wl-composer-card img');
+    await photoOf(page, '[data-testid="quote-card"] img');
     await expect.poll(() => cardSize(page)).toEqual(portrait);
     const area = (await composer.getByTestId('capture-area').boundingBox())!;
     const card = (await composer.getByTestId('quote-card').boundingBox())!;
@@ -231,7 +267,7 @@ test.describe('daily inspiration', () => {
     await page.getByTestId('today-quote').click();
     await topLayer(page).getByRole('button', { name: 'Share' }).click();
     const composer = topLayer(page);
-    await photoOf(page, '.wl-composer-card img');
+    await photoOf(page, '[data-testid="quote-card"] img');
     const [download] = await Promise.all([
       page.waitForEvent('download'),
       composer.getByRole('button', { name: 'Share' }).click(),

@@ -81,7 +81,7 @@ test('with the keyboard alone: search, bookmark a word, see it in the bookmarks,
 const focus = (page: Page) =>
   page.evaluate(() => {
     const el = document.activeElement;
-    const top = [...document.querySelectorAll('.wl-layer:not([aria-hidden="true"])')].pop();
+    const top = [...document.querySelectorAll('[data-layer]:not([aria-hidden="true"])')].pop();
     if (!el || el === document.body) return { name: 'the page itself', inTop: false };
     return {
       name: el.getAttribute('aria-label') ?? el.textContent?.trim() ?? '',

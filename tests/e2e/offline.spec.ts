@@ -75,7 +75,7 @@ test.describe('installed web app', () => {
     ]);
     await chooser.setFiles('tests/e2e/fixtures/printed-text.png');
     await topLayer(page).getByRole('button', { name: 'Done' }).click();
-    await expect(topLayer(page).locator('.wl-scanner-text')).toBeVisible({ timeout: 60_000 });
+    await expect(topLayer(page).getByTestId('recognised-text')).toBeVisible({ timeout: 60_000 });
     await topLayer(page).getByRole('button', { name: 'Back' }).first().click();
 
     // Translating offline shows nothing and keeps the text.

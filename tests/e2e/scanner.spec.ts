@@ -79,7 +79,7 @@ test.describe('image to text', () => {
     await topLayer(page).getByRole('button', { name: 'Done' }).click();
 
     await expect(screen.getByRole('img', { name: 'Selected picture' })).toBeVisible();
-    const text = screen.locator('.wl-scanner-text');
+    const text = screen.getByTestId('recognised-text');
     await expect(text).toBeVisible({ timeout: 30_000 });
     const read = (await text.textContent())!;
     for (const w of WORDS) expect(read).toContain(w);
@@ -93,7 +93,7 @@ test.describe('image to text', () => {
     await screen.getByRole('button', { name: 'Change Image' }).click();
     await expect(screen.getByRole('button', { name: /Click to upload/ })).toHaveCount(2);
     await expect(screen.getByText(HINT)).toBeVisible();
-    await expect(screen.locator('.wl-scanner-text')).toHaveCount(0);
+    await expect(screen.getByTestId('recognised-text')).toHaveCount(0);
     expect(away).toEqual([]);
   });
 });

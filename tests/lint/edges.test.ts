@@ -15,7 +15,8 @@ function edgeErrors(results: ESLint.LintResult[]): string[] {
   );
 }
 
-describe('import edges of the real tree', () => {
+// ESLint loads its plugins and the TypeScript parser on first use: seconds on a busy machine.
+describe('import edges of the real tree', { timeout: 60_000 }, () => {
   const eslint = new ESLint({ cwd: root });
 
   it.each([
@@ -47,7 +48,7 @@ describe('import edges of the real tree', () => {
   });
 });
 
-describe('import cycles', () => {
+describe('import cycles', { timeout: 60_000 }, () => {
   const dir = mkdtempSync(join(tmpdir(), 'wordlume-lint-'));
   afterAll(() => rmSync(dir, { recursive: true, force: true }));
   const write = (files: Record<string, string>) => {

@@ -1,20 +1,21 @@
 import type { ChatMessage } from '../../storage/box/records/ChatMessage';
 import { getTimeString } from './timeText';
+import styles from './conversation.module.css';
 
 /** The bubble of one message: own ones at the right with the sender's avatar, others at the left. */
 export function ChatMessageWidget({ message }: { message: ChatMessage }) {
-  const side = message.isMe ? 'wl-bubble-row wl-bubble-row-me' : 'wl-bubble-row';
+  const side = message.isMe ? `${styles.bubbleRow} ${styles.bubbleRowMe}` : styles.bubbleRow;
   return (
     <li className={side}>
-      <div className={message.isMe ? 'wl-bubble wl-bubble-me' : 'wl-bubble wl-bubble-other'}>
-        <span className="wl-bubble-sender">{message.sender}</span>
-        <span className="wl-bubble-text">{message.text}</span>
-        <span className="wl-bubble-age" data-fixed-colour={message.isMe ? undefined : 'message age'}>
+      <div className={`${styles.bubble} ${message.isMe ? styles.bubbleMe : styles.bubbleOther}`}>
+        <span className={styles.bubbleSender}>{message.sender}</span>
+        <span className={styles.bubbleText}>{message.text}</span>
+        <span className={styles.bubbleAge} data-fixed-colour={message.isMe ? undefined : 'message age'}>
           {ChatMessageWidget.getTimeString(message.time)}
         </span>
       </div>
       {message.isMe && (
-        <span className="wl-bubble-avatar" aria-hidden="true">
+        <span className={styles.bubbleAvatar} aria-hidden="true">
           {message.sender}
         </span>
       )}

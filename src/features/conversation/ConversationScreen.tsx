@@ -8,7 +8,7 @@ import { ChatMessageWidget } from './ChatMessageWidget';
 import { saveConversion, storedNewestFirst } from './conversionsBox';
 import { eventTimeText, nowTimeText } from './timeText';
 import { translateText } from './translateText';
-import './conversation.css';
+import styles from './conversation.module.css';
 
 export const GREETING = 'Hello, Please Ask Something. I am Listening.';
 
@@ -111,19 +111,19 @@ export function ConversationScreen() {
   return (
     <>
       <AppBar title="Conversion" />
-      <main className="wl-conversation">
+      <main className={styles.conversation}>
         {messages.length === 0 ? (
-          <p className="wl-conversation-empty">No Conversations</p>
+          <p className={styles.conversationEmpty}>No Conversations</p>
         ) : (
           <>
-            <ul className="wl-conversation-list" aria-label="Messages">
+            <ul className={styles.conversationList} aria-label="Messages">
               {messages.map((m, i) => (
                 <ChatMessageWidget key={messages.length - i} message={m} />
               ))}
             </ul>
-            <hr className="wl-conversation-divider" />
+            <hr className={styles.conversationDivider} />
             <form
-              className="wl-composer"
+              className={styles.composer}
               onSubmit={(e) => {
                 e.preventDefault();
                 _handleSubmitted(composer);
@@ -131,7 +131,7 @@ export function ConversationScreen() {
             >
               <button
                 type="button"
-                className="wl-plain wl-composer-mic"
+                className={`wl-plain ${styles.composerMic}`}
                 aria-label="Microphone"
                 aria-pressed={listening}
                 onClick={listening ? _stopListening : _startListening}
@@ -143,7 +143,7 @@ export function ConversationScreen() {
                 )}
               </button>
               <input
-                className="wl-composer-input"
+                className={styles.composerInput}
                 aria-label="Type a message"
                 placeholder="Type a message"
                 enterKeyHint="send"
@@ -153,7 +153,7 @@ export function ConversationScreen() {
                 value={composer}
                 onChange={(e) => setComposer(e.target.value)}
               />
-              <button type="submit" className="wl-plain wl-composer-send" aria-label="Send">
+              <button type="submit" className={`wl-plain ${styles.composerSend}`} aria-label="Send">
                 <SvgIcon src="assets/icons/send.svg" color="#166159" size={22} />
               </button>
             </form>

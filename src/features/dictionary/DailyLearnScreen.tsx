@@ -10,6 +10,7 @@ import { AppFontSize } from '../../theme/constants';
 import { advanced, currentWord, initialDailyLearn, loadedDailyLearn, toggled } from './dailyLearn';
 import { BookmarkCard, TICK_ICONS, WordCard } from './WordCard';
 import { isBookmarked } from './wordEntry';
+import styles from './dictionary.module.css';
 
 /** Ten words drawn at random, shown one at a time. */
 export function DailyLearnScreen() {
@@ -41,11 +42,11 @@ export function DailyLearnScreen() {
   };
 
   return (
-    <div className="wl-word-screen">
+    <div className={styles.wordScreen}>
       <AppBar title="Today Learning" />
       <main style={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', flexDirection: 'column' }}>
         {entry ? (
-          <div className="wl-word-content" style={{ overflowY: 'auto', paddingBottom: 80 }}>
+          <div className={styles.wordContent} style={{ overflowY: 'auto', paddingBottom: 80 }}>
             <WordCard
               entry={entry}
               icons={TICK_ICONS}
@@ -60,11 +61,11 @@ export function DailyLearnScreen() {
             />
           </div>
         ) : (
-          <div className="wl-centred-message">
+          <div className={styles.centredMessage}>
             <MyRegularText text="Wait a moment" fontSize={AppFontSize.size_16} textAlign="center" />
           </div>
         )}
-        <div className="wl-daily-buttons">
+        <div className={styles.dailyButtons}>
           <NextButton label="I Known" icon="assets/icons/like.svg" onTap={() => next(false)} />
           <NextButton label="I Learn" icon="assets/icons/learn.svg" onTap={() => next(true)} />
         </div>
@@ -86,7 +87,7 @@ function NextButton({ label, icon, onTap }: { label: string; icon: string; onTap
   return (
     <button
       type="button"
-      className="wl-plain wl-action-button"
+      className={`wl-plain ${styles.actionButton}`}
       style={{ background: '#166159', height: 48 }}
       onClick={onTap}
     >

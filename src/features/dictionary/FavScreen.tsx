@@ -6,7 +6,7 @@ import { DataBaseHelper, type Dictionary } from '../../storage/database';
 import { AppBar } from '../../theme/components/AppBar';
 import { MyRegularText } from '../../theme/components/MyRegularText';
 import { AppFontSize } from '../../theme/constants';
-import './dictionary.css';
+import styles from './dictionary.module.css';
 
 /** The bookmarked entries; each opens in the word detail screen, and the list is read again on return. */
 export function FavScreen() {
@@ -36,11 +36,11 @@ export function FavScreen() {
   };
 
   return (
-    <div className="wl-word-screen">
+    <div className={styles.wordScreen}>
       <AppBar title={<strong>My ZuzavAdurmark</strong>} />
       <main style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         {entries.length === 0 ? (
-          <div className="wl-centred-message">
+          <div className={styles.centredMessage}>
             <MyRegularText text={message} fontSize={AppFontSize.size_16} textAlign="center" />
           </div>
         ) : (
@@ -48,16 +48,20 @@ export function FavScreen() {
             <h2 style={{ margin: '8px 20px', fontSize: AppFontSize.size_16, fontWeight: 600 }}>
               📚Smart Bookmark list
             </h2>
-            <ul className="wl-list" aria-label="Bookmarks" style={{ flex: 1, overflowY: 'auto' }}>
+            <ul className={styles.list} aria-label="Bookmarks" style={{ flex: 1, overflowY: 'auto' }}>
               {entries.map((entry, i) => (
-                <li key={`${entry.catId}-${i}`} className="wl-list-row">
-                  <button type="button" className="wl-plain wl-list-card" onClick={() => void open(entry)}>
+                <li key={`${entry.catId}-${i}`} className={styles.listRow}>
+                  <button
+                    type="button"
+                    className={`wl-plain ${styles.listCard}`}
+                    onClick={() => void open(entry)}
+                  >
                     <MyRegularText
                       text={entry.english ?? ''}
                       fontSize={AppFontSize.size_16}
                       fontWeight={600}
                     />
-                    <span className="wl-divider wl-divider-grey" />
+                    <span className={`${styles.divider} ${styles.dividerGrey}`} />
                     <MyRegularText text={entry.hindi ?? ''} fontSize={AppFontSize.size_14} />
                   </button>
                 </li>

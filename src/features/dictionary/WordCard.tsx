@@ -4,7 +4,7 @@ import { MyRegularText } from '../../theme/components/MyRegularText';
 import { SvgIcon } from '../../theme/components/SvgIcon';
 import { AppFontSize } from '../../theme/constants';
 import { bookmarkCardText, isBookmarked, showsLight, spokenWord } from './wordEntry';
-import './dictionary.css';
+import styles from './dictionary.module.css';
 
 const GREEN = '#166159';
 const LIGHT = '#D8DED2';
@@ -37,7 +37,7 @@ function ActionButton({
   return (
     <button
       type="button"
-      className="wl-plain wl-action-button"
+      className={`wl-plain ${styles.actionButton}`}
       aria-pressed={pressed}
       onClick={onTap}
       style={{ background: light ? LIGHT : GREEN, boxShadow: light ? `inset 0 0 0 1px ${GREEN}` : 'none' }}
@@ -60,8 +60,8 @@ export function WordCard({
 }) {
   const on = isBookmarked(entry);
   return (
-    <section className="wl-word-card" aria-label="Word">
-      <div className="wl-word-head">
+    <section className={styles.wordCard} aria-label="Word">
+      <div className={styles.wordHead}>
         <MyRegularText
           as="h2"
           text={entry.english ?? ''}
@@ -71,19 +71,19 @@ export function WordCard({
         />
         <button
           type="button"
-          className="wl-plain wl-round-button"
+          className={`wl-plain ${styles.roundButton}`}
           aria-label="Speak"
           onClick={() => void new CommonUtils().speak(spokenWord(entry))}
         >
           <SvgIcon src="assets/icons/speaker.svg" color="#FFFFFF" size={22} />
         </button>
       </div>
-      <div className="wl-word-panel">
+      <div className={styles.wordPanel}>
         <MyRegularText text="details," fontSize={AppFontSize.size_12} fontWeight={600} />
         <MyRegularText text={entry.hindi ?? ''} fontSize={AppFontSize.size_16} />
       </div>
-      <span className="wl-divider" />
-      <div className="wl-word-actions">
+      <span className={styles.divider} />
+      <div className={styles.wordActions}>
         <ActionButton
           label="Copy"
           icon="assets/icons/clipboard.svg"
@@ -118,12 +118,12 @@ export function BookmarkCard({
   return (
     <button
       type="button"
-      className="wl-plain wl-info-card"
+      className={`wl-plain ${styles.infoCard}`}
       aria-pressed={on}
       onClick={onTap}
       style={{ background: on ? GREEN : LIGHT }}
     >
-      <span className="wl-info-card-text">
+      <span className={styles.infoCardText}>
         <MyRegularText text={title} color={fg} fontSize={AppFontSize.size_16} fontWeight={700} />
         <MyRegularText text={text} color={fg} fontSize={AppFontSize.size_12} maxLines={3} />
       </span>

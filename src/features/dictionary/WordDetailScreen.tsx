@@ -8,6 +8,7 @@ import { SvgIcon } from '../../theme/components/SvgIcon';
 import { AppFontSize } from '../../theme/constants';
 import { BOOKMARK_ICONS, BookmarkCard, WordCard } from './WordCard';
 import { shareText } from './wordEntry';
+import styles from './dictionary.module.css';
 
 /** One dictionary entry with its actions; shows the entry as the caller passed it. */
 export function WordDetailScreen({ entry: argument }: { entry?: Dictionary }) {
@@ -19,18 +20,18 @@ export function WordDetailScreen({ entry: argument }: { entry?: Dictionary }) {
   };
 
   return (
-    <div className="wl-word-screen">
+    <div className={styles.wordScreen}>
       <AppBar title="Word Details" />
-      <main className="wl-word-content">
+      <main className={styles.wordContent}>
         <WordCard entry={entry} icons={BOOKMARK_ICONS} onFavorite={toggle} />
         <BookmarkCard entry={entry} icons={BOOKMARK_ICONS} onTap={toggle} />
         <button
           type="button"
-          className="wl-plain wl-info-card"
+          className={`wl-plain ${styles.infoCard}`}
           style={{ background: '#FFFFFF' }}
           onClick={() => void new CommonUtils().shareContent(shareText(entry))}
         >
-          <span className="wl-info-card-text">
+          <span className={styles.infoCardText}>
             <MyRegularText
               text="Spread the Love for Language"
               fontSize={AppFontSize.size_16}

@@ -4,6 +4,7 @@ import { MyCommnonContainer } from '../../theme/components/MyCommnonContainer';
 import { MyRegularText, MyRegularTitleText } from '../../theme/components/MyRegularText';
 import { SvgIcon } from '../../theme/components/SvgIcon';
 import { AppColors, AppFontSize, AppSizes, MySpacer } from '../../theme/constants';
+import styles from './home.module.css';
 
 function FeatureCard({
   title,
@@ -15,7 +16,7 @@ function FeatureCard({
   onTap: () => void;
 }) {
   return (
-    <button type="button" className="wl-plain wl-feature-card" onClick={onTap}>
+    <button type="button" className={`wl-plain ${styles.featureCard}`} onClick={onTap}>
       <MyCommnonContainer padding={MySpacer.comman_component_inside_padding} width="100%">
         <MyRegularTitleText
           text={title}
@@ -24,9 +25,9 @@ function FeatureCard({
           fontWeight={700}
           textAlign="center"
         />
-        <span className="wl-feature-divider" />
-        <span className="wl-feature-row">
-          <span className="wl-feature-tile">
+        <span className={styles.featureDivider} />
+        <span className={styles.featureRow}>
+          <span className={styles.featureTile}>
             <SvgIcon src="assets/icons/Conversion.svg" color={AppColors.primary} size={AppSizes.height_3} />
           </span>
           <MyRegularText text={description} fontSize={AppFontSize.size_12} maxLines={4} />

@@ -5,7 +5,7 @@ import { MyCommnonContainer } from '../../theme/components/MyCommnonContainer';
 import { MySpacer } from '../../theme/constants';
 import { ConversionView, TextScannerView } from './FeatureCard';
 import { TodayQoutesView } from './TodayQoutesView';
-import './home.css';
+import styles from './home.module.css';
 
 /** Page 0 of the tab shell: a scrolling column of cards. */
 export function HomeScreen() {
@@ -17,7 +17,7 @@ export function HomeScreen() {
   }, []);
 
   return (
-    <main className="wl-home" aria-label="Home">
+    <main className={styles.home} aria-label="Home">
       <h1 className="wl-sr-only">Home</h1>
       <TodayQoutesView />
       <div style={{ height: MySpacer.spacer10 }} />

@@ -6,6 +6,7 @@ import { useCachedPicture } from '../../platform/pictureCache';
 import { MyRegularText } from '../../theme/components/MyRegularText';
 import { AppFontSize, MySpacer } from '../../theme/constants';
 import { drawQuote, QUOTES_ASSET, quotePictureAddress } from './quotes';
+import styles from './home.module.css';
 
 /** Reads the catalogue, draws one quotation and returns the decoded array. */
 async function loadQuotes(setQuote: (q: string) => void): Promise<unknown[]> {
@@ -44,11 +45,20 @@ export function TodayQoutesView() {
   };
 
   return (
-    <button type="button" className="wl-plain wl-quote-card" onClick={onTap} data-testid="today-quote">
-      <img className="wl-quote-layer" src={import.meta.env.BASE_URL + 'assets/images/qoutesbg.jpg'} alt="" />
-      {photo && <img className="wl-quote-layer" src={photo} alt="" />}
-      <span className="wl-quote-layer wl-quote-shade" />
-      <span className="wl-quote-content">
+    <button
+      type="button"
+      className={`wl-plain ${styles.quoteCard}`}
+      onClick={onTap}
+      data-testid="today-quote"
+    >
+      <img
+        className={styles.quoteLayer}
+        src={import.meta.env.BASE_URL + 'assets/images/qoutesbg.jpg'}
+        alt=""
+      />
+      {photo && <img className={styles.quoteLayer} src={photo} alt="" />}
+      <span className={`${styles.quoteLayer} ${styles.quoteShade}`} />
+      <span className={styles.quoteContent} data-testid="today-quote-content">
         <span style={{ height: MySpacer.spacer30 * 2, display: 'block' }} />
         <MyRegularText
           text={quote}

@@ -1,7 +1,7 @@
 import { useMemo, type MouseEvent } from 'react';
 import { AppFontSize } from '../../theme/constants';
 import { sanitizeIdiomHtml } from './idiomHtml';
-import './idioms.css';
+import styles from './idioms.module.css';
 
 // Links carry no targets after sanitising; this also keeps a tap on one from doing anything.
 function stopLinks(e: MouseEvent) {
@@ -14,7 +14,8 @@ export function IdiomHtml({ html }: { html: string | undefined }) {
   if (html === undefined) return null;
   return (
     <div
-      className="wl-idiom-html"
+      className={styles.idiomHtml}
+      data-testid="idiom-html"
       style={{ fontSize: AppFontSize.size_16 }}
       onClick={stopLinks}
       dangerouslySetInnerHTML={{ __html: safe }}

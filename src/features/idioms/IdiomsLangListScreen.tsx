@@ -10,7 +10,7 @@ import { AppColors } from '../../theme/constants';
 import { Progress } from './Progress';
 import { ScreenTitle } from './ScreenTitle';
 import { useLoaded } from './useLoaded';
-import './idioms.css';
+import styles from './idioms.module.css';
 
 /** The categories of the native-language idioms; a row opens that category's idioms. */
 export function IdiomsLangListScreen() {
@@ -49,7 +49,7 @@ function CategoryRow({ category, onTap }: { category: LangIdiomCategoryModel; on
   return (
     <button
       type="button"
-      className="wl-plain wl-idiom-row"
+      className={`wl-plain ${styles.idiomRow}`}
       onClick={onTap}
       style={{
         width: '100%',

@@ -9,7 +9,7 @@ import { AppColors, AppFontSize } from '../../theme/constants';
 import { Progress } from './Progress';
 import { ScreenTitle } from './ScreenTitle';
 import { useLoaded } from './useLoaded';
-import './idioms.css';
+import styles from './idioms.module.css';
 
 /** The idiom categories as a grid of tiles; a tile opens that category's idioms. */
 export function IdiomsListScreen() {
@@ -56,7 +56,7 @@ function Tile({ category, onTap }: { category: RemedyModel; onTap: () => void })
   return (
     <button
       type="button"
-      className="wl-plain wl-idiom-tile"
+      className={`wl-plain ${styles.idiomTile}`}
       onClick={onTap}
       style={{
         width: '100%',

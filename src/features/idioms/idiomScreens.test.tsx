@@ -149,7 +149,7 @@ describe('IdiomsListScreen and SelectedIdiomListScreen', () => {
     act(() => nav().back());
     fireEvent.click(await screen.findByRole('button', { name: 'Food' }));
     const card = (await favButton('Piece of cake')).closest('article')!;
-    expect(card.querySelector('.wl-idiom-html')).toBeNull();
+    expect(card.querySelector('[data-testid="idiom-html"]')).toBeNull();
   });
 });
 

@@ -15,7 +15,7 @@ import { AppColors, AppFontSize } from '../../theme/constants';
 import { screen } from '../../theme/screen';
 import { captureAndShare, chooseFormat, formatLabels, frameFor, portraitFitFlag } from './composer';
 import { dateTexts } from './dates';
-import './composer.css';
+import styles from './composer.module.css';
 
 export interface AnimatedImageContainerScreenProps {
   pictureAddress: string;
@@ -62,11 +62,11 @@ export function AnimatedImageContainerScreen({ pictureAddress, quote }: Animated
   };
 
   return (
-    <main className="wl-composer">
-      {photo && <img className="wl-composer-blur" src={photo} alt="" />}
+    <main className={styles.composer}>
+      {photo && <img className={styles.composerBlur} src={photo} alt="" />}
       <div
         ref={captureKey}
-        className="wl-composer-capture"
+        className={styles.composerCapture}
         data-testid="capture-area"
         style={{ width: width - 60, height: height / 1.6 }}
       >
@@ -75,27 +75,33 @@ export function AnimatedImageContainerScreen({ pictureAddress, quote }: Animated
           height={frame.height}
           decoration={{ borderRadius: 20, overflow: 'hidden', position: 'relative' }}
         >
-          <div className="wl-composer-card" data-testid="quote-card" data-fit={fitWidth ? 'width' : 'cover'}>
-            {photo && <img className={fitWidth ? 'wl-fit-width' : 'wl-fit-cover'} src={photo} alt="" />}
-            <div className="wl-composer-shade" />
-            <div className="wl-composer-texts">
-              <h1 className="wl-composer-day">{day}</h1>
+          <div
+            className={styles.composerCard}
+            data-testid="quote-card"
+            data-fit={fitWidth ? 'width' : 'cover'}
+          >
+            {photo && <img className={fitWidth ? styles.fitWidth : styles.fitCover} src={photo} alt="" />}
+            <div className={styles.composerShade} />
+            <div className={styles.composerTexts}>
+              <h1 className={styles.composerDay}>{day}</h1>
               <div style={{ height: 3 }} />
-              <p className="wl-composer-month">{monthYear}</p>
+              <p className={styles.composerMonth}>{monthYear}</p>
               <div style={{ height: 12 }} />
-              <p className="wl-composer-quote">{quote}</p>
+              <p className={styles.composerQuote} data-testid="quote">
+                {quote}
+              </p>
               <div style={{ height: 20 }} />
             </div>
           </div>
         </MyAnimatedImageContainer>
       </div>
-      <div className="wl-composer-panel">
-        <div className="wl-composer-toggle" role="group" aria-label="Format">
+      <div className={styles.composerPanel}>
+        <div className={styles.composerToggle} role="group" aria-label="Format">
           {formatLabels.map((label, i) => (
             <button
               key={label}
               type="button"
-              className={'wl-plain' + (i === selected ? ' wl-selected' : '')}
+              className={'wl-plain' + (i === selected ? ` ${styles.selected}` : '')}
               aria-pressed={i === selected}
               data-fixed-colour={
                 i === selected ? undefined : 'white on the see-through segment over the photograph'
@@ -122,7 +128,7 @@ export function AnimatedImageContainerScreen({ pictureAddress, quote }: Animated
         <div style={{ height: 20 }} />
         <button
           type="button"
-          className="wl-plain wl-composer-back"
+          className={`wl-plain ${styles.composerBack}`}
           data-fixed-colour="white over the photograph"
           onClick={() => nav().back()}
         >

@@ -9,7 +9,7 @@ import { MySpacer } from '../../theme/constants';
 import { pw } from '../../theme/screen';
 import { AnimatedImageContainerScreen } from './AnimatedImageContainerScreen';
 import { dateTexts, shownQuote } from './dates';
-import './inspiration.css';
+import styles from './inspiration.module.css';
 
 export interface DailyInspirationProps {
   /** The quote text of today's card; may be empty. */
@@ -39,29 +39,31 @@ export function DailyInspiration({ quote, pictureAddress }: DailyInspirationProp
 
   return (
     <>
-      <div className="wl-insp">
-        {photo && <img className="wl-insp-photo" src={photo} alt="" />}
-        <div className="wl-insp-shade" />
-        <header className="wl-insp-bar">
+      <div className={styles.insp}>
+        {photo && <img className={styles.inspPhoto} src={photo} alt="" data-testid="photo" />}
+        <div className={styles.inspShade} />
+        <header className={styles.inspBar}>
           <button
             type="button"
-            className="wl-plain wl-insp-back"
+            className={`wl-plain ${styles.inspBack}`}
             aria-label="Back"
             onClick={() => nav().back()}
           >
             <SvgIcon src="assets/icons/back-arrow.svg" color="#FFFFFF" size={22} />
           </button>
         </header>
-        <main className="wl-insp-content" aria-label="Daily inspiration">
-          <h1 className="wl-insp-day">{day}</h1>
+        <main className={styles.inspContent} aria-label="Daily inspiration">
+          <h1 className={styles.inspDay}>{day}</h1>
           <div style={{ height: MySpacer.spacer3 }} />
-          <p className="wl-insp-month">{monthYear}</p>
+          <p className={styles.inspMonth}>{monthYear}</p>
           <div style={{ height: MySpacer.mediumspacer }} />
-          <p className="wl-insp-quote">{shown}</p>
+          <p className={styles.inspQuote} data-testid="quote">
+            {shown}
+          </p>
           <div style={{ height: MySpacer.spacer40 }} />
           <button
             type="button"
-            className="wl-plain wl-insp-share"
+            className={`wl-plain ${styles.inspShare}`}
             style={{ width: pw(100) / 3 }}
             onClick={onShare}
           >

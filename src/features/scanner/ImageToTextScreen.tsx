@@ -7,7 +7,7 @@ import { MyThemeButton } from '../../theme/components/MyThemeButton';
 import { SvgIcon } from '../../theme/components/SvgIcon';
 import { AppColors, AppSizes, MySpacer } from '../../theme/constants';
 import { ImageToTextScreenState, viewOf } from './imageToText';
-import './scanner.css';
+import styles from './scanner.module.css';
 
 /** Reads the printed text in a photo or a gallery picture, cropped first. */
 export function ImageToTextScreen() {
@@ -24,13 +24,13 @@ export function ImageToTextScreen() {
     <>
       <AppBar title={<span style={{ color: AppColors.primary }}>Text Scanner</span>} />
       <ScreenBody>
-        <div className="wl-scanner">
-          <div style={{ height: AppSizes.fullWidth / 2 }} className="wl-scanner-picture">
+        <div className={styles.scanner}>
+          <div style={{ height: AppSizes.fullWidth / 2 }} className={styles.scannerPicture}>
             {s.cropped ? (
               <img src={s.cropped.path} alt="Selected picture" style={{ height: '100%' }} />
             ) : (
               <MyCommnonContainer width="100%" height="100%" padding={10}>
-                <div className="wl-scanner-sources">
+                <div className={styles.scannerSources}>
                   <SourceTarget
                     icon="assets/icons/camera.svg"
                     name="Click to upload from camera"
@@ -52,7 +52,7 @@ export function ImageToTextScreen() {
           <div style={{ height: MySpacer.spacer10 }} />
           {view === 'result' ? (
             <>
-              <span data-fixed-colour="white on the error red" className="wl-scanner-change">
+              <span data-fixed-colour="white on the error red" className={styles.scannerChange}>
                 <MyThemeButton
                   label="Change Image"
                   layout="compact"
@@ -66,9 +66,11 @@ export function ImageToTextScreen() {
               </span>
               <div style={{ height: MySpacer.spacer10 }} />
               <MyCommnonContainer width="100%" padding={MySpacer.comman_component_inside_padding}>
-                <p className="wl-scanner-text">{s.text}</p>
+                <p className={styles.scannerText} data-testid="recognised-text">
+                  {s.text}
+                </p>
                 <div style={{ height: MySpacer.spacer10 }} />
-                <div className="wl-scanner-actions">
+                <div className={styles.scannerActions}>
                   <MyThemeButton
                     label="Copy"
                     layout="compact"
@@ -109,7 +111,7 @@ export function ImageToTextScreen() {
 
 function SourceTarget({ icon, name, onTap }: { icon: string; name: string; onTap: () => void }) {
   return (
-    <button type="button" className="wl-plain wl-scanner-source" aria-label={name} onClick={onTap}>
+    <button type="button" className={`wl-plain ${styles.scannerSource}`} aria-label={name} onClick={onTap}>
       <SvgIcon src={icon} color={AppColors.primary} size={40} />
       <MyRegularText text="Click to upload" fontSize={14} />
     </button>

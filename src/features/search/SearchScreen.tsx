@@ -12,7 +12,7 @@ import { ph } from '../../theme/screen';
 import { searchBench } from './searchBench';
 import { SearchRunner, searchBody, type SearchBody, type SearchView } from './searchLogic';
 import { useRowsInView } from './useRowsInView';
-import './search.css';
+import styles from './search.module.css';
 
 // Font sizes are fixed for the run, so the rows take them from the list instead of an inline style each.
 const listSizes = () =>
@@ -61,10 +61,10 @@ export function SearchScreen() {
   };
 
   return (
-    <main className="wl-search" aria-label="Search">
-      <header className="wl-search-header">
+    <main className={styles.search} aria-label="Search">
+      <header className={styles.searchHeader}>
         <h1>Search Words</h1>
-        <div className="wl-search-box">
+        <div className={styles.searchBox}>
           <MySearchTextField
             value={text}
             onChange={onChange}
@@ -88,11 +88,11 @@ export function SearchScreen() {
 /** Drawn again only when a result or the clear icon changes what is shown, not on every keystroke. */
 const Body = memo(function Body({ body }: { body: SearchBody }) {
   return (
-    <div className="wl-search-body" data-search-body={body.kind}>
+    <div className={styles.searchBody} data-search-body={body.kind}>
       {body.kind === 'cards' && <Cards />}
       {body.kind === 'results' && <Results results={body.results} />}
       {body.kind === 'noData' && (
-        <div className="wl-search-empty">
+        <div className={styles.searchEmpty}>
           <MyRegularText text="No data found" fontSize={AppFontSize.size_16} textAlign="center" />
         </div>
       )}
@@ -104,20 +104,20 @@ function Results({ results }: { results: readonly Dictionary[] }) {
   const { rows, sentinel } = useRowsInView(results, Math.ceil(ph(100) / 90));
   return (
     <>
-      <h2 className="wl-search-label" id="wl-search-result">
+      <h2 className={styles.searchLabel} id="wl-search-result">
         Search Result
       </h2>
-      <ul className="wl-search-list" aria-labelledby="wl-search-result" style={listSizes()}>
+      <ul className={styles.searchList} aria-labelledby="wl-search-result" style={listSizes()}>
         {rows.map((entry, i) => (
-          <li key={entry.catId ?? `row-${i}`} className="wl-search-row">
+          <li key={entry.catId ?? `row-${i}`} className={styles.searchRow}>
             <button type="button" className="wl-plain" onClick={() => openEntry(entry)}>
-              <span className="wl-search-text wl-search-word">{entry.english ?? ''}</span>
-              <span className="wl-search-row-divider" />
-              <span className="wl-search-text wl-search-meaning">{entry.hindi ?? ''}</span>
+              <span className={`${styles.searchText} ${styles.searchWord}`}>{entry.english ?? ''}</span>
+              <span className={styles.searchRowDivider} />
+              <span className={`${styles.searchText} ${styles.searchMeaning}`}>{entry.hindi ?? ''}</span>
             </button>
           </li>
         ))}
-        {sentinel && <li ref={sentinel} aria-hidden="true" className="wl-search-sentinel" />}
+        {sentinel && <li ref={sentinel} aria-hidden="true" className={styles.searchSentinel} />}
       </ul>
     </>
   );
@@ -125,7 +125,7 @@ function Results({ results }: { results: readonly Dictionary[] }) {
 
 function Cards() {
   return (
-    <div className="wl-search-scroll">
+    <div className={styles.searchScroll}>
       <div style={{ height: MySpacer.spacer }} />
       <Card
         title="Idiom Insight"
@@ -163,12 +163,12 @@ function Card({
   onTap: () => void;
 }) {
   return (
-    <button type="button" className="wl-plain wl-search-card" onClick={onTap}>
-      <span className="wl-search-card-head">
+    <button type="button" className={`wl-plain ${styles.searchCard}`} onClick={onTap}>
+      <span className={styles.searchCardHead}>
         <SvgIcon src={icon} color="#166159" size={28} />
         <MyRegularText text={title} fontSize={AppFontSize.size_16} fontWeight={700} />
       </span>
-      <span className="wl-search-divider" />
+      <span className={styles.searchDivider} />
       <MyRegularText text={text} fontSize={AppFontSize.size_12} maxLines={4} />
     </button>
   );

@@ -1,5 +1,6 @@
 import { SvgIcon } from '../../theme/components/SvgIcon';
 import { AppColors, AppFontSize } from '../../theme/constants';
+import styles from './translate.module.css';
 
 /** A small action of a card: an icon and a bold label in the foreground colour on a rounded background. */
 export function CardButton({
@@ -16,7 +17,12 @@ export function CardButton({
   background?: string;
 }) {
   return (
-    <button type="button" className="wl-plain wl-card-button" onClick={onTap} style={{ color, background }}>
+    <button
+      type="button"
+      className={`wl-plain ${styles.cardButton}`}
+      onClick={onTap}
+      style={{ color, background }}
+    >
       <SvgIcon src={icon} color={color} size={16} />
       <span style={{ fontSize: AppFontSize.size_12, fontWeight: 700 }}>{label}</span>
     </button>

@@ -7,7 +7,7 @@ import { AppBar, ScreenBody } from '../../theme/components/AppBar';
 import { CardButton } from './CardButton';
 import { closeAllBoxes, historyNewestFirst, removeShownAt } from './historyBox';
 import { shareText } from './translateText';
-import './translate.css';
+import styles from './translate.module.css';
 
 /** What "Copy" puts on the clipboard: the card's four lines as shown. */
 export function cardText(r: TranslateHistory): string {
@@ -57,19 +57,19 @@ export function TranslateHistoryScreen() {
       <AppBar title={<span style={{ fontWeight: 700 }}>Translate history</span>} />
       <ScreenBody>
         {list.length === 0 ? (
-          <p className="wl-history-status" role="status">
+          <p className={styles.historyStatus} role="status">
             {status}
           </p>
         ) : (
-          <ul className="wl-history-list" aria-label="Translate history">
+          <ul className={styles.historyList} aria-label="Translate history">
             {list.map((r, i) => (
-              <li key={list.length - i} className="wl-history-card">
-                <span className="wl-history-label">{r.sourceLanguage}</span>
-                <p className="wl-history-text">{r.sourceText}</p>
-                <hr className="wl-history-divider" />
-                <span className="wl-history-label">{r.targetLanguage}</span>
-                <p className="wl-history-text">{r.translatedText}</p>
-                <div className="wl-translate-actions">
+              <li key={list.length - i} className={styles.historyCard}>
+                <span className={styles.historyLabel}>{r.sourceLanguage}</span>
+                <p className={styles.historyText}>{r.sourceText}</p>
+                <hr className={styles.historyDivider} />
+                <span className={styles.historyLabel}>{r.targetLanguage}</span>
+                <p className={styles.historyText}>{r.translatedText}</p>
+                <div className={styles.translateActions}>
                   <CardButton
                     icon="assets/icons/trash-outline.svg"
                     label="Delete"

@@ -15,7 +15,7 @@ import { saveTranslatetext } from './historyBox';
 import { scrolltobottom } from './scrollToBottom';
 import { CardButton } from './CardButton';
 import { pageLanguages, shareText, translateText, type TranslatePageState } from './translateText';
-import './translate.css';
+import styles from './translate.module.css';
 
 type Languages = Omit<TranslatePageState, 'input'>;
 type Side = 'sourceLang' | 'targetedLang';
@@ -125,15 +125,15 @@ export function TranslateScreen() {
   };
 
   return (
-    <main className="wl-translate" aria-label="Translate">
-      <header className="wl-translate-header">
+    <main className={styles.translate} aria-label="Translate">
+      <header className={styles.translateHeader}>
         <h1 style={{ fontSize: AppFontSize.size_16 }}>Multilingual Translate</h1>
         <p style={{ fontSize: AppFontSize.size_12 }}>
           Seamlessly translate text between multiple languages, catering to a diverse user base.
         </p>
       </header>
-      <div ref={scroller} className="wl-translate-scroll">
-        <div className="wl-translate-languages">
+      <div ref={scroller} className={styles.translateScroll}>
+        <div className={styles.translateLanguages}>
           <LanguageButton
             side="From"
             name={languages.sourceName}
@@ -147,7 +147,7 @@ export function TranslateScreen() {
           />
         </div>
         <MyCommnonContainer padding={MySpacer.comman_component_margin_12} margin="0 16px">
-          <div className="wl-translate-clear-row">
+          <div className={styles.translateClearRow}>
             {drawnInput !== '' && (
               <button type="button" className="wl-plain" aria-label="Clear" onClick={clear}>
                 <SvgIcon src="assets/icons/close-outline.svg" color="#000000" size={22} />
@@ -170,9 +170,9 @@ export function TranslateScreen() {
         <SquareBannerAdClass />
         {lastTranslation !== '' && (
           <MyCommnonContainer padding={MySpacer.comman_component_inside_padding} margin="10px 16px 20px">
-            <section aria-label="Translation" className="wl-translate-result">
-              <p className="wl-translate-result-text">{lastTranslation}</p>
-              <div className="wl-translate-actions">
+            <section aria-label="Translation">
+              <p className={styles.translateResultText}>{lastTranslation}</p>
+              <div className={styles.translateActions}>
                 <CardButton
                   icon="assets/icons/copy-outline.svg"
                   label="Copy"
@@ -192,7 +192,7 @@ function LanguageButton({ side, name, onTap }: { side: 'From' | 'To'; name: stri
   return (
     <button
       type="button"
-      className="wl-plain wl-translate-language"
+      className={`wl-plain ${styles.translateLanguage}`}
       aria-label={`${side} ${name}`}
       onClick={onTap}
     >

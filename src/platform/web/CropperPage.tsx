@@ -11,7 +11,7 @@ import {
   type CropSettings,
   type ShowPage,
 } from '../cropper';
-import './CropperPage.css';
+import styles from './CropperPage.module.css';
 
 /** Opens the cropper as a page over the current screen; closing it any other way than "Done" cancels. */
 export function cropWithPage(
@@ -74,20 +74,20 @@ function CropperPage({
   };
 
   return (
-    <div className="wl-cropper">
-      <header className="wl-cropper-bar" style={{ background: toolbarColor, color: toolbarWidgetColor }}>
+    <div className={styles.cropper}>
+      <header className={styles.cropperBar} style={{ background: toolbarColor, color: toolbarWidgetColor }}>
         <button
           type="button"
-          className="wl-plain wl-cropper-icon"
+          className={`wl-plain ${styles.cropperIcon}`}
           aria-label="Cancel"
           onClick={() => close()}
         >
           <SvgIcon src="assets/icons/close.svg" color={toolbarWidgetColor} size={24} />
         </button>
-        <h1 className="wl-cropper-title">{toolbarTitle}</h1>
+        <h1 className={styles.cropperTitle}>{toolbarTitle}</h1>
         <button
           type="button"
-          className="wl-plain wl-cropper-icon"
+          className={`wl-plain ${styles.cropperIcon}`}
           aria-label="Done"
           aria-disabled={ready ? undefined : true}
           onClick={() => void done()}
@@ -95,11 +95,11 @@ function CropperPage({
           <SvgIcon src="assets/icons/checkmark.svg" color={toolbarWidgetColor} size={26} />
         </button>
       </header>
-      <main className="wl-cropper-main" aria-label="Cropper">
-        <div className="wl-cropper-area">
+      <main className={styles.cropperMain} aria-label="Cropper">
+        <div className={styles.cropperArea}>
           <img ref={image} src={source.path} alt="Picture to crop" />
         </div>
-        <div className="wl-cropper-presets" role="group" aria-label="Aspect ratio">
+        <div className={styles.cropperPresets} role="group" aria-label="Aspect ratio">
           {settings.aspectRatioPresets.map((p) => (
             <button
               key={p}

@@ -1,6 +1,6 @@
 import { useId, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { DecorationUtils, type InputDecoration } from './DecorationUtils';
-import './fields.css';
+import styles from './fields.module.css';
 
 export interface MyFormFieldProps {
   value: string;
@@ -62,12 +62,12 @@ export function MyFormField({
   const placeholderColor = deco.hint ? (deco.hintStyle?.color ?? 'grey') : (deco.labelColor ?? '#90A4AE');
 
   return (
-    <div style={boxStyle} className="wl-field">
+    <div style={boxStyle} className={styles.field}>
       {leading}
       <textarea
         id={id}
         ref={ref}
-        className="wl-field-input"
+        className={styles.fieldInput}
         aria-label={ariaLabel ?? (placeholder || undefined)}
         data-fixed-colour={deco.labelFixedColour}
         value={value}

@@ -1,6 +1,6 @@
 import { nav } from '../../navigation/navigation';
 import { MyRegularText } from './MyRegularText';
-import './fields.css';
+import styles from './fields.module.css';
 
 /** The confirmation sheet's panel; "CONFIRM" leaves closing the sheet to its action. */
 export function StunningBottomDialog({
@@ -32,12 +32,17 @@ export function StunningBottomDialog({
       <MyRegularText as="p" text={message} fontSize={16} />
       <div style={{ height: 20 }} />
       <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8 }}>
-        <button type="button" className="wl-sheet-button" data-autofocus onClick={() => nav().closeDialog()}>
+        <button
+          type="button"
+          className={styles.sheetButton}
+          data-autofocus
+          onClick={() => nav().closeDialog()}
+        >
           CANCEL
         </button>
         <button
           type="button"
-          className="wl-sheet-button"
+          className={styles.sheetButton}
           style={{ background: '#FAAD17', color: '#FFFFFF' }}
           data-fixed-colour="white on the action colour"
           onClick={onConfirm}
