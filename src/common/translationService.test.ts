@@ -1,12 +1,20 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { setConfigForTests } from '../config/config';
 import { http } from '../platform/http';
-import { requestTranslation, translateUrl } from './translationService';
-import { serviceAnswer, TranslateServer } from '../platform/testing/translateServer';
+import {
+  segmentsAnswer,
+  serviceAnswer,
+  tagged,
+  TranslateServer,
+  type ServerAnswer,
+} from '../platform/testing/translateServer';
+import { MAX_ADDRESS_BYTES } from './textPieces';
+import { MAX_ANSWER_BYTES, requestTranslation, translateUrl } from './translationService';
 
 const server = new TranslateServer();
 const GUJARATI = 'નમસ્તે, તમે કેમ છો?';
 const utf8 = (s: string) => new TextEncoder().encode(s);
+const seg = (t: unknown, src = 'x') => [t, src, null, null, 10];
 
 beforeAll(async () => {
   await server.start();
@@ -16,7 +24,17 @@ beforeEach(() => {
   http.reset();
   setConfigForTests({ translateBaseUrl: server.base });
   server.answer = serviceAnswer;
+  server.queries.length = 0;
+  server.paths.length = 0;
+  server.maxInFlight = 0;
 });
+
+/** The length of every request address the server received, origin included. */
+const addressLengths = () => server.paths.map((p) => server.base.length + p.length);
+
+/** `count` sentences of about 60 characters each. */
+const sentencesText = (count: number) =>
+  Array.from({ length: count }, (_, i) => `Sentence number ${i + 1} says something useful & true. `).join('');
 
 describe('translation request', () => {
   it.each([
@@ -29,50 +47,95 @@ describe('translation request', () => {
     ['   ', 'gu'],
     ['a&q=evil#frag+%20', 'zh-TW'],
   ])('%j reaches the service whole as "q" and comes back translated', async (text, tl) => {
-    const answer = await requestTranslation(translateUrl('en', tl, text));
+    const answer = await requestTranslation('en', tl, text);
+    expect(server.queries).toHaveLength(1);
     expect(server.last.get('q')).toBe(text);
     expect([...server.last.keys()]).toEqual(['client', 'dt', 'sl', 'tl', 'q']);
     expect(Object.fromEntries(server.last)).toMatchObject({ client: 'gtx', dt: 't', sl: 'en', tl });
-    expect(answer).toMatchObject({ translated: true, translation: `[${tl}] ${text}` });
+    expect(answer).toMatchObject({ translated: true, translation: tagged(text, tl) });
   });
 
-  it('sends Gujarati percent-encoded in UTF-8', async () => {
-    await requestTranslation(translateUrl('gu', 'en', 'ન'));
+  it('sends Gujarati percent-encoded in UTF-8, and a lone surrogate as U+FFFD', async () => {
+    await requestTranslation('gu', 'en', 'ન');
     expect(server.queries.at(-1)).toBe('client=gtx&dt=t&sl=gu&tl=en&q=%E0%AA%A8');
+    expect(translateUrl('en', 'gu', 'a\uD800b', '')).toBe(
+      '/translate_a/single?client=gtx&dt=t&sl=en&tl=gu&q=a%EF%BF%BDb',
+    );
   });
 
-  it('takes only [0][0][0] of a multi-sentence answer', async () => {
-    server.answer = () => ({
-      body: JSON.stringify([
-        [
-          ['One. ', 'Ek. ', null, null, 10],
-          ['Two.', 'Do.', null, null, 10],
-        ],
-        null,
-        'hi',
-      ]),
-    });
-    const answer = await requestTranslation(translateUrl('hi', 'en', 'Ek. Do.'));
-    expect(answer).toMatchObject({ translated: true, translation: 'One. ' });
+  it.each<[string, unknown[], string]>([
+    ['one segment', [seg('One.')], 'One.'],
+    ['two segments', [seg('One. '), seg('Two.')], 'One. Two.'],
+    [
+      'twenty segments',
+      Array.from({ length: 20 }, (_, i) => seg(`S${i + 1}. `)),
+      Array.from({ length: 20 }, (_, i) => `S${i + 1}. `).join(''),
+    ],
+    [
+      'a transliteration row after them',
+      [seg('Namaste. '), seg('Kaise ho?'), [null, null, null, 'translit']],
+      'Namaste. Kaise ho?',
+    ],
+    ['a segment that is not a string between them', [seg('A. '), [42, 'x'], 'loose', seg('B.')], 'A. B.'],
+    ['a mixed-script answer', [seg('नमस्ते, '), seg('Wordlume '), seg('ऐप।')], 'नमस्ते, Wordlume ऐप।'],
+  ])('joins every segment in order: %s', async (_, segments, translation) => {
+    server.answer = () => segmentsAnswer(segments);
+    expect(await requestTranslation('en', 'hi', 'text')).toMatchObject({ translated: true, translation });
   });
 
-  it('gives "not translated" for any status other than 200', async () => {
+  it('reads the whole of a two-sentence answer from the service', async () => {
+    const answer = await requestTranslation('en', 'gu', 'Good morning. How are you?');
+    expect(answer).toMatchObject({ translation: '[gu] Good morning. [gu] How are you?' });
+  });
+
+  it('gives "refused" for any status other than 200', async () => {
     for (const status of [500, 503, 404, 201]) {
       server.answer = () => ({ status, body: '[[["translated"]]]' });
-      expect(await requestTranslation(translateUrl('en', 'gu', 'hi'))).toEqual({ translated: false });
+      expect(await requestTranslation('en', 'gu', 'hi')).toEqual({ translated: false, failure: 'refused' });
     }
   });
 
-  it.each([
+  it.each<[string, ServerAnswer]>([
     ['not JSON', { body: '<html>busy</html>', contentType: 'text/html' }],
     ['an object', { body: '{"sentences":[]}' }],
     ['an empty array', { body: '[]' }],
-    ['a number at [0][0][0]', { body: '[[[42]]]' }],
-    ['a null translation', { body: '[[[null,"hi"]],null,"en"]' }],
-    ['a dropped connection', 'drop'],
-  ] as const)('fails on %s', async (_, answer) => {
+    ['no segments', { body: '[[],null,"en"]' }],
+    ['a number where the translation goes', { body: '[[[42]]]' }],
+    ['only rows without a string', { body: '[[[null,"hi"],[null,null,null,"x"]],null,"en"]' }],
+    ['[0] a string', { body: '["hello"]' }],
+    ['over 1 MB', { body: JSON.stringify([[['x'.repeat(MAX_ANSWER_BYTES)]]]) }],
+    [
+      'over 1 MB, sent without a length',
+      { body: JSON.stringify([[['x'.repeat(MAX_ANSWER_BYTES)]]]), chunked: true },
+    ],
+  ])('gives "malformed" for an answer of another shape: %s', async (_, answer) => {
     server.answer = () => answer;
-    await expect(requestTranslation(translateUrl('en', 'gu', 'hi'))).rejects.toThrow();
+    expect(await requestTranslation('en', 'gu', 'hi')).toMatchObject({
+      translated: false,
+      failure: 'malformed',
+    });
+  });
+
+  it('takes an answer just under 1 MB', async () => {
+    const translation = 'y'.repeat(MAX_ANSWER_BYTES - 100);
+    server.answer = () => ({ body: JSON.stringify([[[translation]]]), chunked: true });
+    expect(await requestTranslation('en', 'gu', 'hi')).toMatchObject({ translated: true, translation });
+  });
+
+  it('gives "unreachable" for a dropped connection and for a service that is not there', async () => {
+    server.answer = () => 'drop';
+    expect(await requestTranslation('en', 'gu', 'hi')).toMatchObject({
+      translated: false,
+      failure: 'unreachable',
+    });
+    const gone = await new TranslateServer().start();
+    const base = gone.base;
+    await gone.stop();
+    setConfigForTests({ translateBaseUrl: base });
+    expect(await requestTranslation('en', 'gu', 'hi')).toMatchObject({
+      translated: false,
+      failure: 'unreachable',
+    });
   });
 
   it.each([
@@ -85,7 +148,57 @@ describe('translation request', () => {
     ['an unknown charset reads as Latin-1', 'application/json; charset=x-unknown', 'ન', '\u00e0\u00aa\u00a8'],
   ])('decodes the answer: %s', async (_, contentType, sent, read) => {
     server.answer = () => ({ contentType, body: utf8(JSON.stringify([[[sent]]])) });
-    const answer = await requestTranslation(translateUrl('en', 'gu', 'x'));
+    const answer = await requestTranslation('en', 'gu', 'x');
     expect(answer).toMatchObject({ translated: true, translation: read });
+  });
+});
+
+describe('long texts', () => {
+  it.each([
+    ['20,000 characters of sentences', sentencesText(340).slice(0, 20_000)],
+    ['50 KB of sentences', sentencesText(900)],
+    ['5,000 Devanagari characters without a sentence end', 'नमस्ते दुनिया '.repeat(360)],
+    ['one word of 9,000 letters', 'a'.repeat(9000)],
+  ])('%s go in pieces of at most 8 KB, one at a time, joined in order', async (_, text) => {
+    server.late(5);
+    const sent: string[] = [];
+    const answer = await requestTranslation('en', 'gu', text, (url) => sent.push(url));
+    expect(server.queries.length).toBeGreaterThan(1);
+    expect(sent.map((u) => u.length)).toEqual(addressLengths());
+    for (const length of addressLengths()) expect(length).toBeLessThanOrEqual(MAX_ADDRESS_BYTES);
+    expect(server.maxInFlight).toBe(1);
+    const pieces = server.queries.map((q) => new URLSearchParams(q).get('q') ?? '');
+    expect(pieces.join('')).toBe(text);
+    expect(answer).toMatchObject({
+      translated: true,
+      translation: pieces.map((p) => tagged(p, 'gu')).join(''),
+    });
+    expect(answer.translated && answer.answers).toHaveLength(pieces.length);
+  });
+
+  it('cuts sentences whole, so the joined translation is the whole text translated', async () => {
+    const text = sentencesText(340);
+    const answer = await requestTranslation('en', 'gu', text);
+    expect(answer).toMatchObject({ translated: true, translation: tagged(text, 'gu') });
+  });
+
+  it.each<[string, (s: TranslateServer) => void, string]>([
+    ['refused', (s) => s.refuseWhere('Sentence number 200 '), 'refused'],
+    [
+      'dropped',
+      (s) =>
+        (s.answer = (u) =>
+          (u.searchParams.get('q') ?? '').includes('number 200 ') ? 'drop' : serviceAnswer(u)),
+      'unreachable',
+    ],
+  ])('one %s piece fails the whole, and no piece after it is sent', async (_, fault, failure) => {
+    fault(server);
+    const answer = await requestTranslation('en', 'gu', sentencesText(340));
+    expect(answer).toMatchObject({ translated: false, failure });
+    const failing = server.queries.findIndex((q) =>
+      (new URLSearchParams(q).get('q') ?? '').includes('number 200 '),
+    );
+    expect(failing).toBeGreaterThan(0);
+    expect(server.queries).toHaveLength(failing + 1);
   });
 });

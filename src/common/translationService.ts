@@ -1,7 +1,17 @@
 import { config } from '../config/config';
-import { bodyText, http } from '../platform/http';
+import { AnswerTooLarge, bodyText, http } from '../platform/http';
+import { joinTranslations, requestPieces } from './textPieces';
 
-/** The translation service's protocol: GET /translate_a/single, the translation at [0][0][0] of the JSON. */
+/**
+ * The translation service's protocol: GET /translate_a/single; the translation is the first string of
+ * every segment of element [0] of the JSON answer, joined in order.
+ */
+
+/** Answers longer than this are refused like an answer of another shape. */
+export const MAX_ANSWER_BYTES = 1024 * 1024;
+
+// A lone surrogate cannot be percent-encoded; it goes as U+FFFD, as a text field would submit it.
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
 
 /** The request URL: the five query keys in order, the text percent-encoded in UTF-8. */
 export function translateUrl(sl: string, tl: string, q: string, base = config().translateBaseUrl): string {
@@ -12,31 +22,87 @@ export function translateUrl(sl: string, tl: string, q: string, base = config().
     ['tl', tl],
     ['q', q],
   ]
-    .map(([k, v]) => k + '=' + encodeURIComponent(v))
+    .map(([k, v]) => k + '=' + encodeURIComponent(v.replace(LONE_SURROGATE, '\uFFFD')))
     .join('&');
   return base + '/translate_a/single?' + query;
 }
 
-export type TranslationAnswer =
-  | { translated: false }
-  | { translated: true; /** The whole decoded answer. */ answer: unknown; translation: string };
-
-/** Element [0][0][0] of the decoded answer; fails when the answer has another shape. */
+/**
+ * The translation in a decoded answer: element 0 of every segment of [0] that is a string, in order
+ * (rows whose element 0 is not a string, such as transliterations, are skipped). Fails when [0] holds
+ * no such string: an answer of another shape.
+ */
 export function translationOf(answer: unknown): string {
-  const a = Array.isArray(answer) ? answer[0] : undefined;
-  const b = Array.isArray(a) ? a[0] : undefined;
-  const c: unknown = Array.isArray(b) ? b[0] : undefined;
-  if (typeof c !== 'string') throw new TypeError('The answer has no translation at [0][0][0]');
-  return c;
+  const segments: unknown = Array.isArray(answer) ? answer[0] : undefined;
+  const parts = Array.isArray(segments)
+    ? segments.flatMap((s: unknown) => (Array.isArray(s) && typeof s[0] === 'string' ? [s[0]] : []))
+    : [];
+  if (parts.length === 0) throw new TypeError('The answer has no translation in [0]');
+  return parts.join('');
 }
 
 /**
- * Sends the GET and reads the answer. A status other than 200 gives `translated: false`;
- * a transport failure or an answer of another shape fails.
+ * Why a translation did not come: the service refused it (a status other than 200), could not be
+ * reached (no network, name lookup, TLS, a dropped connection), or answered in another shape (not
+ * JSON, no translation, over 1 MB).
  */
-export async function requestTranslation(url: string): Promise<TranslationAnswer> {
-  const answer = await (await http.get()).get(url);
-  if (answer.status !== 200) return { translated: false };
-  const decoded: unknown = JSON.parse(bodyText(answer));
-  return { translated: true, answer: decoded, translation: translationOf(decoded) };
+export type TranslationFailure = 'refused' | 'unreachable' | 'malformed';
+
+export type TranslationAnswer =
+  | {
+      translated: true;
+      /** The decoded answers, one per request. */
+      answers: unknown[];
+      translation: string;
+    }
+  | { translated: false; failure: TranslationFailure; error?: unknown };
+
+type PieceAnswer =
+  | { translated: true; answer: unknown; translation: string }
+  | { translated: false; failure: TranslationFailure; error?: unknown };
+
+async function requestOne(url: string): Promise<PieceAnswer> {
+  let answer;
+  try {
+    answer = await (await http.get()).get(url, { maxBytes: MAX_ANSWER_BYTES });
+  } catch (error) {
+    return {
+      translated: false,
+      failure: error instanceof AnswerTooLarge ? 'malformed' : 'unreachable',
+      error,
+    };
+  }
+  if (answer.status !== 200) return { translated: false, failure: 'refused' };
+  try {
+    const decoded: unknown = JSON.parse(bodyText(answer));
+    return { translated: true, answer: decoded, translation: translationOf(decoded) };
+  } catch (error) {
+    return { translated: false, failure: 'malformed', error };
+  }
+}
+
+/**
+ * Translates the text from `sl` to `tl`. A text whose request address would pass the safe size goes
+ * in pieces cut at sentence ends, one request at a time; the translations are joined in order, and
+ * the first piece that fails fails the whole. `sending` sees each request's URL before it goes.
+ */
+export async function requestTranslation(
+  sl: string,
+  tl: string,
+  text: string,
+  sending: (url: string) => void = () => undefined,
+): Promise<TranslationAnswer> {
+  const base = config().translateBaseUrl;
+  const pieces = requestPieces(text, (q) => translateUrl(sl, tl, q, base));
+  const answers: unknown[] = [];
+  const translations: string[] = [];
+  for (const piece of pieces) {
+    const url = translateUrl(sl, tl, piece, base);
+    sending(url);
+    const one = await requestOne(url);
+    if (!one.translated) return one;
+    answers.push(one.answer);
+    translations.push(one.translation);
+  }
+  return { translated: true, answers, translation: joinTranslations(pieces, translations) };
 }

@@ -7,10 +7,27 @@ export interface HttpAnswer {
   body: Uint8Array;
 }
 
+/** What a GET may take in. */
+export interface HttpGetOptions {
+  /** The largest body taken; a longer one fails with `AnswerTooLarge`, read no further than that. */
+  maxBytes?: number;
+}
+
+/** A body longer than the caller would take. */
+export class AnswerTooLarge extends Error {
+  constructor(readonly maxBytes: number) {
+    super(`The answer is longer than ${maxBytes} bytes`);
+    this.name = 'AnswerTooLarge';
+  }
+}
+
 /** The platform's HTTP client: no headers of the app's own, no time-out of the app's own. */
 export interface HttpFacility {
-  /** Sends a GET to the URL exactly as given; fails on a transport failure (no network, name lookup, TLS). */
-  get(url: string): Promise<HttpAnswer>;
+  /**
+   * Sends a GET to the URL exactly as given; fails on a transport failure (no network, name lookup,
+   * TLS), and with `AnswerTooLarge` on a body over `maxBytes`.
+   */
+  get(url: string, options?: HttpGetOptions): Promise<HttpAnswer>;
 }
 
 const utf8 = new TextEncoder();
@@ -27,40 +44,79 @@ function header(headers: Record<string, string>, name: string): string | null {
   return null;
 }
 
+/** The body of a fetch answer, stopping (and cancelling the rest) once it passes `max` bytes. */
+async function readCapped(res: Response, max: number): Promise<Uint8Array> {
+  const declared = Number(res.headers.get('content-length'));
+  if (Number.isFinite(declared) && declared > max) {
+    await res.body?.cancel().catch(() => undefined);
+    throw new AnswerTooLarge(max);
+  }
+  if (!res.body) return new Uint8Array(await res.arrayBuffer());
+  const reader = res.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let length = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    length += value.byteLength;
+    if (length > max) {
+      await reader.cancel().catch(() => undefined);
+      throw new AnswerTooLarge(max);
+    }
+    chunks.push(value);
+  }
+  const body = new Uint8Array(length);
+  let at = 0;
+  for (const c of chunks) {
+    body.set(c, at);
+    at += c.byteLength;
+  }
+  return body;
+}
+
+function capped(answer: HttpAnswer, max: number | undefined): HttpAnswer {
+  if (max !== undefined && answer.body.byteLength > max) throw new AnswerTooLarge(max);
+  return answer;
+}
+
 export const http = facility<HttpFacility>('http', async () => {
   if (!isNativePlatform()) {
     return {
-      async get(url) {
+      async get(url, options) {
         const res = await fetch(url);
         return {
           status: res.status,
           contentType: res.headers.get('content-type'),
-          body: new Uint8Array(await res.arrayBuffer()),
+          body: await readCapped(res, options?.maxBytes ?? Infinity),
         };
       },
     } satisfies HttpFacility;
   }
   // The native client is not bound by the web view's cross-origin rules.
   const { CapacitorHttp } = await import('@capacitor/core');
+  // The native client hands the whole body over at once; the cap is checked on what it gave.
   return {
-    async get(url) {
+    async get(url, options) {
+      const max = options?.maxBytes;
       const res = await CapacitorHttp.get({ url, responseType: 'arraybuffer', shouldEncodeUrlParams: false });
       const contentType = header(res.headers, 'content-type');
       const data: unknown = res.data;
       // A JSON answer comes back already decoded (as UTF-8) by the native side.
       if (contentType?.toLowerCase().includes('json')) {
         const text = typeof data === 'string' ? data : JSON.stringify(data);
-        return {
-          status: res.status,
-          contentType: 'application/json; charset=utf-8',
-          body: utf8.encode(text),
-        };
+        return capped(
+          { status: res.status, contentType: 'application/json; charset=utf-8', body: utf8.encode(text) },
+          max,
+        );
       }
-      return {
-        status: res.status,
-        contentType,
-        body: typeof data === 'string' ? base64Bytes(data) : new Uint8Array(0),
-      };
+      return capped(
+        {
+          status: res.status,
+          contentType,
+          body: typeof data === 'string' ? base64Bytes(data) : new Uint8Array(0),
+        },
+        max,
+      );
     },
   } satisfies HttpFacility;
 });

@@ -36,7 +36,7 @@ test.describe('conversation', () => {
     await expect(bubbles(page)).toHaveCount(2);
     // Newest first in the list, drawn at the bottom.
     await expect(bubbles(page).nth(0)).toContainText('Translate in Gujarati');
-    await expect(bubbles(page).nth(0)).toContainText('[gu] How are you? & more');
+    await expect(bubbles(page).nth(0)).toContainText('[gu] How are you? [gu] & more');
     await expect(bubbles(page).nth(1)).toContainText('Me');
     await expect(bubbles(page).nth(1)).toContainText('How are you? & more');
     await expect(screen.getByRole('textbox', { name: 'Type a message' })).toHaveValue('');
@@ -54,7 +54,7 @@ test.describe('conversation', () => {
     await openConversation(page);
     // The greeting joins above the stored messages a second after the start.
     await expect(bubbles(page)).toHaveCount(3, { timeout: 5_000 });
-    await expect(bubbles(page).nth(0)).toContainText('[gu] How are you? & more');
+    await expect(bubbles(page).nth(0)).toContainText('[gu] How are you? [gu] & more');
     await expect(bubbles(page).nth(1)).toContainText('How are you? & more');
     await expect(bubbles(page).nth(2)).toContainText(GREETING);
   });

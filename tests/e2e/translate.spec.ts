@@ -13,6 +13,26 @@ async function translate(page: Page, text: string) {
     .click();
 }
 
+/** What the local service answers for a text, however it was cut at sentence ends. */
+const tagged = (text: string, tl = 'gu') =>
+  text
+    .split(/(?<=[.!?।]\s+)(?=\S)/u)
+    .map((s) => `[${tl}] ${s}`)
+    .join('');
+
+/** `count` sentences of about 60 characters each. */
+const sentencesText = (count: number) =>
+  Array.from({ length: count }, (_, i) => `Sentence number ${i + 1} says something useful & true. `).join('');
+
+/** The translation requests the page sends from now on. */
+function translationRequests(page: Page): string[] {
+  const urls: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/translate_a/single')) urls.push(r.url());
+  });
+  return urls;
+}
+
 async function openHistory(page: Page) {
   await tab(page, 'Setting');
   await page.getByRole('button', { name: 'Translate History' }).click();
@@ -80,6 +100,54 @@ test.describe('translate page and history', () => {
       const answered = page.waitForResponse((r) => r.url().includes('/translate_a/single'));
       await translate(page, marker);
       expect((await answered).status()).toBe(503);
+      await expect(page.getByRole('region', { name: 'Translation' })).toHaveCount(0);
+      const history = await openHistory(page);
+      await expect(history.getByText('No data Found')).toBeVisible();
+    } finally {
+      await request.get(`${service}/control?mode=up&q=${marker}`);
+    }
+  });
+
+  test('a text of several sentences, and one of 20,000 characters sent in pieces, is shown and saved whole', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await tab(page, 'Translate');
+    const card = page.getByRole('region', { name: 'Translation' }).locator('p').first();
+    await translate(page, 'Good morning. How are you?');
+    await expect(card).toHaveText('[gu] Good morning. [gu] How are you?');
+
+    const requests = translationRequests(page);
+    const long = sentencesText(400).slice(0, 20_000);
+    await translate(page, long);
+    // Compared as a yes or no, so that a failure does not print 20,000 characters twice.
+    await expect
+      .poll(async () => (await card.textContent()) === tagged(long), { timeout: 20_000 })
+      .toBe(true);
+    expect(requests.length).toBeGreaterThan(1);
+    for (const url of requests) expect(url.length).toBeLessThan(8 * 1024);
+
+    const history = await openHistory(page);
+    const cards = history.getByRole('list', { name: 'Translate history' }).getByRole('listitem');
+    await expect(cards).toHaveCount(2);
+    await expect(cards.nth(0)).toContainText(tagged(long));
+    await expect(cards.nth(1)).toContainText('[gu] Good morning. [gu] How are you?');
+  });
+
+  test('one failing piece of a long text leaves nothing shown or saved', async ({ page, request }) => {
+    const marker = `piece-${test.info().workerIndex}-${Date.now()}`;
+    await request.get(`${service}/control?mode=down&q=${marker}`);
+    try {
+      await openApp(page);
+      await tab(page, 'Translate');
+      const requests = translationRequests(page);
+      const refused = page.waitForResponse(
+        (r) => r.url().includes('/translate_a/single') && r.status() === 503,
+      );
+      await translate(page, sentencesText(150) + marker + '. ' + sentencesText(150));
+      await refused;
+      await page.waitForTimeout(300);
+      expect(requests.length).toBeGreaterThan(1);
       await expect(page.getByRole('region', { name: 'Translation' })).toHaveCount(0);
       const history = await openHistory(page);
       await expect(history.getByText('No data Found')).toBeVisible();

@@ -1,6 +1,6 @@
 import { log } from '../../common/log';
 import { parseLanguageRecord } from '../../common/languages';
-import { requestTranslation, translateUrl } from '../../common/translationService';
+import { requestTranslation } from '../../common/translationService';
 import { ChatMessage } from '../../storage/box/records/ChatMessage';
 import { PrefKeys, SessionManager } from '../../storage/SessionManager';
 import { nowTimeText } from './timeText';
@@ -28,8 +28,11 @@ export async function translateText(
   log('sessiondata_targeted ' + targetText);
   const source = record(sourceText);
   const target = record(targetText);
-  const answer = await requestTranslation(translateUrl(source.code ?? 'en', target.code ?? 'hi', text));
-  if (!answer.translated) return 'Text Not Translated';
+  const answer = await requestTranslation(source.code ?? 'en', target.code ?? 'hi', text);
+  if (!answer.translated) {
+    if (answer.failure === 'refused') return 'Text Not Translated';
+    throw answer.error;
+  }
   const message = new ChatMessage({
     sender: 'Translate in ' + (target.name ?? 'Hindi'),
     text: answer.translation,

@@ -1,5 +1,5 @@
 import { log } from '../../common/log';
-import { requestTranslation, translateUrl } from '../../common/translationService';
+import { requestTranslation } from '../../common/translationService';
 import { TranslateHistory } from '../../storage/box/records/TranslateHistory';
 
 /** What the page holds when the request is made and again when its answer arrives. */
@@ -27,11 +27,14 @@ export async function translateText(
 ): Promise<TranslateOutcome> {
   const sent = current();
   if (sent.input.length === 0) return { result: 'Text Empty' };
-  const url = translateUrl(sent.sourceCode, sent.targetCode, sent.input);
-  log('apiUrl ' + url);
-  const answer = await requestTranslation(url);
-  if (!answer.translated) return { result: 'Text Not Translated' };
-  log('response ' + JSON.stringify(answer.answer));
+  const answer = await requestTranslation(sent.sourceCode, sent.targetCode, sent.input, (url) =>
+    log('apiUrl ' + url),
+  );
+  if (!answer.translated) {
+    if (answer.failure === 'refused') return { result: 'Text Not Translated' };
+    throw answer.error;
+  }
+  log('response ' + JSON.stringify(answer.answers.length === 1 ? answer.answers[0] : answer.answers));
   log('response ' + answer.translation);
   const now = current();
   const record = new TranslateHistory({

@@ -1,16 +1,29 @@
 // A local stand-in for the translation service: GET /translate_a/single with client, dt, sl, tl, q.
-// It answers in the service's JSON shape; the translation is the text tagged with the target code.
+// It answers in the service's JSON shape, one segment per sentence; each segment's translation is the
+// sentence tagged with the target code. A text in a non-Latin script gets a transliteration row after
+// the segments, whose first element is not a string, as the service sends.
+// A text that begins with "SLOW" is answered after 3 seconds.
 // GET /control?mode=down|up switches it to refuse translations (HTTP 503) or back.
 // GET /control?mode=down|up&q=TEXT does the same only for texts that contain TEXT, so that a journey
 // can take the service down for itself while others run beside it.
 import { createServer } from 'node:http';
 
 const port = Number(process.argv[2] ?? 4391);
+const SLOW_MS = 3000;
 let down = false;
 const refused = new Set();
 
-export function translate(text, sl, tl) {
-  return `[${tl}] ${text}`;
+/** The text's sentences, each with the blanks that follow it. */
+export function sentences(text) {
+  return text.split(/(?<=[.!?।]\s+)(?=\S)/u).filter((s) => s !== '');
+}
+
+export function answer(q, sl, tl) {
+  const segments = sentences(q).map((s) => [`[${tl}] ${s}`, s, null, null, 10]);
+  if (segments.length === 0) segments.push([`[${tl}] `, '', null, null, 10]);
+  if (/[^\p{Script=Latin}\p{Script=Common}\p{Script=Inherited}]/u.test(q))
+    segments.push([null, null, null, q]);
+  return [segments, null, sl];
 }
 
 createServer((req, res) => {
@@ -31,6 +44,8 @@ createServer((req, res) => {
     return res.writeHead(503, cors).end('unavailable');
   const sl = url.searchParams.get('sl') ?? 'auto';
   const tl = url.searchParams.get('tl') ?? 'en';
-  const body = JSON.stringify([[[translate(q, sl, tl), q, null, null, 10]], null, sl]);
-  res.writeHead(200, { ...cors, 'content-type': 'application/json' }).end(body);
+  const body = JSON.stringify(answer(q, sl, tl));
+  const send = () => res.writeHead(200, { ...cors, 'content-type': 'application/json' }).end(body);
+  if (q.startsWith('SLOW')) setTimeout(send, SLOW_MS);
+  else send();
 }).listen(port, '127.0.0.1');
