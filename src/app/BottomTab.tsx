@@ -8,6 +8,7 @@ import { nav, useRoute } from '../navigation/navigation';
 import { HomeScreen } from '../features/home/HomeScreen';
 import { askforReview, checkForUpdate } from './shellLogic';
 import styles from './BottomTab.module.css';
+import { warmDictionary } from './warmDictionary';
 
 const SearchScreen = lazy(() => import('../features/search/SearchScreen'));
 const TranslateScreen = lazy(() => import('../features/translate/TranslateScreen'));
@@ -44,13 +45,17 @@ export function BottomTab() {
     } catch (e) {
       log('error ' + (e instanceof Error ? e.message : String(e)));
     }
+    const stopWarming = warmDictionary();
     // Warm the other pages once the first one is up.
     const t = setTimeout(() => {
       void import('../features/search/SearchScreen');
       void import('../features/translate/TranslateScreen');
       void import('../features/settings/SettingsScreen');
     }, 1500);
-    return () => clearTimeout(t);
+    return () => {
+      clearTimeout(t);
+      stopWarming();
+    };
   }, []);
 
   const _onPageChanged = useCallback((index: number) => {

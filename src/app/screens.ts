@@ -1,27 +1,61 @@
-import { createElement, lazy, type ComponentProps, type ComponentType } from 'react';
+import { createElement, lazy, useState, type ComponentProps, type ComponentType } from 'react';
 import { nav } from '../navigation/navigation';
+
+/**
+ * A screen loaded on first use. Once its module is in (opened before, or `preload`ed), it renders at once
+ * instead of suspending: a suspended screen waits React's reveal throttle (300 ms) even when the module
+ * is already loaded.
+ */
+function loadable<P extends object>(load: () => Promise<{ default: ComponentType<P> }>) {
+  let loaded: ComponentType<P> | undefined;
+  let loading: Promise<{ default: ComponentType<P> }> | undefined;
+  const fetch = () =>
+    (loading ??= load().then(
+      (m) => {
+        loaded = m.default;
+        return m;
+      },
+      (e: unknown) => {
+        loading = undefined;
+        throw e;
+      },
+    ));
+  const Lazy = lazy(fetch);
+  // Chosen once per opening: switching from the lazy wrapper to the module later would remount the screen.
+  const Screen = (props: P) => {
+    const [component] = useState<ComponentType<P>>(() => loaded ?? Lazy);
+    return createElement(component, props);
+  };
+  return Object.assign(Screen, { preload: () => fetch().then(() => undefined) });
+}
 
 /**
  * Every screen that is pushed over the tab shell, loaded when first opened.
  * Features open each other's screens through here, never by importing them.
  */
 export const Screens = {
-  LanguageSelectionScreen: lazy(() => import('../features/languages/LanguageSelectionScreen')),
-  WordDetailScreen: lazy(() => import('../features/dictionary/WordDetailScreen')),
-  FavScreen: lazy(() => import('../features/dictionary/FavScreen')),
-  DailyLearnScreen: lazy(() => import('../features/dictionary/DailyLearnScreen')),
-  IdiomsListScreen: lazy(() => import('../features/idioms/IdiomsListScreen')),
-  SelectedIdiomListScreen: lazy(() => import('../features/idioms/SelectedIdiomListScreen')),
-  IdiomsLangListScreen: lazy(() => import('../features/idioms/IdiomsLangListScreen')),
-  SelectedLangIdiomListScreen: lazy(() => import('../features/idioms/SelectedLangIdiomListScreen')),
-  FavIdiomListScreen: lazy(() => import('../features/idioms/FavIdiomListScreen')),
-  TranslateHistoryScreen: lazy(() => import('../features/translate/TranslateHistoryScreen')),
-  ConversationScreen: lazy(() => import('../features/conversation/ConversationScreen')),
-  ImageToTextScreen: lazy(() => import('../features/scanner/ImageToTextScreen')),
-  DailyInspiration: lazy(() => import('../features/inspiration/DailyInspiration')),
+  LanguageSelectionScreen: loadable(() => import('../features/languages/LanguageSelectionScreen')),
+  WordDetailScreen: loadable(() => import('../features/dictionary/WordDetailScreen')),
+  FavScreen: loadable(() => import('../features/dictionary/FavScreen')),
+  DailyLearnScreen: loadable(() => import('../features/dictionary/DailyLearnScreen')),
+  IdiomsListScreen: loadable(() => import('../features/idioms/IdiomsListScreen')),
+  SelectedIdiomListScreen: loadable(() => import('../features/idioms/SelectedIdiomListScreen')),
+  IdiomsLangListScreen: loadable(() => import('../features/idioms/IdiomsLangListScreen')),
+  SelectedLangIdiomListScreen: loadable(() => import('../features/idioms/SelectedLangIdiomListScreen')),
+  FavIdiomListScreen: loadable(() => import('../features/idioms/FavIdiomListScreen')),
+  TranslateHistoryScreen: loadable(() => import('../features/translate/TranslateHistoryScreen')),
+  ConversationScreen: loadable(() => import('../features/conversation/ConversationScreen')),
+  ImageToTextScreen: loadable(() => import('../features/scanner/ImageToTextScreen')),
+  DailyInspiration: loadable(() => import('../features/inspiration/DailyInspiration')),
 };
 
 type ScreenName = keyof typeof Screens;
+
+/** Loads a screen's module ahead of its first opening. */
+export function preloadScreen(name: ScreenName): Promise<void> {
+  return Screens[name].preload();
+}
+
 type PropsOf<K extends ScreenName> = ComponentProps<(typeof Screens)[K]>;
 
 function element<K extends ScreenName>(name: K, props: PropsOf<K>) {

@@ -1,0 +1,21 @@
+import { DataBaseHelper } from '../storage/database';
+import { preloadScreen } from './screens';
+
+/**
+ * Brings up the dictionary's worker and connection, and loads the word screens, while the first page is
+ * on show: otherwise the first daily words, bookmark list or search waits for all of it after the tap.
+ */
+export function warmDictionary(): () => void {
+  const run = () => {
+    void DataBaseHelper.instance.db.catch(() => undefined);
+    for (const name of ['DailyLearnScreen', 'FavScreen', 'WordDetailScreen'] as const) {
+      void preloadScreen(name).catch(() => undefined);
+    }
+  };
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(run, { timeout: 500 });
+    return () => cancelIdleCallback(handle);
+  }
+  const handle = setTimeout(run, 100);
+  return () => clearTimeout(handle);
+}
