@@ -4,6 +4,8 @@ import { trackScreen } from '../theme/screen';
 import { CommonBinding } from './dependencies';
 import { NavigatorView, useBrowserBackAsSystemBack } from '../navigation/NavigatorView';
 import { nav } from '../navigation/navigation';
+import { setNoticeSink } from '../common/notices';
+import { DictionarySetupNotice } from './DictionarySetupNotice';
 
 /** The root: tracks the column's size on every layout pass and shows the navigation stack. */
 export function App() {
@@ -14,6 +16,11 @@ export function App() {
     const onResize = () => relayout();
     window.addEventListener('resize', onResize);
     return () => window.removeEventListener('resize', onResize);
+  }, []);
+
+  useEffect(() => {
+    setNoticeSink((notice) => nav().showSnackBar(notice));
+    return () => setNoticeSink(undefined);
   }, []);
 
   useEffect(() => {
@@ -31,6 +38,7 @@ export function App() {
   return (
     <Suspense fallback={null}>
       <NavigatorView />
+      <DictionarySetupNotice />
     </Suspense>
   );
 }

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { log } from '../../common/log';
+import { showNotSaved } from '../../common/notices';
 import { speechRecognition, type SpeechRecognitionResult } from '../../platform/speechRecognition';
 import { ChatMessage } from '../../storage/box/records/ChatMessage';
 import { AppBar } from '../../theme/components/AppBar';
@@ -69,10 +70,19 @@ export function ConversationScreen() {
     const mine = new ChatMessage({ sender: 'Me', text, time: nowTimeText(), isMe: true });
     saveConversion(mine)
       .then(show)
-      .catch((e: unknown) => log(String(e)));
-    translateText(text, async (message) => show(await saveConversion(message))).catch((e: unknown) =>
-      log(String(e)),
-    );
+      .catch((e: unknown) => {
+        showNotSaved(e);
+        // The text goes back into the field unless something new was typed meanwhile.
+        if (live.current) setComposer((now) => (now === '' ? text : now));
+      });
+    translateText(text, async (message) => {
+      try {
+        show(await saveConversion(message));
+      } catch (e) {
+        showNotSaved(e);
+        throw e;
+      }
+    }).catch((e: unknown) => log(String(e)));
   };
 
   const resultListener = (result: SpeechRecognitionResult) => {

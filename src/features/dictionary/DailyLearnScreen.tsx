@@ -29,10 +29,13 @@ export function DailyLearnScreen() {
 
   const toggle = (from: Dictionary, after?: (entry: Dictionary) => void) => {
     const index = state.position;
-    void DataBaseHelper.instance.addTofav(from).then((entry) => {
-      setState((s) => toggled(s, index, entry));
-      after?.(entry);
-    });
+    DataBaseHelper.instance
+      .addTofav(from)
+      .then((entry) => {
+        setState((s) => toggled(s, index, entry));
+        after?.(entry);
+      })
+      .catch(() => undefined);
   };
 
   const next = (learn: boolean) => {

@@ -16,7 +16,11 @@ export function WordDetailScreen({ entry: argument }: { entry?: Dictionary }) {
 
   // Each tap toggles from the entry shown now; the entry returned last is the one shown.
   const toggle = () => {
-    void DataBaseHelper.instance.addTofav(entry).then(setEntry);
+    // A failed write is told to the user by the helper; the entry stays as shown.
+    DataBaseHelper.instance
+      .addTofav(entry)
+      .then(setEntry)
+      .catch(() => undefined);
   };
 
   return (

@@ -25,14 +25,20 @@ export function FavIdiomListScreen() {
 
   const onIcon = (idiom: SelectedRemedyModel) => {
     if (!asksBeforeRemoval(idiom)) {
-      void DataBaseHelper.instance.addTofavIdioms(idiom).then(() => void load());
+      DataBaseHelper.instance
+        .addTofavIdioms(idiom)
+        .then(() => void load())
+        .catch(() => undefined);
       return;
     }
     void new CommonUtils().showBottomDialogConfirmation(() => {
       void (async () => {
         log('Confirm dialogc licked');
-        await DataBaseHelper.instance.addTofavIdioms(idiom);
-        void load();
+        const saved = await DataBaseHelper.instance.addTofavIdioms(idiom).then(
+          () => true,
+          () => false,
+        );
+        if (saved) void load();
         log('Confirmed');
         nav().closeDialog();
       })();

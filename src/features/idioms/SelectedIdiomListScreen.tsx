@@ -18,8 +18,14 @@ export function SelectedIdiomListScreen({ category }: { category: RemedyModel })
   const { items: idioms, load } = useLoaded<SelectedRemedyModel>(read);
 
   const toggle = async (idiom: SelectedRemedyModel) => {
-    await DataBaseHelper.instance.addTofavIdioms(idiom);
-    void load();
+    // A failed write is told to the user by the helper; the list stays as shown.
+    if (
+      await DataBaseHelper.instance.addTofavIdioms(idiom).then(
+        () => true,
+        () => false,
+      )
+    )
+      void load();
   };
 
   return (

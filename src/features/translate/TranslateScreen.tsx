@@ -12,6 +12,14 @@ import { MyThemeButton } from '../../theme/components/MyThemeButton';
 import { SvgIcon } from '../../theme/components/SvgIcon';
 import { AppColors, AppFontSize, MySpacer } from '../../theme/constants';
 import { saveTranslatetext } from './historyBox';
+import { showNotSaved } from '../../common/notices';
+import type { TranslateHistory } from '../../storage/box/records/TranslateHistory';
+
+const saveOrTell = (record: TranslateHistory) =>
+  saveTranslatetext(record).catch((e: unknown) => {
+    showNotSaved(e);
+    throw e;
+  });
 import { scrolltobottom } from './scrollToBottom';
 import { CardButton } from './CardButton';
 import { pageLanguages, shareText, translateText, type TranslatePageState } from './translateText';
@@ -103,7 +111,7 @@ export function TranslateScreen() {
   };
 
   const translate = () => {
-    translateText(() => ({ input: input.current, ...langs.current }), saveTranslatetext)
+    translateText(() => ({ input: input.current, ...langs.current }), saveOrTell)
       .then((outcome) => {
         if (outcome.result !== '' || !live.current) return;
         setLastTranslation(outcome.translation);

@@ -1,5 +1,6 @@
 import type { BoxFile, BoxFileSystem, BoxLock } from './BoxFileSystem.ts';
 import type { OpfsRequest, OpfsResponse } from './opfsProtocol.ts';
+import { asStorageFailure } from '../storageErrors.ts';
 
 type Pending = { resolve: (value: unknown) => void; reject: (error: Error) => void };
 
@@ -24,7 +25,7 @@ export class OpfsFileSystem implements BoxFileSystem {
       } else {
         const error = new Error(response.message);
         error.name = response.name;
-        pending.reject(error);
+        pending.reject(asStorageFailure(error) as Error);
       }
     });
   }

@@ -1,5 +1,6 @@
 // Holds OPFS sync access handles, which exist only in dedicated workers, and runs file calls on them.
 import type { OpfsRequest, OpfsResponse } from './opfsProtocol.ts';
+import { writeAll } from './syncWrite.ts';
 
 interface SyncAccessHandle {
   read(buffer: Uint8Array, options: { at: number }): number;
@@ -62,16 +63,6 @@ async function openHandle(path: string, truncate: boolean): Promise<number> {
   const id = nextHandle++;
   handles.set(id, h);
   return id;
-}
-
-function writeAll(h: SyncAccessHandle, position: number, bytes: Uint8Array): void {
-  let done = 0;
-  while (done < bytes.length) {
-    const n = h.write(bytes.subarray(done), { at: position + done });
-    if (n <= 0) throw new Error('The file accepted no bytes.');
-    done += n;
-  }
-  h.flush();
 }
 
 async function rename(from: string, to: string): Promise<void> {

@@ -52,6 +52,9 @@ function start(assetFile: string, cut?: (bytes: Uint8Array) => Uint8Array) {
       const bytes = fs.readFileSync(assetFile);
       return cut ? cut(bytes) : bytes;
     },
+    async readHeader() {
+      return fs.readFileSync(assetFile).subarray(0, 100);
+    },
   });
   DataBaseHelper.reset();
   return { engine, helper: DataBaseHelper.instance };
@@ -85,7 +88,7 @@ const WORDS: FixtureTables = {
 };
 
 describe('opening', () => {
-  it('copies the asset on the first run and opens the copy on later runs, even when the asset changed', async () => {
+  it('copies the asset on the first run and opens the copy on later runs, even when an asset of the same version changed', async () => {
     const first = start(fixtureAsset(WORDS));
     expect(fs.existsSync(first.engine.path(DATABASE_NAME))).toBe(false);
     await first.helper.addTofav(new Dictionary({ catId: 1, fav: 0 }));
@@ -132,6 +135,7 @@ describe('opening', () => {
       exists: (name) => engine.exists(name),
       importDatabase: (name, bytes) => (imports++, engine.importDatabase(name, bytes)),
       open: (name) => (opens++, engine.open(name)),
+      close: (name) => engine.close(name),
     };
     sqliteEngine.install(counting);
     const [a, b, , favs] = await Promise.all([
@@ -321,6 +325,7 @@ describe('search on the shipped dictionary', () => {
         const c = await engine.open(name);
         return { all: (sql, params) => (statements.push(sql), c.all(sql, params)), run: c.run };
       },
+      close: (name) => engine.close(name),
     });
     await helper.getSearchQuery('ke');
     const plan = await (await helper.db).all(`EXPLAIN QUERY PLAN ${statements[0]}`, ['ke%']);

@@ -1,9 +1,15 @@
 import { log } from '../../common/log';
+import { showNotice, showNotSaved } from '../../common/notices';
+import { asStorageFailure, isStorageFull } from '../storageErrors';
+import { applyFavourites, inspectCopy, readFavourites, type CopyState } from './dictionaryCopy';
 import { Dictionary } from './Dictionary';
 import {
   assertWholeDatabase,
   databaseAsset,
+  headerUserVersion,
   sqliteEngine,
+  type DatabaseAsset,
+  type SqliteEngine,
   type Row,
   type SqlValue,
   type SqliteConnection,
@@ -12,6 +18,18 @@ import { LangIdiomCategoryModel } from './LangIdiomCategoryModel';
 import { LangIdiomModel } from './LangIdiomModel';
 import { RemedyModel } from './RemedyModel';
 import { SelectedRemedyModel } from './SelectedRemedyModel';
+
+/** The first copy of the dictionary is waiting for room on the device. */
+export interface DictionarySetupProblem {
+  /** The size of the copy in bytes. */
+  neededBytes: number;
+  /** Tries the copy again. */
+  retry(): void;
+}
+
+async function shippedVersion(asset: DatabaseAsset): Promise<number> {
+  return headerUserVersion(asset.readHeader ? await asset.readHeader() : await asset.read());
+}
 
 /** The file name of the database, in the engine's store as among the assets. */
 export const DATABASE_NAME = 'gujlang.ttf';
@@ -42,6 +60,8 @@ export class DataBaseHelper {
 
   private _db: SqliteConnection | undefined;
   private _opening: Promise<SqliteConnection> | undefined;
+  private _problem: DictionarySetupProblem | undefined;
+  private readonly _problemListeners = new Set<() => void>();
 
   /** The open connection, opened by `init` on first use. */
   get db(): Promise<SqliteConnection> {
@@ -49,8 +69,10 @@ export class DataBaseHelper {
   }
 
   /**
-   * Imports the asset when the store has no database file, opens the file and keeps the connection.
-   * Callers that arrive while it runs share the one opening; a failed opening is not kept.
+   * Opens the dictionary copy, making it from the shipped asset when there is none, when SQLite cannot read
+   * it whole, when a table or column is missing, or when the shipped asset is newer; bookmarks and idiom
+   * favourites that can still be read are carried into the new copy. Callers that arrive while it runs
+   * share the one opening; a failed opening is not kept.
    */
   init(): Promise<SqliteConnection> {
     this._opening ??= this._open().catch((e: unknown) => {
@@ -60,16 +82,95 @@ export class DataBaseHelper {
     return this._opening;
   }
 
+  /** Set while the first copy waits for room on the device; `retry` tries again. */
+  get setupProblem(): DictionarySetupProblem | undefined {
+    return this._problem;
+  }
+
+  /** Called whenever `setupProblem` changes; gives the function that stops it. */
+  onSetupProblem(listener: () => void): () => void {
+    this._problemListeners.add(listener);
+    return () => this._problemListeners.delete(listener);
+  }
+
+  private _setProblem(problem: DictionarySetupProblem | undefined): void {
+    this._problem = problem;
+    for (const l of this._problemListeners) l();
+  }
+
   private async _open(): Promise<SqliteConnection> {
     const engine = await sqliteEngine.get();
+    const asset = await databaseAsset.get();
     if (!(await engine.exists(DATABASE_NAME))) {
-      const bytes = await (await databaseAsset.get()).read();
-      assertWholeDatabase(bytes);
-      await engine.importDatabase(DATABASE_NAME, bytes);
+      await this._copyAsset(engine, asset);
+      return this._keep(await engine.open(DATABASE_NAME));
     }
-    const connection = await engine.open(DATABASE_NAME);
+    // The shipped asset's version is read while the copy is checked; without it the copy is kept.
+    const shipped = shippedVersion(asset).catch(() => undefined);
+    let copy: SqliteConnection | undefined;
+    let state: CopyState;
+    try {
+      copy = await engine.open(DATABASE_NAME);
+      state = await inspectCopy(copy, await shipped);
+    } catch (e) {
+      if (isStorageFull(e)) throw asStorageFailure(e);
+      state = 'damaged';
+    }
+    if (state === 'sound' && copy) return this._keep(copy);
+
+    log(
+      state === 'older'
+        ? 'Dictionary copy is older than the app: replacing it'
+        : 'Dictionary copy is damaged: replacing it',
+    );
+    const marks = copy ? await readFavourites(copy) : {};
+    await this._copyAsset(engine, asset);
+    const fresh = await engine.open(DATABASE_NAME);
+    const kept = await applyFavourites(fresh, marks);
+    log(`Dictionary copy replaced; ${kept} marks carried over`);
+    if (state === 'damaged') {
+      showNotice({
+        title: 'Dictionary',
+        message:
+          'The dictionary on this device was damaged and has been restored' +
+          (kept > 0 ? '; your bookmarks and favourites were kept.' : '.'),
+        durationMs: 4000,
+      });
+    }
+    return this._keep(fresh);
+  }
+
+  private _keep(connection: SqliteConnection): SqliteConnection {
     this._db = connection;
     return connection;
+  }
+
+  // Without room for the copy the opening waits, with the problem on show, until the user asks to try again.
+  private async _copyAsset(engine: SqliteEngine, asset: DatabaseAsset): Promise<void> {
+    const bytes = await asset.read();
+    assertWholeDatabase(bytes);
+    for (;;) {
+      try {
+        await engine.importDatabase(DATABASE_NAME, bytes);
+        if (this._problem) this._setProblem(undefined);
+        return;
+      } catch (e) {
+        if (!isStorageFull(e)) throw e;
+        log(`Dictionary copy needs ${bytes.length} bytes: ${e instanceof Error ? e.message : String(e)}`);
+        await new Promise<void>((retry) => this._setProblem({ neededBytes: bytes.length, retry }));
+      }
+    }
+  }
+
+  // A write that fails is told to the user and fails the caller, typed when the storage is full.
+  private async _write(db: SqliteConnection, sql: string, params: readonly SqlValue[]): Promise<void> {
+    try {
+      await db.run(sql, params);
+    } catch (e) {
+      const failure = asStorageFailure(e);
+      showNotSaved(failure);
+      throw failure;
+    }
   }
 
   private async _select(sql: string, params: readonly SqlValue[] = []): Promise<Row[]> {
@@ -120,7 +221,10 @@ export class DataBaseHelper {
     const db = await this.db;
     const fav = entry.fav === 0 ? 1 : 0;
     log(`Successfully ${fav}`);
-    await db.run(`UPDATE ${this.dictionaryTable} SET Fav = ? WHERE Id=?`, [fav, entry.catId ?? null]);
+    await this._write(db, `UPDATE ${this.dictionaryTable} SET Fav = ? WHERE Id=?`, [
+      fav,
+      entry.catId ?? null,
+    ]);
     log('Successfully execuated');
     return this.getWordDetail(entry.catId);
   }
@@ -162,7 +266,7 @@ export class DataBaseHelper {
     const db = await this.db;
     const fav = idiom.fav === 0 ? 1 : 0;
     log(`Successfully ${fav}`);
-    await db.run(`UPDATE ${this.idiomTable} SET Fav = ? WHERE _id=?`, [fav, idiom.id ?? null]);
+    await this._write(db, `UPDATE ${this.idiomTable} SET Fav = ? WHERE _id=?`, [fav, idiom.id ?? null]);
     log('Successfully execuated');
     return idiom;
   }

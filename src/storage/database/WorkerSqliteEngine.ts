@@ -6,13 +6,20 @@ type Op<R extends WorkerRequest = WorkerRequest> = R extends unknown ? Omit<R, '
 
 /** SQLite in a Web Worker, over the OPFS "opfs-sahpool" VFS. */
 export class WorkerSqliteEngine implements SqliteEngine {
-  private readonly worker: Worker;
+  private worker!: Worker;
   private readonly pending = new Map<number, Pending>();
   private readonly connections = new Map<string, Promise<SqliteConnection>>();
   private nextId = 1;
   private failure: { name: string; message: string } | undefined;
 
   constructor() {
+    this.start();
+  }
+
+  // A worker that failed (its script did not load, say) is replaced by a fresh one at the next call.
+  private start(): void {
+    this.failure = undefined;
+    this.connections.clear();
     this.worker = new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module' });
     this.worker.onmessage = (ev: MessageEvent<WorkerReply>) => {
       const p = this.pending.get(ev.data.id);
@@ -29,8 +36,11 @@ export class WorkerSqliteEngine implements SqliteEngine {
 
   private async call(op: Op, transfer: Transferable[] = []): Promise<WorkerReply & { ok: true }> {
     const id = this.nextId++;
+    if (this.failure) {
+      this.worker.terminate();
+      this.start();
+    }
     const reply = await new Promise<WorkerReply>((resolve) => {
-      if (this.failure) return resolve({ id, ok: false, error: this.failure });
       this.pending.set(id, { resolve });
       this.worker.postMessage({ ...op, id }, transfer);
     });
@@ -43,6 +53,7 @@ export class WorkerSqliteEngine implements SqliteEngine {
   }
 
   async importDatabase(name: string, bytes: Uint8Array): Promise<void> {
+    this.connections.delete(name);
     const copy = bytes.slice();
     await this.call({ op: 'import', name, bytes: copy }, [copy.buffer]);
   }
@@ -55,6 +66,13 @@ export class WorkerSqliteEngine implements SqliteEngine {
       this.connections.set(name, opening);
     }
     return opening;
+  }
+
+  async close(name: string): Promise<void> {
+    const opening = this.connections.get(name);
+    this.connections.delete(name);
+    await opening?.catch(() => undefined);
+    await this.call({ op: 'close', name });
   }
 
   private connection(name: string): SqliteConnection {

@@ -19,8 +19,9 @@ export interface SqliteEngine {
   /** True when the store holds a database file of this name. */
   exists(name: string): Promise<boolean>;
   /**
-   * Stores the bytes as the database file `name`, flushed to storage. All or nothing: if it is cut
-   * short, no file of that name is left behind.
+   * Stores the bytes as the database file `name`, flushed to storage, replacing (and closing) a file of
+   * that name. All or nothing: if it is cut short, no file of that name is left behind. Fails with a
+   * `StorageFullError` when the storage has no room for it.
    */
   importDatabase(name: string, bytes: Uint8Array): Promise<void>;
   /**
@@ -28,12 +29,16 @@ export interface SqliteEngine {
    * gives the same connection.
    */
   open(name: string): Promise<SqliteConnection>;
+  /** Closes the connection to `name`, if one is open. */
+  close(name: string): Promise<void>;
 }
 
 /** The database shipped with the app. */
 export interface DatabaseAsset {
   /** The asset's bytes, whole. */
   read(): Promise<Uint8Array>;
+  /** The first 100 bytes: the SQLite header, which holds the asset's `user_version`. */
+  readHeader?(): Promise<Uint8Array>;
 }
 
 export const sqliteEngine = facility<SqliteEngine>('sqlite', async () => {
@@ -43,14 +48,41 @@ export const sqliteEngine = facility<SqliteEngine>('sqlite', async () => {
 
 export const DATABASE_ASSET_PATH = 'assets/database/gujlang.ttf';
 
+async function fetchAsset(): Promise<Response> {
+  const url = `${import.meta.env.BASE_URL}${DATABASE_ASSET_PATH}`;
+  const res = await fetch(url);
+  if (!res.ok) throw new Error(`Cannot load ${url}: HTTP ${res.status}`);
+  return res;
+}
+
 export const databaseAsset = facility<DatabaseAsset>('databaseAsset', () => ({
   async read() {
-    const url = `${import.meta.env.BASE_URL}${DATABASE_ASSET_PATH}`;
-    const res = await fetch(url);
-    if (!res.ok) throw new Error(`Cannot load ${url}: HTTP ${res.status}`);
-    return new Uint8Array(await res.arrayBuffer());
+    return new Uint8Array(await (await fetchAsset()).arrayBuffer());
+  },
+  async readHeader() {
+    const reader = (await fetchAsset()).body!.getReader();
+    const head = new Uint8Array(100);
+    let got = 0;
+    try {
+      while (got < head.length) {
+        const { done, value } = await reader.read();
+        if (done) break;
+        const n = Math.min(value.length, head.length - got);
+        head.set(value.subarray(0, n), got);
+        got += n;
+      }
+    } finally {
+      void reader.cancel().catch(() => undefined);
+    }
+    return head.subarray(0, got);
   },
 }));
+
+/** The `user_version` an SQLite header holds; 0 for a header too short to say. */
+export function headerUserVersion(header: Uint8Array): number {
+  if (header.length < 64) return 0;
+  return new DataView(header.buffer, header.byteOffset, header.byteLength).getInt32(60);
+}
 
 /**
  * Throws unless the bytes are a whole SQLite database image: the header's page size times its page

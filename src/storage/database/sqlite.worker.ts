@@ -15,9 +15,31 @@ const scope = self as unknown as {
 let pool: Promise<SAHPoolUtil> | undefined;
 const databases = new Map<string, { db: Database; statements: Map<string, PreparedStatement> }>();
 
+// A failed start (the pool's files still held by a closing tab, say) is forgotten, so the next call tries again.
 function getPool(): Promise<SAHPoolUtil> {
-  pool ??= sqlite3InitModule().then((sqlite3) => sqlite3.installOpfsSAHPoolVfs({}));
-  return pool;
+  const attempt = (pool ??= sqlite3InitModule().then((sqlite3) => sqlite3.installOpfsSAHPoolVfs({})));
+  attempt.catch(() => {
+    if (pool === attempt) pool = undefined;
+  });
+  return attempt;
+}
+
+function close(name: string): void {
+  const open = databases.get(name);
+  if (!open) return;
+  databases.delete(name);
+  for (const stmt of open.statements.values()) stmt.finalize();
+  open.db.close();
+}
+
+// Writes that the storage could not take surface as I/O errors from the pool or as short imports.
+function storageFailure(e: unknown): { name: string; message: string } {
+  const err = e instanceof Error ? e : new Error(String(e));
+  const full = /SQLITE_FULL|SQLITE_IOERR|Expected to write|QuotaExceeded/i.test(err.message);
+  return {
+    name: full || err.name === 'QuotaExceededError' ? 'StorageFullError' : err.name,
+    message: err.message,
+  };
 }
 
 /** The pool keys its files by absolute path, as SQLite's open hands them over. */
@@ -50,18 +72,31 @@ async function handle(req: WorkerRequest): Promise<boolean | Row[] | null> {
   switch (req.op) {
     case 'exists':
       return (await getPool()).getFileNames().includes(poolPath(req.name));
-    case 'import':
+    case 'import': {
       // The pool writes the file's name into its slot only after the data, so a cut import leaves no file.
-      (await getPool()).importDb(poolPath(req.name), req.bytes);
+      // A replaced copy's journal would be rolled back into the new file: it goes first.
+      const p = await getPool();
+      close(req.name);
+      p.unlink(poolPath(`${req.name}-journal`));
+      p.importDb(poolPath(req.name), req.bytes);
       return null;
+    }
     case 'open': {
       if (databases.has(req.name)) return null;
       const db = new (await getPool()).OpfsSAHPoolDb(poolPath(req.name));
-      // The pool admits one connection anyway; holding the lock keeps the page cache between statements.
-      db.exec('PRAGMA locking_mode=EXCLUSIVE');
+      try {
+        // The pool admits one connection anyway; holding the lock keeps the page cache between statements.
+        db.exec('PRAGMA locking_mode=EXCLUSIVE');
+      } catch (e) {
+        db.close();
+        throw e;
+      }
       databases.set(req.name, { db, statements: new Map() });
       return null;
     }
+    case 'close':
+      close(req.name);
+      return null;
     case 'all':
       return execute(req.name, req.sql, req.params, true);
     case 'run':
@@ -80,8 +115,7 @@ scope.onmessage = (ev) => {
     try {
       reply = { id: req.id, ok: true, value: await handle(req) };
     } catch (e) {
-      const err = e instanceof Error ? e : new Error(String(e));
-      reply = { id: req.id, ok: false, error: { name: err.name, message: err.message } };
+      reply = { id: req.id, ok: false, error: storageFailure(e) };
     }
     scope.postMessage(reply);
   });

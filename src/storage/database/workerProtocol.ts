@@ -5,6 +5,7 @@ export type WorkerRequest = { id: number } & (
   | { op: 'exists'; name: string }
   | { op: 'import'; name: string; bytes: Uint8Array }
   | { op: 'open'; name: string }
+  | { op: 'close'; name: string }
   | { op: 'all' | 'run'; name: string; sql: string; params: readonly SqlValue[] }
 );
 

@@ -18,6 +18,8 @@ export class NodeSqliteEngine implements SqliteEngine {
 
   /** Writes a temporary file beside the target, flushes it, then renames it into place. */
   async importDatabase(name: string, bytes: Uint8Array): Promise<void> {
+    await this.close(name);
+    fs.rmSync(this.path(`${name}-journal`), { force: true });
     fs.mkdirSync(this.dir, { recursive: true });
     const part = this.path(`${name}.part`);
     fs.writeFileSync(part, bytes);
@@ -57,8 +59,18 @@ export class NodeSqliteEngine implements SqliteEngine {
     return connection;
   }
 
-  /** Closes every connection, as the end of the process would. */
-  close(): void {
+  /** Closes the connection to `name`; without a name every connection, as the end of the process would. */
+  close(name?: string): Promise<void> {
+    if (name !== undefined) {
+      this.open_.get(name)?.db.close();
+      this.open_.delete(name);
+      return Promise.resolve();
+    }
+    this.closeAll();
+    return Promise.resolve();
+  }
+
+  private closeAll(): void {
     for (const { db } of this.open_.values()) db.close();
     this.open_.clear();
   }

@@ -1,0 +1,40 @@
+import { isStorageFull } from '../storage/storageErrors';
+import { log } from './log';
+
+/** A short message for the user, shown by whatever the app wires in (the navigator's snack bar). */
+export interface Notice {
+  title: string;
+  message: string;
+  durationMs?: number;
+}
+
+type Sink = (notice: Notice) => void;
+
+let sink: Sink | undefined;
+const waiting: Notice[] = [];
+
+/** Where notices go from now on; those raised before any sink was set are delivered at once. */
+export function setNoticeSink(next: Sink | undefined): void {
+  sink = next;
+  if (next) for (const n of waiting.splice(0)) next(n);
+}
+
+/** Shows a notice; code outside the screens (storage, start-up) may raise one too. */
+export function showNotice(notice: Notice): void {
+  log(`notice ${notice.message}`);
+  if (sink) sink(notice);
+  else waiting.push(notice);
+}
+
+export const NOT_SAVED_FULL = 'Not saved: the device storage is full';
+export const NOT_SAVED = 'Not saved: please try again';
+
+/** Tells the user that a write failed, naming full storage when that was the cause. */
+export function showNotSaved(error: unknown): void {
+  log('not saved ' + (error instanceof Error ? `${error.name}: ${error.message}` : String(error)));
+  showNotice({
+    title: 'Not saved',
+    message: isStorageFull(error) ? NOT_SAVED_FULL : NOT_SAVED,
+    durationMs: 4000,
+  });
+}

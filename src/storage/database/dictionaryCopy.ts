@@ -1,0 +1,99 @@
+import type { Row, SqliteConnection } from './engine';
+
+/** The tables and columns every reader relies on; a copy without one of them cannot serve. */
+export const EXPECTED_COLUMNS: Readonly<Record<string, readonly string[]>> = {
+  Dictionary: ['Id', 'English', 'Hindi', 'Fav'],
+  remedy_group1: ['g_id', 'rg_name'],
+  remedy1: ['_id', 'group_id', 'fav', 'ar_dua', 'en_translation'],
+  category: ['_id', 'cat_id', 'cat_name'],
+  items: ['_id', 'id_cat', 'cat_name', 'en', 'cat_txt'],
+};
+
+/**
+ * The user's marks, kept by what they mark (a word, an idiom's text), never by row id: ids may differ
+ * between one build of the asset and the next.
+ */
+export const CARRIED_FLAGS = [
+  { table: 'Dictionary', key: 'English', flag: 'Fav' },
+  { table: 'remedy1', key: 'ar_dua', flag: 'fav' },
+  // The native idioms have no favourite flag today; a later asset that adds one is carried too.
+  { table: 'items', key: 'en', flag: 'fav' },
+] as const;
+
+export type CopyState = 'sound' | 'damaged' | 'older';
+
+/** Marks read from a copy: for each table, the key texts whose flag is set. */
+export type CarriedMarks = Record<string, string[]>;
+
+const text = (v: unknown) => String(v);
+
+/**
+ * What the copy is worth: damaged when SQLite cannot read every page of it or a table or column is missing,
+ * older when the shipped asset's `user_version` is higher than its own.
+ */
+export async function inspectCopy(
+  db: SqliteConnection,
+  shippedVersion: number | undefined,
+): Promise<CopyState> {
+  try {
+    const check = await db.all('PRAGMA quick_check');
+    if (check.length !== 1 || text(Object.values(check[0])[0]) !== 'ok') return 'damaged';
+    const columns = await db.all(
+      "SELECT m.name AS t, p.name AS c FROM sqlite_master m JOIN pragma_table_info(m.name) p WHERE m.type = 'table'",
+    );
+    const have = new Set(columns.map((r) => `${text(r.t)}.${text(r.c)}`));
+    for (const [table, cols] of Object.entries(EXPECTED_COLUMNS)) {
+      if (cols.some((c) => !have.has(`${table}.${c}`))) return 'damaged';
+    }
+    const version = Number((await db.all('PRAGMA user_version'))[0]?.user_version ?? 0);
+    return shippedVersion !== undefined && shippedVersion > version ? 'older' : 'sound';
+  } catch {
+    return 'damaged';
+  }
+}
+
+async function columnsOf(db: SqliteConnection, table: string): Promise<Set<string>> {
+  const rows: Row[] = await db.all('SELECT name FROM pragma_table_info(?)', [table]);
+  return new Set(rows.map((r) => text(r.name)));
+}
+
+/** The marks that can still be read; a table that cannot be read gives none. */
+export async function readFavourites(db: SqliteConnection): Promise<CarriedMarks> {
+  const marks: CarriedMarks = {};
+  for (const { table, key, flag } of CARRIED_FLAGS) {
+    try {
+      const cols = await columnsOf(db, table);
+      if (!cols.has(key) || !cols.has(flag)) continue;
+      const rows = await db.all(
+        `SELECT "${key}" AS k FROM "${table}" WHERE "${flag}" = 1 AND "${key}" IS NOT NULL`,
+      );
+      if (rows.length > 0) marks[table] = rows.map((r) => text(r.k));
+    } catch {
+      // Unreadable: nothing of this table can be carried.
+    }
+  }
+  return marks;
+}
+
+/** Sets the carried marks in a fresh copy, all in one transaction; gives how many rows took a mark. */
+export async function applyFavourites(db: SqliteConnection, marks: CarriedMarks): Promise<number> {
+  const tables = CARRIED_FLAGS.filter(({ table }) => (marks[table]?.length ?? 0) > 0);
+  if (tables.length === 0) return 0;
+  let applied = 0;
+  await db.run('BEGIN');
+  try {
+    for (const { table, key, flag } of tables) {
+      const cols = await columnsOf(db, table);
+      if (!cols.has(key) || !cols.has(flag)) continue;
+      for (const value of marks[table]) {
+        await db.run(`UPDATE "${table}" SET "${flag}" = 1 WHERE "${key}" = ?`, [value]);
+        applied++;
+      }
+    }
+    await db.run('COMMIT');
+  } catch (e) {
+    await db.run('ROLLBACK').catch(() => undefined);
+    throw e;
+  }
+  return applied;
+}
