@@ -1,11 +1,12 @@
 /// <reference types="vitest/config" />
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { compress } from './scripts/vite/compress.ts';
 import { ocrAssets } from './scripts/vite/ocrAssets.ts';
 import { pwa } from './scripts/vite/pwa.ts';
 
 export default defineConfig({
-  plugins: [react(), ocrAssets(), pwa()],
+  plugins: [react(), ocrAssets(), pwa(), compress()],
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 2000,

@@ -34,7 +34,12 @@ export function pwa() {
     },
     workbox: {
       globPatterns: ['**/*.{js,mjs,css,html,svg,png,jpg,json,woff2,wasm,ttf,gz,traineddata}'],
-      globIgnores: ['**/push-scope/**'],
+      // The build's .br/.gz copies are the same files for servers, not more files for the cache.
+      globIgnores: [
+        '**/push-scope/**',
+        '**/*.br',
+        '**/*.{js,mjs,css,html,json,webmanifest,wasm,svg,ttf,txt}.gz',
+      ],
       maximumFileSizeToCacheInBytes: 40 * 1024 * 1024,
       navigateFallback: '/index.html',
       skipWaiting: false,
