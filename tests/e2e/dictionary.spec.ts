@@ -147,7 +147,7 @@ test.describe('dictionary', () => {
     await page.getByRole('button', { name: 'My ZuzavAdurmark' }).click();
     const fav = topLayer(page);
     await expect(fav.getByRole('heading', { name: 'My ZuzavAdurmark' })).toBeVisible();
-    await expect(fav.getByText('📚Smart Bookmark list')).toBeVisible();
+    await expect(fav.getByRole('heading', { name: '📚Smart Bookmark list' })).toBeVisible();
     const list = fav.getByRole('list', { name: 'Bookmarks' });
     await expect(headwords(list)).toHaveText([/^appetite/i]);
     await expectAccessible(page);

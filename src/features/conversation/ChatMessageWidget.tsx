@@ -9,7 +9,9 @@ export function ChatMessageWidget({ message }: { message: ChatMessage }) {
     <li className={side}>
       <div className={`${styles.bubble} ${message.isMe ? styles.bubbleMe : styles.bubbleOther}`}>
         <span className={styles.bubbleSender}>{message.sender}</span>
-        <span className={styles.bubbleText}>{message.text}</span>
+        <span className={styles.bubbleText} dir="auto">
+          {message.text}
+        </span>
         <span className={styles.bubbleAge} data-fixed-colour={message.isMe ? undefined : 'message age'}>
           {ChatMessageWidget.getTimeString(message.time)}
         </span>

@@ -156,6 +156,7 @@ export function ConversationScreen() {
                 className={styles.composerInput}
                 aria-label="Type a message"
                 placeholder="Type a message"
+                dir="auto"
                 enterKeyHint="send"
                 autoCorrect="on"
                 autoComplete="on"

@@ -46,7 +46,13 @@ export function FavScreen() {
         ) : (
           <>
             <h2 style={{ margin: '8px 20px', fontSize: AppFontSize.size_16, fontWeight: 600 }}>
-              📚Smart Bookmark list
+              {/* The emoji drawn as a picture: no shipped font can draw it in every browser. */}
+              <img
+                src="assets/icons/books.svg"
+                alt="📚"
+                style={{ height: '1.15em', verticalAlign: '-0.2em' }}
+              />
+              Smart Bookmark list
             </h2>
             <ul className={styles.list} aria-label="Bookmarks" style={{ flex: 1, overflowY: 'auto' }}>
               {entries.map((entry, i) => (

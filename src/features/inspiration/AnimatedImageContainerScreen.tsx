@@ -1,5 +1,3 @@
-import '@fontsource/space-grotesk/500.css';
-import '@fontsource/space-grotesk/700.css';
 import { useEffect, useRef, useState } from 'react';
 import { log } from '../../common/log';
 import { nav } from '../../navigation/navigation';

@@ -65,10 +65,14 @@ export function TranslateHistoryScreen() {
             {list.map((r, i) => (
               <li key={list.length - i} className={styles.historyCard}>
                 <span className={styles.historyLabel}>{r.sourceLanguage}</span>
-                <p className={styles.historyText}>{r.sourceText}</p>
+                <p className={styles.historyText} dir="auto">
+                  {r.sourceText}
+                </p>
                 <hr className={styles.historyDivider} />
                 <span className={styles.historyLabel}>{r.targetLanguage}</span>
-                <p className={styles.historyText}>{r.translatedText}</p>
+                <p className={styles.historyText} dir="auto">
+                  {r.translatedText}
+                </p>
                 <div className={styles.translateActions}>
                   <CardButton
                     icon="assets/icons/trash-outline.svg"

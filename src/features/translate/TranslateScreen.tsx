@@ -179,7 +179,9 @@ export function TranslateScreen() {
         {lastTranslation !== '' && (
           <MyCommnonContainer padding={MySpacer.comman_component_inside_padding} margin="10px 16px 20px">
             <section aria-label="Translation">
-              <p className={styles.translateResultText}>{lastTranslation}</p>
+              <p className={styles.translateResultText} dir="auto">
+                {lastTranslation}
+              </p>
               <div className={styles.translateActions}>
                 <CardButton
                   icon="assets/icons/copy-outline.svg"

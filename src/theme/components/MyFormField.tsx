@@ -71,6 +71,7 @@ export function MyFormField({
         aria-label={ariaLabel ?? (placeholder || undefined)}
         data-fixed-colour={deco.labelFixedColour}
         value={value}
+        dir="auto"
         rows={minLines}
         placeholder={placeholder}
         spellCheck={autocorrect}

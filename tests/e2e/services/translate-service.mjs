@@ -1,6 +1,7 @@
 // A local stand-in for the translation service: GET /translate_a/single with client, dt, sl, tl, q.
 // It answers in the service's JSON shape, one segment per sentence; each segment's translation is the
-// sentence tagged with the target code. A text in a non-Latin script gets a transliteration row after
+// sentence tagged with the target code, or for the phrases below a real translation, so that a journey
+// can show text in another script alone. A text in a non-Latin script gets a transliteration row after
 // the segments, whose first element is not a string, as the service sends.
 // A text that begins with "SLOW" is answered after 3 seconds.
 // GET /control?mode=down|up switches it to refuse translations (HTTP 503) or back.
@@ -18,8 +19,16 @@ export function sentences(text) {
   return text.split(/(?<=[.!?।]\s+)(?=\S)/u).filter((s) => s !== '');
 }
 
+export const PHRASES = {
+  'Good morning, my friend': {
+    gu: 'સુપ્રભાત, મારા મિત્ર',
+    ta: 'காலை வணக்கம், என் நண்பரே',
+    ur: 'صبح بخیر، میرے دوست',
+  },
+};
+
 export function answer(q, sl, tl) {
-  const segments = sentences(q).map((s) => [`[${tl}] ${s}`, s, null, null, 10]);
+  const segments = sentences(q).map((s) => [PHRASES[s]?.[tl] ?? `[${tl}] ${s}`, s, null, null, 10]);
   if (segments.length === 0) segments.push([`[${tl}] `, '', null, null, 10]);
   if (/[^\p{Script=Latin}\p{Script=Common}\p{Script=Inherited}]/u.test(q))
     segments.push([null, null, null, q]);
