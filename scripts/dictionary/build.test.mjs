@@ -5,7 +5,11 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { writeDatabase } from './database.mjs';
+import { cleanExample, cleanMeaning, newCleaningCounts } from './clean.mjs';
+import { coverage, notAWord, topWords } from './coverage.mjs';
+import { USER_VERSION, writeDatabase } from './database.mjs';
+import { mergeOwnEntries, readOwnEntries } from './entries.mjs';
+import { buildForms } from './forms.mjs';
 import { readDictd } from './freedict.mjs';
 import { readEnglishIdioms, readNativeIdioms } from './idioms.mjs';
 
@@ -44,10 +48,34 @@ describe('reading the FreeDict dictionary', () => {
     ['prize', 'prize-???? /pɹˈaɪz/ <N>\n1. मुक्केबाज़ी\n'],
     ['', '???? <V>\n1. बहुत खाना\n'],
     ['find ones voicetongue', "find one's voice/tongue /faɪnd/ <V>\n1. अचंभे से निकलना\n"],
+    [
+      'at all events',
+      'at_all_events /at ˈɔːl/ <N>\n1. हर_हालत में\n      "He came at_all events."\n2. ^\n3. {बोलचाल}हमेशा?\n',
+    ],
+  ]);
+  const words = new Set([
+    'he',
+    'has',
+    'a',
+    'very',
+    'high',
+    'fever',
+    'in',
+    'dogs',
+    'have',
+    'keen',
+    'sense',
+    'came',
+    'at',
+    'all',
+    'events',
+    'update',
+    'your',
+    'passbook',
   ]);
 
   it('gives one entry per headword, meanings as a reader wants them', () => {
-    expect(readDictd(index, dz)).toEqual([
+    expect(readDictd(index, dz, { words }).map(({ english, hindi }) => ({ english, hindi }))).toEqual([
       { english: 'fever', hindi: 'बुखार; उत्तेजना' },
       { english: 'keen', hindi: 'उत्सुक; दिलचस्पी रखना' },
       { english: 'knuckle-duster', hindi: 'लोहे का दस्ताना' },
@@ -55,7 +83,322 @@ describe('reading the FreeDict dictionary', () => {
       { english: 'passbook', hindi: 'पासबुक' },
       { english: 'prize', hindi: 'मुक्केबाज़ी' },
       { english: "find one's voice/tongue", hindi: 'अचंभे से निकलना' },
+      { english: 'at all events', hindi: 'हर हालत में; (बोलचाल) हमेशा' },
     ]);
+  });
+
+  it('keeps the pronunciation, the part of speech of every sense and the examples that read well', () => {
+    const counts = newCleaningCounts();
+    const byWord = Object.fromEntries(readDictd(index, dz, { counts, words }).map((e) => [e.english, e]));
+    expect(byWord.fever).toMatchObject({
+      ipa: 'fˈiːvə',
+      senses: [
+        { pos: 'noun', meaning: 'बुखार' },
+        { pos: 'noun', meaning: 'उत्तेजना' },
+      ],
+      examples: ['He has a very high fever.', 'In a fever.'],
+    });
+    expect(byWord.keen.senses).toEqual([
+      { pos: 'adjective', meaning: 'उत्सुक' },
+      { pos: 'verb', meaning: 'दिलचस्पी रखना' },
+    ]);
+    // No end mark: broken. The multi-line one is joined, then kept.
+    expect(byWord.keen.examples).toEqual([]);
+    expect(byWord.HIV.examples).toEqual([]);
+    expect(byWord['at all events'].examples).toEqual(['He came at all events.']);
+    expect(counts).toMatchObject({
+      headwordUnderscores: 1,
+      braces: 1,
+      punctuationDropped: 1,
+      trailingQuestionMended: 1,
+    });
+  });
+});
+
+describe('cleaning the source notation', () => {
+  const words = new Set(['deviation', 'international', 'monetary', 'fund', 'heave', 'proprietor']);
+  it.each([
+    ['उकसाना{बुरे काम के लिये}', 'उकसाना (बुरे काम के लिये)'],
+    ['{संगीत संबंधी)संगत', '(संगीत संबंधी) संगत'],
+    ['विकास{दीर्घकालीन ग', 'विकास (दीर्घकालीन ग)'],
+    ['अमेरिकी मुद्रा{50सेन्ट]', 'अमेरिकी मुद्रा (50सेन्ट)'],
+    ['उन्मूलन करना[होना]', 'उन्मूलन करना या होना'],
+    ['डरना[डराना}', 'डरना या डराना'],
+    ['जुड़ना[जोड़ना], जोड़ना', 'जुड़ना, जोड़ना'],
+    ['[बाहर] निकालना', '(बाहर) निकालना'],
+    ['का_वंशज_होना', 'का वंशज होना'],
+    ['बहुत garIba', 'बहुत'],
+    ['होशियारी से harAnA', 'होशियारी से'],
+    ['अत्यन्त एाुKKPPस', ''],
+    ['स्याहीr{चमड़ा आदि चमकाने की स्याही}', 'स्याही (चमड़ा आदि चमकाने की स्याही)'],
+    ['जZमानत', 'ज़मानत'],
+    ['ढ्Mग से', 'ढंग से'],
+    ['ह्zअसिया', 'हँसिया'],
+    ['घ्zऊट', 'घूँट'],
+    ['थकना{inf.}', 'थकना (informal)'],
+    ['रिकार्ड प्रति{US}', 'रिकार्ड प्रति (American English)'],
+    ['दक्षिणी U.S.A. का एक गुप्त संगठन', 'दक्षिणी U.S.A. का एक गुप्त संगठन'],
+    ['अपवहन{deviation}', 'अपवहन (deviation)'],
+    ['proprietor से संबन्धित', 'proprietor से संबन्धित'],
+    ["'V'आकृति", "'V'आकृति"],
+    ['International monetary fund', 'International monetary fund'],
+    ['He is an idiolect.', ''],
+    ['^', ''],
+    ['हमेशा?', 'हमेशा'],
+    ['क, ख; ग', 'क, ख, ग'],
+  ])('%s reads %s', (raw, clean) => {
+    expect(cleanMeaning(raw, newCleaningCounts(), raw.startsWith('heave') ? 'heave' : 'x', words)).toBe(
+      clean,
+    );
+  });
+
+  it('drops the headword repeated before its meaning', () => {
+    expect(cleanMeaning('heave जोर लगाकर उठाना', newCleaningCounts(), 'heave', words)).toBe(
+      'जोर लगाकर उठाना',
+    );
+  });
+
+  it.each([
+    ['Hari is an atheist.', 'Hari is an atheist.'],
+    ['The atheletes gave a good performance.', ''],
+    ['At the ouset I would like to say .... .', ''],
+    ['राम वायुयान चालन करना चाहता था.', ''],
+    ['He bought a bat .', 'He bought a bat.'],
+    ['he bought a bat.', ''],
+    ['He bought a bat', ''],
+  ])('example %s gives %s', (raw, clean) => {
+    const known = new Set([
+      'is',
+      'an',
+      'atheist',
+      'the',
+      'gave',
+      'a',
+      'good',
+      'performance',
+      'at',
+      'i',
+      'would',
+      'like',
+      'to',
+      'say',
+      'he',
+      'bought',
+      'bat',
+    ]);
+    expect(cleanExample(raw, newCleaningCounts(), known)).toBe(clean);
+  });
+});
+
+describe('word forms', () => {
+  const head = (english, pos, ipa = '') => ({ english, pos: new Set(pos), ipa });
+  const headwords = [
+    head('go', ['verb']),
+    head('child', ['noun']),
+    head('find', ['verb']),
+    head('found', ['verb']),
+    head('good', ['adj']),
+    head('well', ['adv']),
+    head('run', ['noun', 'verb'], 'ɹˈʌn'),
+    head('city', ['noun']),
+    head('stop', ['verb'], 'stˈɒp'),
+    head('visit', ['verb'], 'vˈɪzɪt'),
+    head('prefer', ['verb'], 'pɹɪfˈɜː'),
+    head('make', ['verb']),
+    head('die', ['verb']),
+    head('big', ['adj']),
+    head('happy', ['adj']),
+    head('colour', ['noun']),
+    head('theatre', ['noun']),
+    head('travel', ['verb'], 'tɹˈavəl'),
+    head('gentleman', ['noun']),
+    head('sing', ['verb']),
+    head('teach', ['verb']),
+    head('be', ['verb']),
+  ];
+  const exceptions = {
+    verb: 'went go\ngone go\nfound find\nran run\nmade make\nsang sing\nsung sing\ntaught teach\nwas be\nis be\nwent_in go_in\n',
+    noun: 'children child\nis is\n',
+    adj: 'better good well\nbest good well\n',
+    adv: 'better well\n',
+  };
+  const inUse = new Set(
+    'runs ran running cities stopped stopping visited visiting preferred preferring making dying bigger biggest happier colours colors theater traveled travelled gentlemen goes being'.split(
+      ' ',
+    ),
+  );
+  const forms = buildForms(headwords, exceptions, new Map(), inUse);
+  const relation = (form, base) => forms.find((f) => f.form === form && f.base === base)?.relation;
+
+  it.each([
+    ['went', 'go', 'past tense of go'],
+    ['gone', 'go', 'past participle of go'],
+    ['goes', 'go', 'he, she, it form of go'],
+    ['children', 'child', 'plural of child'],
+    ['found', 'find', 'past tense and past participle of find'],
+    ['taught', 'teach', 'past tense and past participle of teach'],
+    ['ran', 'run', 'past tense of run'],
+    ['sang', 'sing', 'past tense of sing'],
+    ['sung', 'sing', 'past participle of sing'],
+    ['was', 'be', 'past tense of be (I, he, she, it was)'],
+    ['being', 'be', '-ing form of be'],
+    ['better', 'good', 'comparative of good'],
+    ['better', 'well', 'comparative of well'],
+    ['best', 'good', 'superlative of good'],
+    ['runs', 'run', 'plural or he, she, it form of run'],
+    ['running', 'run', '-ing form of run'],
+    ['cities', 'city', 'plural of city'],
+    ['stopped', 'stop', 'past tense and past participle of stop'],
+    ['visited', 'visit', 'past tense and past participle of visit'],
+    ['preferred', 'prefer', 'past tense and past participle of prefer'],
+    ['making', 'make', '-ing form of make'],
+    ['dying', 'die', '-ing form of die'],
+    ['bigger', 'big', 'comparative of big'],
+    ['happier', 'happy', 'comparative of happy'],
+    ['colors', 'colour', 'plural of colour (American spelling)'],
+    ['theater', 'theatre', 'American spelling of theatre'],
+    ['traveled', 'travel', 'past tense and past participle of travel'],
+    ['travelled', 'travel', 'past tense and past participle of travel'],
+    ['gentlemen', 'gentleman', 'plural of gentleman'],
+  ])('%s: %s', (form, base, text) => {
+    expect(relation(form, base)).toBe(text);
+  });
+
+  it('keeps regular forms only where the word list has them, and no form of itself or of a non-headword', () => {
+    const all = new Set(forms.map((f) => f.form));
+    for (const made of ['goed', 'childs', 'visitted', 'stoped', 'gooder', 'is', 'found', 'went in'])
+      expect(all.has(made) && forms.some((f) => f.form === made && f.base === made)).toBe(false);
+    expect(forms.filter((f) => f.form === 'found').map((f) => f.base)).toEqual(['find']);
+    expect(forms.some((f) => ['goed', 'childs', 'visitted'].includes(f.form))).toBe(false);
+    expect(forms.every((f) => f.form.toLowerCase() !== f.base.toLowerCase())).toBe(true);
+    expect(forms.map((f) => f.form.toLowerCase())).toEqual(
+      [...forms.map((f) => f.form.toLowerCase())].sort(),
+    );
+  });
+});
+
+describe('counting the frequent words found', () => {
+  const known = {
+    lemmas: new Map([
+      ['Paris', new Set([15, 20])],
+      ['Tom', new Set([18])],
+      ['Sunday', new Set([18, 28])],
+      ['English', new Set([1, 10])],
+      ['molly', new Set([5])],
+      ['otherwise', new Set([2])],
+      ['house', new Set([6])],
+    ]),
+    tagged: new Set(['otherwise', 'house']),
+    found: new Set(['went']),
+  };
+  it.each([
+    ['s', 'contraction piece'],
+    ['didn', 'contraction piece'],
+    ['L', 'letter'],
+    ['a', ''],
+    ['I', ''],
+    ['Michael', 'name'],
+    ['Paris', 'name'],
+    ['Tom', 'name'],
+    ['Molly', 'name'],
+    ['Sunday', ''],
+    ['English', ''],
+    ['Otherwise', ''],
+    ['Okay', ''],
+    ['went', ''],
+    ['house', ''],
+    ['ls', 'fragment'],
+    ['kinda', ''],
+  ])('%s: %s', (token, why) => {
+    expect(notAWord(token, known)).toBe(why);
+  });
+
+  it('takes the most frequent words past what is not a word, and finds them directly or through a base form', () => {
+    const top = topWords(
+      ['house', 's', 'went', 'Michael', 'Okay', 'children', 'kinda'].map((word) => ({ word })),
+      5,
+      known,
+    );
+    expect(top.words).toEqual(['house', 'went', 'Okay', 'children', 'kinda']);
+    const entries = [
+      { english: 'house', hindi: 'घर' },
+      { english: 'go', hindi: 'जाना' },
+      { english: 'child', hindi: '' },
+      { english: 'okay', hindi: 'ठीक' },
+    ];
+    const forms = [
+      { form: 'went', base: 'go' },
+      { form: 'children', base: 'child' },
+    ];
+    expect(coverage(top.words, entries, forms)).toEqual({
+      found: 3,
+      total: 5,
+      missing: ['children', 'kinda'],
+    });
+  });
+});
+
+describe('our own entries', () => {
+  const file = () => join(tmp, 'entries.json');
+  const source = [
+    { english: 'normal', hindi: '', ipa: 'nˈɔːməl', senses: [], examples: [] },
+    {
+      english: 'found',
+      hindi: 'स्थापित करना',
+      ipa: '',
+      senses: [{ pos: 'verb', meaning: 'स्थापित करना' }],
+      examples: [],
+    },
+  ];
+
+  it('fill an empty meaning, add senses to a headword, or make a new headword', () => {
+    writeFileSync(
+      file(),
+      JSON.stringify([
+        { english: 'Found', pos: 'verb', hindi: 'पाया; मिला', example: 'I found it.' },
+        { english: 'hello', pos: 'interjection', hindi: 'नमस्ते', example: 'Hello, how are you?' },
+        { english: 'normal', pos: 'adjective', hindi: 'सामान्य', example: '' },
+      ]),
+    );
+    const merged = mergeOwnEntries(source, readOwnEntries(file()));
+    expect(merged).toMatchObject({ filled: 1, extended: 1, added: 1 });
+    expect(
+      merged.entries.map(({ english, hindi, senses, examples }) => ({ english, hindi, senses, examples })),
+    ).toEqual([
+      { english: 'normal', hindi: 'सामान्य', senses: [{ pos: 'adjective', meaning: 'सामान्य' }], examples: [] },
+      {
+        english: 'found',
+        hindi: 'स्थापित करना; पाया; मिला',
+        senses: [
+          { pos: 'verb', meaning: 'स्थापित करना' },
+          { pos: 'verb', meaning: 'पाया' },
+          { pos: 'verb', meaning: 'मिला' },
+        ],
+        examples: ['I found it.'],
+      },
+      {
+        english: 'hello',
+        hindi: 'नमस्ते',
+        senses: [{ pos: 'interjection', meaning: 'नमस्ते' }],
+        examples: ['Hello, how are you?'],
+      },
+    ]);
+    expect(source[0].hindi).toBe('');
+  });
+
+  it.each([
+    [{ english: 'x', pos: 'noun', hindi: 'क' }, /entry 0 \("x"\) has no text "example"/],
+    [{ english: 'x', pos: 'noun', hindi: ' ', example: '' }, /empty "english" or "hindi"/],
+    [{ english: 'at_all', pos: 'noun', hindi: 'क', example: '' }, /holds one of/],
+  ])('refuse a malformed entry, naming it', (entry, message) => {
+    writeFileSync(file(), JSON.stringify([entry]));
+    expect(() => readOwnEntries(file())).toThrow(message);
+  });
+
+  it('refuse a word written twice', () => {
+    const e = { english: 'Hi', pos: 'interjection', hindi: 'नमस्ते', example: '' };
+    writeFileSync(file(), JSON.stringify([e, { ...e, english: 'hi' }]));
+    expect(() => readOwnEntries(file())).toThrow(/entry 1 \("hi"\) repeats an earlier entry/);
   });
 });
 
@@ -128,6 +471,65 @@ describe('writing the database', () => {
     } finally {
       db.close();
     }
+  });
+});
+
+describe('the tables beside the dictionary', () => {
+  const entries = [
+    {
+      english: 'run',
+      hindi: 'दौड़; दौड़ना; "भागना"',
+      ipa: 'ɹˈʌn',
+      senses: [
+        { pos: 'noun', meaning: 'दौड़' },
+        { pos: 'verb', meaning: 'दौड़ना' },
+        { pos: 'verb', meaning: '"भागना"' },
+      ],
+      examples: ['He runs.', 'We ran.', 'They run.', 'I run.'],
+    },
+    { english: 'Apple', hindi: 'सेब', ipa: '', senses: [{ pos: 'noun', meaning: 'सेब' }], examples: [] },
+  ];
+  const forms = [{ form: 'Ran', base: 'run', relation: 'past tense of run' }];
+
+  it('gives every sense with its part of speech, the pronunciation, three examples, the forms, the version', () => {
+    const file = join(tmp, 'db.ttf');
+    writeDatabase(file, { entries, forms });
+    const db = new Database(file, { readonly: true });
+    try {
+      expect(db.pragma('user_version', { simple: true })).toBe(USER_VERSION);
+      expect(db.prepare('SELECT * FROM Sense WHERE Id = 2 ORDER BY ord').all()).toEqual([
+        { Id: 2, ord: 1, pos: 'noun', meaning: 'दौड़' },
+        { Id: 2, ord: 2, pos: 'verb', meaning: 'दौड़ना' },
+        { Id: 2, ord: 3, pos: 'verb', meaning: '"भागना"' },
+      ]);
+      expect(db.prepare('SELECT * FROM Pronunciation').all()).toEqual([{ Id: 2, ipa: 'ɹˈʌn' }]);
+      expect(db.prepare('SELECT text FROM Example WHERE Id = 2 ORDER BY ord').pluck().all()).toEqual([
+        'He runs.',
+        'We ran.',
+        'They run.',
+      ]);
+      const lookUp =
+        'SELECT f.form, f.relation, d.English FROM WordForm f JOIN Dictionary d ON d.Id = f.Id WHERE f.form = ?';
+      expect(db.prepare(lookUp).all('RAN')).toEqual([
+        { form: 'Ran', relation: 'past tense of run', English: 'run' },
+      ]);
+      expect(
+        db
+          .prepare(`EXPLAIN QUERY PLAN ${lookUp}`)
+          .all('ran')
+          .map((p) => p.detail)
+          .join(),
+      ).toMatch(/SEARCH f USING PRIMARY KEY/);
+    } finally {
+      db.close();
+    }
+  });
+
+  it('refuses senses that do not make up the meaning, and a form of a word that is no headword', () => {
+    const bad = [{ ...entries[0], hindi: 'दौड़' }];
+    expect(() => writeDatabase(join(tmp, 'a.ttf'), { entries: bad })).toThrow(/senses of "run"/);
+    const stray = [{ form: 'went', base: 'go', relation: 'past tense of go' }];
+    expect(() => writeDatabase(join(tmp, 'b.ttf'), { entries, forms: stray })).toThrow(/no headword: "go"/);
   });
 });
 

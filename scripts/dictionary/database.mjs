@@ -4,9 +4,27 @@ import Database from 'better-sqlite3';
 
 export const PAGE_SIZE = 4096;
 
+/** The asset's version: bump it whenever the asset's content or tables change (the app compares it). */
+export const USER_VERSION = 2;
+
+/** Examples kept per entry (the app shows up to three; more would only weigh on the download). */
+export const EXAMPLES_PER_ENTRY = 3;
+
 export const SCHEMA = `
 CREATE TABLE "Dictionary" ("Id" INTEGER PRIMARY KEY, "English" TEXT, "Hindi" TEXT, "Fav" INTEGER);
 CREATE INDEX "Dictionary_English_nocase" ON "Dictionary" ("English" COLLATE NOCASE);
+CREATE TABLE "Pronunciation" ("Id" INTEGER PRIMARY KEY, "ipa" TEXT);
+CREATE TABLE "SensePos" ("Id" INTEGER NOT NULL, "ord" INTEGER NOT NULL, "pos" TEXT,
+  PRIMARY KEY ("Id", "ord")) WITHOUT ROWID;
+CREATE VIEW "Sense" ("Id", "ord", "pos", "meaning") AS
+  SELECT d."Id", p."ord", p."pos", j.value
+  FROM "Dictionary" d
+  JOIN json_each('["' || replace(replace(replace(d."Hindi", '\\', '\\\\'), '"', '\\"'), '; ', '","') || '"]') j
+  JOIN "SensePos" p ON p."Id" = d."Id" AND p."ord" = j.key + 1;
+CREATE TABLE "Example" ("Id" INTEGER NOT NULL, "ord" INTEGER NOT NULL, "text" TEXT,
+  PRIMARY KEY ("Id", "ord")) WITHOUT ROWID;
+CREATE TABLE "WordForm" ("form" TEXT NOT NULL COLLATE NOCASE, "Id" INTEGER NOT NULL, "relation" TEXT,
+  PRIMARY KEY ("form", "Id")) WITHOUT ROWID;
 CREATE TABLE "remedy_group1" ("g_id" INTEGER PRIMARY KEY, "rg_name" TEXT);
 CREATE TABLE "remedy1" ("_id" INTEGER PRIMARY KEY, "group_id" INTEGER, "fav" INTEGER, "ar_dua" TEXT, "en_translation" TEXT);
 CREATE INDEX "remedy1_group_id" ON "remedy1" ("group_id");
@@ -17,11 +35,15 @@ CREATE INDEX "items_id_cat" ON "items" ("id_cat");
 
 /**
  * Writes the database to `outFile` (through a temporary file beside it, renamed at the end).
- * `entries`: [{ english, hindi }]; stored in case-insensitive order of "English" (SQLite's NOCASE, ties
- * in binary order), so the NOCASE index walks the rows in table order. `english` and `native`: the idiom
- * collections in the shapes of data/idioms/english.json and native.json, or empty arrays.
+ * `entries`: [{ english, hindi, ipa?, senses?: [{ pos, meaning }], examples?: [text] }], the senses'
+ * meanings joined with "; " making up "hindi" (the "Sense" view splits it again, so the meanings are
+ * stored once); stored in
+ * case-insensitive order of "English" (SQLite's NOCASE, ties in binary order), so the NOCASE index walks
+ * the rows in table order and the ids follow that order. `forms`: [{ form, base, relation }], base being
+ * an entry's English word. `english` and `native`: the idiom collections in the shapes of
+ * data/idioms/english.json and native.json, or empty arrays.
  */
-export function writeDatabase(outFile, { entries, english = [], native = [] }) {
+export function writeDatabase(outFile, { entries, forms = [], english = [], native = [] }) {
   const tmpFile = `${outFile}.tmp`;
   rmSync(tmpFile, { force: true });
   const db = new Database(tmpFile);
@@ -38,6 +60,36 @@ export function writeDatabase(outFile, { entries, english = [], native = [] }) {
         SELECT row_number() OVER w, English, Hindi, 0 FROM temp.staging
         WINDOW w AS (ORDER BY English COLLATE NOCASE, English COLLATE BINARY) ORDER BY 1`);
       db.exec('DROP TABLE temp.staging');
+      const ids = new Map(
+        db
+          .prepare('SELECT Id, English FROM "Dictionary"')
+          .all()
+          .map((r) => [r.English, r.Id]),
+      );
+
+      const byId = entries.map((e) => [ids.get(e.english), e]).sort((a, b) => a[0] - b[0]);
+      const ipa = db.prepare('INSERT INTO "Pronunciation" ("Id", "ipa") VALUES (?, ?)');
+      const sense = db.prepare('INSERT INTO "SensePos" ("Id", "ord", "pos") VALUES (?, ?, ?)');
+      const example = db.prepare('INSERT INTO "Example" ("Id", "ord", "text") VALUES (?, ?, ?)');
+      for (const [id, e] of byId) {
+        if (e.ipa) ipa.run(id, e.ipa);
+        const senses = e.senses ?? [];
+        if (
+          e.senses &&
+          (senses.map((s) => s.meaning).join('; ') !== e.hindi ||
+            senses.some((s) => s.meaning.includes('; ')))
+        )
+          throw new Error(`The senses of "${e.english}" do not make up its meaning`);
+        senses.forEach((s, i) => sense.run(id, i + 1, s.pos));
+        (e.examples ?? []).slice(0, EXAMPLES_PER_ENTRY).forEach((t, i) => example.run(id, i + 1, t));
+      }
+      const form = db.prepare('INSERT INTO "WordForm" ("form", "Id", "relation") VALUES (?, ?, ?)');
+      for (const f of forms) {
+        const id = ids.get(f.base);
+        if (id === undefined)
+          throw new Error(`Word form "${f.form}" names a base that is no headword: "${f.base}"`);
+        form.run(f.form, id, f.relation);
+      }
 
       const group = db.prepare('INSERT INTO "remedy_group1" ("g_id", "rg_name") VALUES (?, ?)');
       const idiom = db.prepare(
@@ -59,6 +111,7 @@ export function writeDatabase(outFile, { entries, english = [], native = [] }) {
         for (const it of c.idioms) item.run(++itemId, i + 1, c.name, it.en, it.meaning);
       });
     })();
+    db.pragma(`user_version = ${USER_VERSION}`);
     db.exec('VACUUM');
   } finally {
     db.close();

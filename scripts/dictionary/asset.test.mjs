@@ -1,0 +1,102 @@
+// Checks the built asset itself (rebuild it after changing the build or its sources).
+import { readFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import Database from 'better-sqlite3';
+import { afterAll, describe, expect, it } from 'vitest';
+import { USER_VERSION } from './database.mjs';
+import { readOwnEntries } from './entries.mjs';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
+const db = new Database(join(root, 'public/assets/database/gujlang.ttf'), {
+  readonly: true,
+  fileMustExist: true,
+});
+afterAll(() => db.close());
+
+const all = (sql, ...params) => db.prepare(sql).all(...params);
+const lines = (file) => readFileSync(join(root, file), 'utf8').split('\n').filter(Boolean);
+
+/** Words of `words` found with a meaning, directly or through a word form. */
+function found(words) {
+  const direct = db.prepare("SELECT 1 FROM Dictionary WHERE English = ? COLLATE NOCASE AND Hindi <> ''");
+  const viaForm = db.prepare(
+    "SELECT 1 FROM WordForm f JOIN Dictionary d ON d.Id = f.Id WHERE f.form = ? AND d.Hindi <> ''",
+  );
+  return words.filter((w) => direct.get(w) || viaForm.get(w));
+}
+
+describe('the built dictionary asset', () => {
+  it('carries its version', () => {
+    expect(db.pragma('user_version', { simple: true })).toBe(USER_VERSION);
+  });
+
+  it('holds no leftover notation in headwords, meanings or examples', () => {
+    const notation = /[_{}[\]^]|\?$/;
+    const rows = all('SELECT English, Hindi FROM Dictionary');
+    expect(rows.filter((r) => notation.test(r.English) || notation.test(r.Hindi))).toEqual([]);
+    expect(all('SELECT text FROM Example').filter((r) => /[_{}[\]^]/.test(r.text))).toEqual([]);
+    const garbled = /[\u0900-\u097F][A-Za-z]|[A-Za-z][\u0900-\u097F]/;
+    expect(rows.filter((r) => garbled.test(r.Hindi.replace(/'[A-Za-z]'/g, '')))).toEqual([]);
+  });
+
+  it('leads from word forms to their base words, a headword form to both', () => {
+    const look = db.prepare(
+      'SELECT d.English AS base, f.relation FROM WordForm f JOIN Dictionary d ON d.Id = f.Id WHERE f.form = ? ORDER BY d.English',
+    );
+    expect(look.all('went')).toEqual([{ base: 'go', relation: 'past tense of go' }]);
+    expect(look.all('Children')).toEqual([{ base: 'child', relation: 'plural of child' }]);
+    expect(look.all('found')).toEqual([{ base: 'find', relation: 'past tense and past participle of find' }]);
+    expect(all("SELECT Hindi FROM Dictionary WHERE English = 'found'")).toEqual([
+      { Hindi: expect.stringMatching(/\S/) },
+    ]);
+    expect(look.all('better').map((r) => r.base)).toEqual(['good', 'well']);
+    expect(
+      all(
+        'SELECT count(*) AS n FROM WordForm f JOIN Dictionary d ON d.Id = f.Id WHERE f.form = d.English COLLATE NOCASE',
+      ),
+    ).toEqual([{ n: 0 }]);
+  });
+
+  it('gives every sense with a part of speech, splitting the meaning exactly', () => {
+    const counts = all(
+      `SELECT d.Id, d.Hindi, (SELECT count(*) FROM SensePos p WHERE p.Id = d.Id) AS n FROM Dictionary d`,
+    );
+    const wrong = counts.filter((r) => r.n !== (r.Hindi === '' ? 0 : r.Hindi.split('; ').length));
+    expect(wrong).toEqual([]);
+    const work = all(
+      "SELECT s.pos, s.meaning FROM Sense s JOIN Dictionary d ON d.Id = s.Id WHERE d.English = 'work' ORDER BY s.ord",
+    );
+    expect(new Set(work.map((s) => s.pos))).toEqual(new Set(['noun', 'verb']));
+    expect(work.map((s) => s.meaning).join('; ')).toBe(
+      all("SELECT Hindi FROM Dictionary WHERE English = 'work'")[0].Hindi,
+    );
+    expect(
+      all("SELECT p.ipa FROM Pronunciation p JOIN Dictionary d USING (Id) WHERE d.English = 'child'"),
+    ).toEqual([{ ipa: expect.stringMatching(/tʃ/) }]);
+    expect(all('SELECT max(ord) AS most FROM Example')).toEqual([{ most: 3 }]);
+    expect(all("SELECT text FROM Example WHERE text GLOB '*[^ -~‘’“”]*'")).toEqual([]);
+  });
+
+  it('holds our own entries', () => {
+    const own = readOwnEntries(join(root, 'data/dictionary/entries.json'));
+    const meaning = db.prepare('SELECT Hindi FROM Dictionary WHERE English = ? COLLATE NOCASE');
+    for (const e of own) for (const sense of e.senses) expect(meaning.get(e.english)?.Hindi).toContain(sense);
+    expect(
+      all("SELECT Hindi FROM Dictionary WHERE English IN ('hello', 'please')").map((r) => r.Hindi),
+    ).not.toContain('');
+  });
+
+  it('finds the frequent words, directly or through a base form, and reports the rest', () => {
+    const frequent = lines('data/dictionary/frequent.txt');
+    const share = (words) => found(words).length / words.length;
+    const missing = lines('data/dictionary/missing.txt');
+    const empty = all("SELECT English FROM Dictionary WHERE Hindi = ''").map((r) => r.English);
+    console.log(
+      `frequent words found: top 3,000 ${(share(frequent) * 100).toFixed(1)} %, top 1,000 ${(share(frequent.slice(0, 1000)) * 100).toFixed(1)} %; empty meanings: ${empty.length}`,
+    );
+    expect(frequent).toHaveLength(3000);
+    const unfound = new Set(frequent).difference(new Set(found(frequent)));
+    expect(new Set(missing)).toEqual(unfound.union(new Set(empty)));
+  });
+});

@@ -1,0 +1,252 @@
+// English word forms and the base words they come from: WordNet's exception lists (irregular forms)
+// and the regular inflections, each kept only where its base word is a headword of the dictionary.
+
+export const WORDNET_POS = ['noun', 'verb', 'adj', 'adv'];
+
+/** Lines "form base [base...]" of a WordNet .exc file as [form, [bases]], multi-word ones left out. */
+export function parseExceptions(text) {
+  const out = [];
+  for (const line of text.split('\n')) {
+    const [form, ...bases] = line.trim().split(/\s+/);
+    if (!form || bases.length === 0 || form.includes('_')) continue;
+    out.push([form, bases.filter((b) => !b.includes('_'))]);
+  }
+  return out;
+}
+
+/** WordNet's lexicographer files of people and of places: a lemma in one of them may be a name. */
+export const NAME_FILES = new Set([15, 18]);
+
+/**
+ * Lemmas of a WordNet data file (data.noun, ...) exactly as written, case kept ("David", "jack"), each
+ * with the numbers of the lexicographer files it appears in (18 is noun.person, 28 noun.time).
+ * Each synset line: offset, lexicographer file, type, word count (hex), then word and lex id pairs.
+ */
+export function parseDataLemmas(text, into = new Map()) {
+  for (const line of text.split('\n')) {
+    if (line === '' || line.startsWith(' ')) continue;
+    const f = line.split(' ');
+    const file = Number(f[1]);
+    const count = parseInt(f[3], 16);
+    for (let i = 0; i < count; i++) {
+      const w = f[4 + 2 * i]?.replace(/\(.*\)$/, '');
+      if (!w || w.includes('_')) continue;
+      if (!into.has(w)) into.set(w, new Set());
+      into.get(w).add(file);
+    }
+  }
+  return into;
+}
+
+function syllables(word) {
+  const groups = word.replace(/e$/, '').match(/[aeiouy]+/g);
+  return Math.max(1, groups ? groups.length : 0);
+}
+
+const IPA_VOWELS = /[aeiouɑɒæɐəɛɜɪʊʌɔɚɝ]+/g;
+
+/**
+ * Whether the final consonant doubles before -ed, -ing, -er ("stop" stopped, "prefer" preferred,
+ * "visit" visited): a single vowel and a consonant other than w, x, y at the end, in a word of one
+ * syllable or one whose stress (from its pronunciation) falls on the last syllable.
+ */
+export function doublesFinal(word, ipa = '') {
+  const w = word.replace(/^qu/, 'q');
+  if (!/[^aeiou][aeiou][b-df-hj-np-tvz]$/.test(w) && !/^[aeiou][b-df-hj-np-tvz]$/.test(w)) return false;
+  if (syllables(w) === 1) return true;
+  const stressed = ipa.split('ˈ');
+  if (stressed.length < 2) return false;
+  return (stressed.at(-1).match(IPA_VOWELS) ?? []).length === 1;
+}
+
+export function plural(word) {
+  if (/(s|x|z|ch|sh)$/.test(word)) return `${word}es`;
+  if (/[^aeiou]y$/.test(word)) return `${word.slice(0, -1)}ies`;
+  return `${word}s`;
+}
+
+export function thirdPerson(word) {
+  if (/[^aeiou]o$/.test(word)) return `${word}es`;
+  return plural(word);
+}
+
+export function past(word, ipa) {
+  if (word.endsWith('e')) return `${word}d`;
+  if (/[^aeiou]y$/.test(word)) return `${word.slice(0, -1)}ied`;
+  if (/[^aeiou]c$/.test(word)) return `${word}ked`;
+  if (doublesFinal(word, ipa)) return `${word}${word.at(-1)}ed`;
+  return `${word}ed`;
+}
+
+export function ingForm(word, ipa) {
+  if (word.endsWith('ie')) return `${word.slice(0, -2)}ying`;
+  if (word.length > 2 && /[^eyo]e$/.test(word)) return `${word.slice(0, -1)}ing`;
+  if (/[^aeiou]c$/.test(word)) return `${word}king`;
+  if (doublesFinal(word, ipa)) return `${word}${word.at(-1)}ing`;
+  return `${word}ing`;
+}
+
+export function compared(word, ipa, suffix) {
+  if (word.endsWith('e')) return `${word}${suffix.slice(1)}`;
+  if (/[^aeiou]y$/.test(word)) return `${word.slice(0, -1)}i${suffix}`;
+  if (syllables(word) === 1 && doublesFinal(word, ipa)) return `${word}${word.at(-1)}${suffix}`;
+  return `${word}${suffix}`;
+}
+
+/** Forms of be, have and do, whose relation the exception lists cannot tell. */
+const AUXILIARY = {
+  am: 'form of be (I am)',
+  is: 'form of be (he, she, it is)',
+  are: 'form of be (you, we, they are)',
+  was: 'past tense of be (I, he, she, it was)',
+  were: 'past tense of be (you, we, they were)',
+  been: 'past participle of be',
+  has: 'form of have (he, she, it has)',
+  had: 'past tense and past participle of have',
+  does: 'form of do (he, she, it does)',
+  did: 'past tense of do',
+  done: 'past participle of do',
+};
+
+const PARTICIPLE_LIKE_BASE = new Set(['come', 'become', 'overcome', 'run', 'outrun', 'overrun', 'rerun']);
+
+function isParticipleByEnding(form, base) {
+  return /(en|n|ne)$/.test(form) && !/(n|ne)$/.test(base);
+}
+
+/**
+ * The relation of each irregular verb form to its base ("past tense of go", "past participle of go").
+ * The exception list does not say which is which: a form in -n/-en ("gone", "eaten") or the u of an
+ * a/u pair ("sung" beside "sang") is the participle; a form beside a participle is the past tense;
+ * a lone form is both ("taught", "found"), except for the verbs whose participle is the base ("ran").
+ */
+function verbRelations(pairs) {
+  const byBase = new Map();
+  for (const [form, base] of pairs) {
+    if (!byBase.has(base)) byBase.set(base, []);
+    byBase.get(base).push(form);
+  }
+  const out = [];
+  for (const [base, forms] of byBase) {
+    const pastForms = [];
+    for (const form of forms) {
+      if (AUXILIARY[form] && ['be', 'have', 'do'].includes(base)) out.push([form, base, AUXILIARY[form]]);
+      else if (form.endsWith('ing') && !base.endsWith('ing')) out.push([form, base, `-ing form of ${base}`]);
+      else if (/s$/.test(form) && !/s$/.test(base)) out.push([form, base, `he, she, it form of ${base}`]);
+      else pastForms.push(form);
+    }
+    const participle = (f) =>
+      isParticipleByEnding(f, base) ||
+      pastForms.some((g) => g !== f && g.length === f.length && g.replace(/a/g, 'u') === f);
+    const hasParticiple = pastForms.some(participle);
+    for (const form of pastForms) {
+      let relation;
+      if (participle(form)) relation = `past participle of ${base}`;
+      else if (hasParticiple || PARTICIPLE_LIKE_BASE.has(base)) relation = `past tense of ${base}`;
+      else relation = `past tense and past participle of ${base}`;
+      out.push([form, base, relation]);
+    }
+  }
+  return out;
+}
+
+/**
+ * American spellings of British headwords, the way the source spells ("colour", "centre", "defence",
+ * "realise", "catalogue", "judgement"), each a candidate to be checked against a word list.
+ */
+export function americanSpellings(word) {
+  const out = [];
+  if (/^.{3,}our/.test(word)) out.push(word.replace(/our/, 'or'));
+  if (/.{2,}(tre|bre)s?$/.test(word)) out.push(word.replace(/(t|b)re(s?)$/, '$1er$2'));
+  if (/(fence|cence|tence)s?$/.test(word)) out.push(word.replace(/ence(s?)$/, 'ense$1'));
+  if (/.{3,}is(e|ed|es|ing|ation|ations)$/.test(word))
+    out.push(word.replace(/is(e|ed|es|ing|ation|ations)$/, 'iz$1'));
+  if (/.{3,}ogue$/.test(word)) out.push(word.slice(0, -2));
+  if (/dgement/.test(word)) out.push(word.replace('dgement', 'dgment'));
+  return out;
+}
+
+/**
+ * Word-form rows { form, base, relation } (base: the headword as written; relation: the text to show
+ * after "form: "), sorted by form and base. `headwords`: the dictionary's English words with their
+ * parts of speech and pronunciation, [{ english, pos: Set, ipa }]; `exceptions`: { noun, verb, adj,
+ * adv } texts of WordNet's .exc files; `wordnetPos`: lower-case lemma -> Set of 'noun' | 'verb' |
+ * 'adj' | 'adv'; `inUse`: lower-case words of a frequency list. The irregular forms are all kept; a
+ * regular form or an American spelling only when the word list has it, which leaves out what the rules
+ * would make of an irregular word ("goed", "childs") and forms nobody types. Where a form reaches the
+ * same base twice ("runs": plural and verb), the relations are joined with "; ".
+ */
+export function buildForms(headwords, exceptions, wordnetPos = new Map(), inUse = undefined) {
+  const byLower = new Map();
+  for (const h of headwords) {
+    const key = h.english.toLowerCase();
+    const known = byLower.get(key);
+    if (!known || (known.english !== key && h.english === key)) byLower.set(key, h);
+  }
+  const rows = new Map();
+  const add = (form, base, relation, regular = false) => {
+    if (regular && inUse && !inUse.has(form.toLowerCase())) return;
+    const head = byLower.get(base.toLowerCase());
+    if (!head || form.toLowerCase() === head.english.toLowerCase()) return;
+    const key = `${form.toLowerCase()}\u0000${head.english}`;
+    const row = rows.get(key);
+    if (!row) rows.set(key, { form, base: head.english, relations: [relation] });
+    else if (!row.relations.includes(relation)) row.relations.push(relation);
+  };
+
+  const verbPairs = [];
+  for (const kind of WORDNET_POS) {
+    for (const [form, bases] of parseExceptions(exceptions[kind] ?? '')) {
+      for (const base of bases) {
+        if (form === base) continue;
+        if (kind === 'noun') add(form, base, `plural of ${base}`);
+        else if (kind === 'verb') verbPairs.push([form, base]);
+        else add(form, base, `${/st$/.test(form) ? 'superlative' : 'comparative'} of ${base}`);
+      }
+    }
+  }
+  for (const [form, base, relation] of verbRelations(verbPairs)) add(form, base, relation);
+
+  for (const h of headwords) {
+    const word = h.english;
+    if (!/^[a-z]{2,}$/.test(word) || byLower.get(word) !== h) continue;
+    const pos = new Set([...h.pos, ...(wordnetPos.get(word) ?? [])]);
+    const regular = (form, relation) => add(form, word, relation, true);
+    if (pos.has('noun') && !/s$/.test(word)) regular(plural(word), `plural of ${word}`);
+    if (pos.has('noun') && word.endsWith('man')) regular(`${word.slice(0, -2)}en`, `plural of ${word}`);
+    if (pos.has('verb')) {
+      regular(thirdPerson(word), `he, she, it form of ${word}`);
+      regular(past(word, h.ipa), `past tense and past participle of ${word}`);
+      regular(ingForm(word, h.ipa), `-ing form of ${word}`);
+      if (/[aeiou]l$/.test(word) && !/[aeiou]{2}l$/.test(word)) {
+        regular(`${word}led`, `past tense and past participle of ${word}`);
+        regular(`${word}ling`, `-ing form of ${word}`);
+      }
+    }
+    if (pos.has('adj') && (syllables(word) === 1 || /[^aeiou]y$/.test(word))) {
+      regular(compared(word, h.ipa, 'er'), `comparative of ${word}`);
+      regular(compared(word, h.ipa, 'est'), `superlative of ${word}`);
+    }
+    for (const american of americanSpellings(word)) regular(american, `American spelling of ${word}`);
+  }
+  for (const row of [...rows.values()]) {
+    for (const american of americanSpellings(row.form.toLowerCase())) {
+      for (const relation of row.relations) add(american, row.base, `${relation} (American spelling)`, true);
+    }
+  }
+  return [...rows.values()]
+    .map(({ form, base, relations }) => ({ form, base, relation: joinRelations(relations) }))
+    .sort((a, b) => cmp(a.form.toLowerCase(), b.form.toLowerCase()) || cmp(a.base, b.base));
+}
+
+/** "plural of run" and "he, she, it form of run" read "plural or he, she, it form of run". */
+export function joinRelations(relations) {
+  const parts = relations.map((r) => /^(.*) of (\S+)( \(American spelling\))?$/.exec(r));
+  const same = parts.every((p) => p && p[2] === parts[0][2] && p[3] === parts[0][3]);
+  if (!same || relations.length === 1) return relations.join('; ');
+  return `${parts.map((p) => p[1]).join(' or ')} of ${parts[0][2]}${parts[0][3] ?? ''}`;
+}
+
+function cmp(a, b) {
+  return a < b ? -1 : a > b ? 1 : 0;
+}
