@@ -82,9 +82,6 @@ describe('the built dictionary asset', () => {
     const own = readOwnEntries(join(root, 'data/dictionary/entries.json'));
     const meaning = db.prepare('SELECT Hindi FROM Dictionary WHERE English = ? COLLATE NOCASE');
     for (const e of own) for (const sense of e.senses) expect(meaning.get(e.english)?.Hindi).toContain(sense);
-    expect(
-      all("SELECT Hindi FROM Dictionary WHERE English IN ('hello', 'please')").map((r) => r.Hindi),
-    ).not.toContain('');
   });
 
   it('finds the frequent words, directly or through a base form, and reports the rest', () => {
@@ -96,6 +93,8 @@ describe('the built dictionary asset', () => {
       `frequent words found: top 3,000 ${(share(frequent) * 100).toFixed(1)} %, top 1,000 ${(share(frequent.slice(0, 1000)) * 100).toFixed(1)} %; empty meanings: ${empty.length}`,
     );
     expect(frequent).toHaveLength(3000);
+    expect(share(frequent)).toBeGreaterThanOrEqual(0.99);
+    expect(empty).toEqual([]);
     const unfound = new Set(frequent).difference(new Set(found(frequent)));
     expect(new Set(missing)).toEqual(unfound.union(new Set(empty)));
   });

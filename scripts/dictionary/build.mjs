@@ -104,7 +104,8 @@ export function build({ deb, wordnetDeb, installed = false, out, idiomsDir, entr
     const source = readDictd(index, dz, { counts, words });
     const own = readOwnEntries(entriesFile);
     const merged = mergeOwnEntries(source, own);
-    const entries = merged.entries;
+    const dropped = emptyNonWords(merged.entries, words);
+    const entries = merged.entries.filter((e) => !dropped.has(e));
 
     const headwords = entries.map((e) => ({
       english: e.english,
@@ -141,6 +142,7 @@ export function build({ deb, wordnetDeb, installed = false, out, idiomsDir, entr
         entries: entries.length,
         withMeaning: entries.filter((e) => e.hindi !== '').length,
         emptyMeanings: empty.length,
+        emptyDropped: [...dropped].map((e) => e.english),
         ownEntries: {
           file: own.length,
           filled: merged.filled,
@@ -172,6 +174,21 @@ export function build({ deb, wordnetDeb, installed = false, out, idiomsDir, entr
   } finally {
     rmSync(work, { recursive: true, force: true });
   }
+}
+
+/**
+ * Headwords with an empty meaning that carry nothing: a second spelling of another headword ("Shadow"
+ * beside "shadow") or a word that neither WordNet nor the frequency list knows ("Philion").
+ */
+export function emptyNonWords(entries, words) {
+  const filled = new Set(entries.filter((e) => e.hindi !== '').map((e) => e.english.toLowerCase()));
+  return new Set(
+    entries.filter((e) => {
+      if (e.hindi !== '') return false;
+      const key = e.english.toLowerCase();
+      return filled.has(key) || !key.split(/[\s-]+/).every((w) => words.has(w));
+    }),
+  );
 }
 
 function share({ found, total }) {
