@@ -10,6 +10,12 @@ import { fs, makeTempDir, openBetterSqlite3, repoRoot } from './testing/node';
 import { NodeSqliteEngine } from './testing/NodeSqliteEngine';
 
 const SHIPPED_ASSET = `${repoRoot}/public/assets/database/gujlang.ttf`;
+const SHIPPED_VERSION = (() => {
+  const db = openBetterSqlite3(SHIPPED_ASSET, { readonly: true });
+  const version = Number(db.prepare('PRAGMA user_version').get()?.user_version);
+  db.close();
+  return version;
+})();
 const PAGE = 4096;
 
 let tmp: string;
@@ -152,7 +158,7 @@ describe('a newer shipped asset', () => {
       UPDATE remedy1 SET _id = _id + 100000;
       CREATE TABLE WordForms (form TEXT, base TEXT);
       INSERT INTO WordForms VALUES ('went', 'go');
-      PRAGMA user_version = 2;`);
+      PRAGMA user_version = ${SHIPPED_VERSION + 1};`);
     db.close();
     return path;
   }
@@ -175,7 +181,7 @@ describe('a newer shipped asset', () => {
     expect(favs.map((d) => d.catId)).toEqual(oldIds.map((id) => id + 100000));
     expect((await helper.getFavIdiomslist()).map((i) => i.arDua)).toEqual([marked.idiom]);
     const db = await helper.db;
-    expect(await db.all('PRAGMA user_version')).toEqual([{ user_version: 2 }]);
+    expect(await db.all('PRAGMA user_version')).toEqual([{ user_version: SHIPPED_VERSION + 1 }]);
     expect(await db.all('SELECT base FROM WordForms WHERE form = ?', ['went'])).toEqual([{ base: 'go' }]);
     expect(notices).toEqual([]);
   });
@@ -183,7 +189,7 @@ describe('a newer shipped asset', () => {
   it('keeps a copy as new as the asset or newer', async () => {
     await firstRunWithMarks(SHIPPED_ASSET);
     const db = openBetterSqlite3(copyPath());
-    db.exec('PRAGMA user_version = 3');
+    db.exec(`PRAGMA user_version = ${SHIPPED_VERSION + 2}`);
     db.close();
     const helper = start(newerAsset());
     expect((await helper.getFavlist()).every((d) => (d.catId ?? 0) < 100000)).toBe(true);
