@@ -27,8 +27,18 @@ export interface DictionarySetupProblem {
   retry(): void;
 }
 
+const assetHeader = async (asset: DatabaseAsset) => (asset.readHeader ? asset.readHeader() : asset.read());
+
 async function shippedVersion(asset: DatabaseAsset): Promise<number> {
-  return headerUserVersion(asset.readHeader ? await asset.readHeader() : await asset.read());
+  return headerUserVersion(await assetHeader(asset));
+}
+
+// The header's page size times its page count.
+async function assetSize(asset: DatabaseAsset): Promise<number> {
+  const h = await assetHeader(asset);
+  const view = new DataView(h.buffer, h.byteOffset, h.byteLength);
+  const raw = view.getUint16(16);
+  return (raw === 1 ? 65536 : raw) * view.getUint32(28);
 }
 
 /** The file name of the database, in the engine's store as among the assets. */
@@ -98,7 +108,24 @@ export class DataBaseHelper {
     for (const l of this._problemListeners) l();
   }
 
+  // Without room for the copy (or for the engine's own files) the opening waits, with the problem on show,
+  // until the user asks to try again.
   private async _open(): Promise<SqliteConnection> {
+    for (;;) {
+      try {
+        const connection = await this._openOnce();
+        if (this._problem) this._setProblem(undefined);
+        return connection;
+      } catch (e) {
+        if (!isStorageFull(e)) throw e;
+        log(`Dictionary copy: no room: ${e instanceof Error ? e.message : String(e)}`);
+        const neededBytes = await assetSize(await databaseAsset.get());
+        await new Promise<void>((retry) => this._setProblem({ neededBytes, retry }));
+      }
+    }
+  }
+
+  private async _openOnce(): Promise<SqliteConnection> {
     const engine = await sqliteEngine.get();
     const asset = await databaseAsset.get();
     if (!(await engine.exists(DATABASE_NAME))) {
@@ -107,11 +134,13 @@ export class DataBaseHelper {
     }
     // The shipped asset's version is read while the copy is checked; without it the copy is kept.
     const shipped = shippedVersion(asset).catch(() => undefined);
+    const checkStart = performance.now();
     let copy: SqliteConnection | undefined;
     let state: CopyState;
     try {
       copy = await engine.open(DATABASE_NAME);
       state = await inspectCopy(copy, await shipped);
+      log(`Dictionary copy checked in ${Math.round(performance.now() - checkStart)} ms: ${state}`);
     } catch (e) {
       if (isStorageFull(e)) throw asStorageFailure(e);
       state = 'damaged';
@@ -145,21 +174,10 @@ export class DataBaseHelper {
     return connection;
   }
 
-  // Without room for the copy the opening waits, with the problem on show, until the user asks to try again.
   private async _copyAsset(engine: SqliteEngine, asset: DatabaseAsset): Promise<void> {
     const bytes = await asset.read();
     assertWholeDatabase(bytes);
-    for (;;) {
-      try {
-        await engine.importDatabase(DATABASE_NAME, bytes);
-        if (this._problem) this._setProblem(undefined);
-        return;
-      } catch (e) {
-        if (!isStorageFull(e)) throw e;
-        log(`Dictionary copy needs ${bytes.length} bytes: ${e instanceof Error ? e.message : String(e)}`);
-        await new Promise<void>((retry) => this._setProblem({ neededBytes: bytes.length, retry }));
-      }
-    }
+    await engine.importDatabase(DATABASE_NAME, bytes);
   }
 
   // A write that fails is told to the user and fails the caller, typed when the storage is full.

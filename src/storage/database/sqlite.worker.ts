@@ -15,9 +15,16 @@ const scope = self as unknown as {
 let pool: Promise<SAHPoolUtil> | undefined;
 const databases = new Map<string, { db: Database; statements: Map<string, PreparedStatement> }>();
 
-// A failed start (the pool's files still held by a closing tab, say) is forgotten, so the next call tries again.
+let sqlite: ReturnType<typeof sqlite3InitModule> | undefined;
+// Known to the pool, missing from its type declarations.
+const REINIT_AFTER_FAILURE = { forceReinitIfPreviouslyFailed: true } as object;
+
+// A failed start (no room for the pool's files, or the files still held by a closing tab) is forgotten,
+// so the next call tries again.
 function getPool(): Promise<SAHPoolUtil> {
-  const attempt = (pool ??= sqlite3InitModule().then((sqlite3) => sqlite3.installOpfsSAHPoolVfs({})));
+  const attempt = (pool ??= (sqlite ??= sqlite3InitModule()).then((sqlite3) =>
+    sqlite3.installOpfsSAHPoolVfs(REINIT_AFTER_FAILURE),
+  ));
   attempt.catch(() => {
     if (pool === attempt) pool = undefined;
   });
