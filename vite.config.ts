@@ -2,11 +2,12 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { compress } from './scripts/vite/compress.ts';
+import { preloadPictures } from './scripts/vite/pictures.ts';
 import { ocrAssets } from './scripts/vite/ocrAssets.ts';
 import { pwa } from './scripts/vite/pwa.ts';
 
 export default defineConfig({
-  plugins: [react(), ocrAssets(), pwa(), compress()],
+  plugins: [react(), ocrAssets(), pwa(), preloadPictures(), compress()],
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 2000,

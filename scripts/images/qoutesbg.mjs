@@ -1,10 +1,7 @@
-// Renders the quote card's background picture (an abstract dusk landscape) to JPEG with the system's Chromium.
-import { chromium } from '@playwright/test';
-import { execSync } from 'node:child_process';
-import { writeFileSync } from 'node:fs';
+// The quote card's background picture; scripts/images/pictures.mjs renders it at the sizes the card shows.
 
-const W = 1080;
-const H = 720;
+export const W = 1080;
+export const H = 720;
 
 const ridge = (base, amp, phase, step = 60) => {
   let d = `M0 ${H} L0 ${base}`;
@@ -15,7 +12,8 @@ const ridge = (base, amp, phase, step = 60) => {
   return d + ` L${W} ${H} Z`;
 };
 
-const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${W}" height="${H}" viewBox="0 0 ${W} ${H}">
+/** The quote card's background: an abstract dusk landscape, drawn at any size by its view box. */
+export const qoutesbgSvg = `<svg xmlns="http://www.w3.org/2000/svg" width="${W}" height="${H}" viewBox="0 0 ${W} ${H}">
   <defs>
     <linearGradient id="sky" x1="0" y1="0" x2="0" y2="1">
       <stop offset="0" stop-color="#1d3557"/>
@@ -35,12 +33,3 @@ const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${W}" height="${H}" 
   <path d="${ridge(540, 55, 1.9)}" fill="#13554e" opacity="0.9"/>
   <path d="${ridge(620, 40, 3.1, 40)}" fill="#0c3a35"/>
 </svg>`;
-
-const executablePath = process.env.CHROMIUM_PATH || execSync('command -v chromium').toString().trim();
-const browser = await chromium.launch({ executablePath });
-const page = await browser.newPage({ viewport: { width: W, height: H } });
-await page.setContent(`<html><body style="margin:0">${svg}</body></html>`);
-const jpg = await page.locator('svg').screenshot({ type: 'jpeg', quality: 82 });
-writeFileSync(new URL('../../public/assets/images/qoutesbg.jpg', import.meta.url), jpg);
-await browser.close();
-console.log('wrote public/assets/images/qoutesbg.jpg', jpg.length, 'bytes');

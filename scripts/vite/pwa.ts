@@ -33,7 +33,7 @@ export function pwa() {
       ],
     },
     workbox: {
-      globPatterns: ['**/*.{js,mjs,css,html,svg,png,jpg,json,woff2,wasm,ttf,gz,traineddata}'],
+      globPatterns: ['**/*.{js,mjs,css,html,svg,png,jpg,webp,json,woff2,wasm,ttf,gz,traineddata}'],
       // The build's .br/.gz copies are the same files for servers, not more files for the cache.
       globIgnores: [
         '**/push-scope/**',

@@ -1,4 +1,4 @@
-import { expect, test, type Response } from '@playwright/test';
+import { expect, test, type Page, type Response } from '@playwright/test';
 import { appUrl, openApp } from './helpers';
 
 const HASHED = /\/assets\/[^/]+-[A-Za-z0-9_-]{8}\.(js|css)$/;
@@ -45,5 +45,44 @@ test.describe('delivery', () => {
     }
     const doc = seen.find((r) => r.request().resourceType() === 'document')!;
     expect(doc.headers()).toMatchObject({ 'content-encoding': 'br', 'cache-control': 'no-cache' });
+  });
+
+  test('the first screens take their pictures once each, as WebP at about their shown size, the largest one preloaded', async ({
+    page,
+  }) => {
+    const fetched: string[] = [];
+    page.on('request', (req) => fetched.push(new URL(req.url()).pathname));
+    const shown = (img: ReturnType<Page['locator']>) =>
+      img.evaluate(async (i: HTMLImageElement) => {
+        await i.decode();
+        const [entry] = performance.getEntriesByName(i.currentSrc) as PerformanceResourceTiming[];
+        return {
+          file: new URL(i.currentSrc).pathname,
+          // The pixels of the file, which its name gives; naturalWidth is corrected by the density picked.
+          natural: Number(/-(\d+)\.\w+$/.exec(i.currentSrc)?.[1]),
+          needed: i.getBoundingClientRect().width * devicePixelRatio,
+          initiator: entry?.initiatorType,
+        };
+      });
+
+    // This build's splash waits for its ad, so the picture stays.
+    await page.goto(appUrl('nofill'));
+    const splash = await shown(page.getByRole('img', { name: 'Wordlume' }));
+    expect(splash.file).toMatch(/^\/assets\/images\/app-picture-\d+\.webp$/);
+    expect(splash.natural).toBeGreaterThanOrEqual(splash.needed);
+    expect(splash.natural).toBeLessThan(splash.needed * 2);
+
+    fetched.length = 0;
+    await openApp(page);
+    const quote = await shown(page.getByTestId('today-quote').locator('img').first());
+    expect(quote.file).toMatch(/^\/assets\/images\/qoutesbg-\d+\.webp$/);
+    expect(quote.natural).toBeGreaterThanOrEqual(quote.needed);
+    expect(quote.natural).toBeLessThan(quote.needed * 2);
+    // Asked for by the page's head, not once the script has drawn the card.
+    expect(quote.initiator).toBe('link');
+
+    await page.waitForLoadState('networkidle');
+    expect(fetched.filter((f, i) => fetched.indexOf(f) !== i)).toEqual([]);
+    expect(fetched).not.toContain('/assets/images/1024.png');
   });
 });

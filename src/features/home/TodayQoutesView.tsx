@@ -4,7 +4,9 @@ import { log } from '../../common/log';
 import { pushScreen } from '../../app/screens';
 import { useCachedPicture } from '../../platform/pictureCache';
 import { MyRegularText } from '../../theme/components/MyRegularText';
+import { ShippedPictureImg } from '../../theme/components/ShippedPictureImg';
 import { AppFontSize, MySpacer } from '../../theme/constants';
+import { quoteBackground } from '../../theme/pictures';
 import { drawQuote, QUOTES_ASSET, quotePictureAddress } from './quotes';
 import styles from './home.module.css';
 
@@ -51,10 +53,11 @@ export function TodayQoutesView() {
       onClick={onTap}
       data-testid="today-quote"
     >
-      <img
+      <ShippedPictureImg
+        picture={quoteBackground}
         className={styles.quoteLayer}
-        src={import.meta.env.BASE_URL + 'assets/images/qoutesbg.jpg'}
         alt=""
+        fetchPriority="high"
       />
       {photo && <img className={styles.quoteLayer} src={photo} alt="" />}
       <span className={`${styles.quoteLayer} ${styles.quoteShade}`} />

@@ -2,7 +2,9 @@ import { useEffect, useState } from 'react';
 import { statusBar } from '../../platform/statusBar';
 import { MyCommnonContainer } from '../../theme/components/MyCommnonContainer';
 import { MyThemeButton } from '../../theme/components/MyThemeButton';
+import { ShippedPictureImg } from '../../theme/components/ShippedPictureImg';
 import { AppFontSize } from '../../theme/constants';
+import { splashPicture } from '../../theme/pictures';
 import { pw } from '../../theme/screen';
 import { getNavigationPage } from './getNavigationPage';
 import { loadads, loadConcentForm, type SplashAdsContext } from '../../ads/splashAds';
@@ -40,8 +42,8 @@ export function SplashScreen() {
       {/* The picture is the app's name: it is the screen's heading. */}
       <h1 style={{ margin: 0 }}>
         <MyCommnonContainer width={side} height={side}>
-          <img
-            src={import.meta.env.BASE_URL + 'assets/images/1024.png'}
+          <ShippedPictureImg
+            picture={splashPicture}
             alt="Wordlume"
             width={side}
             height={side}
