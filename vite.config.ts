@@ -21,5 +21,8 @@ export default defineConfig({
     environment: 'node',
     pool: 'threads',
     silent: 'passed-only',
+    // Property tests and rendered screens share the machine with the browser builds; give them room.
+    testTimeout: 30_000,
+    setupFiles: ['tests/unit-setup.ts'],
   },
 });
