@@ -42,7 +42,7 @@ function tapAndTime([tapName, done]) {
   return new Promise((resolveMs) => {
     const t0 = performance.now();
     const check = () => {
-      const layers = document.querySelectorAll('.wl-layer:not([aria-hidden="true"])');
+      const layers = document.querySelectorAll('[data-layer]:not([aria-hidden="true"])');
       const top = layers[layers.length - 1];
       if (top?.querySelector(done)) {
         observer.disconnect();
@@ -65,7 +65,7 @@ async function openShell(page, tabName) {
 
 async function back(page) {
   await page
-    .locator('.wl-layer:not([aria-hidden="true"])')
+    .locator('[data-layer]:not([aria-hidden="true"])')
     .last()
     .getByRole('button', { name: 'Back' })
     .click();
@@ -100,7 +100,7 @@ async function run(context, title) {
   for (const word of ['apple', 'house', 'water']) {
     await page.getByRole('textbox', { name: 'Search Word' }).fill(word);
     await page.getByRole('list', { name: 'Search Result' }).getByRole('button').first().click();
-    const top = page.locator('.wl-layer:not([aria-hidden="true"])').last();
+    const top = page.locator('[data-layer]:not([aria-hidden="true"])').last();
     await top.getByRole('button', { name: 'Favorite', pressed: false }).click();
     await top.getByRole('button', { name: 'Favorite', pressed: true }).waitFor();
     await back(page);

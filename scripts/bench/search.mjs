@@ -70,6 +70,11 @@ function report(title, { trips, typed }) {
   console.log(title);
   line('worker round trip (bare connection)', trips.connection, TARGET_ROUND_TRIP_P95);
   line('getSearchQuery (round trip, records, debug lines)', trips.helper);
+  if (trips.forms.length === 0) console.log('  word-form look-up: the asset has no word-form table');
+  else {
+    line('word-form look-up (round trip, bare connection)', trips.forms, TARGET_ROUND_TRIP_P95);
+    line('search and word-form look-up issued together, as a keystroke does', trips.together);
+  }
   line('input to list committed', typed.commit);
   line('input to list laid out', typed.layout);
   line('input to list painted, without the wait for the refresh', typed.work, TARGET_PAINT_P95);

@@ -12,6 +12,8 @@ import { ph } from '../../theme/screen';
 import { searchBench } from './searchBench';
 import { SearchRunner, searchBody, type SearchBody, type SearchView } from './searchLogic';
 import { useRowsInView } from './useRowsInView';
+import { DidYouMean, WordFormRows } from './WordHintRows';
+import { NO_HINTS, wordHints } from './wordHints';
 import styles from './search.module.css';
 
 // Font sizes are fixed for the run, so the rows take them from the list instead of an inline style each.
@@ -36,16 +38,17 @@ const openEntry = (entry: Dictionary) => {
 /** Page 1 of the tab shell: prefix search of the English words, and three cards while the field is empty. */
 export function SearchScreen() {
   const [text, setText] = useState('');
-  const [view, setView] = useState<SearchView>({ text: '', results: [] });
+  const [view, setView] = useState<SearchView>({ text: '', results: [], hints: NO_HINTS });
   const [runner] = useState(
     // A result is drawn in its own task at once, so it can make the next frame.
     () =>
       new SearchRunner(
         (t) => DataBaseHelper.instance.getSearchQuery(t),
         (v) => flushSync(() => setView(v)),
+        wordHints(DataBaseHelper.instance),
       ),
   );
-  const body = useMemo(() => searchBody(view.text, view.results), [view]);
+  const body = useMemo(() => searchBody(view.text, view.results, view.hints), [view]);
 
   useLayoutEffect(() => searchBench()?.shown(view.text), [view]);
 
@@ -80,20 +83,30 @@ export function SearchScreen() {
           />
         </div>
       </header>
-      <Body body={body} />
+      <Body body={body} onSuggestion={onChange} />
     </main>
   );
 }
 
 /** Drawn again only when a result or the clear icon changes what is shown, not on every keystroke. */
-const Body = memo(function Body({ body }: { body: SearchBody }) {
+const Body = memo(function Body({
+  body,
+  onSuggestion,
+}: {
+  body: SearchBody;
+  onSuggestion: (word: string) => void;
+}) {
   return (
     <div className={styles.searchBody} data-search-body={body.kind}>
       {body.kind === 'cards' && <Cards />}
+      {body.kind !== 'cards' && body.forms.length > 0 && (
+        <WordFormRows forms={body.forms} onOpen={openEntry} />
+      )}
       {body.kind === 'results' && <Results results={body.results} />}
       {body.kind === 'noData' && (
         <div className={styles.searchEmpty}>
           <MyRegularText text="No data found" fontSize={AppFontSize.size_16} textAlign="center" />
+          {body.suggestions.length > 0 && <DidYouMean words={body.suggestions} onTap={onSuggestion} />}
         </div>
       )}
     </div>

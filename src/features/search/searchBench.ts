@@ -6,12 +6,21 @@ export interface SearchBenchHook {
   whenShown(text: string): Promise<number>;
   /** Opens the database as the first query does; `imported` tells whether the asset was imported. */
   firstOpen(): Promise<{ ms: number; imported: boolean }>;
-  /** Times each text through the bare connection (the worker round trip) and through `getSearchQuery`. */
-  roundTrips(texts: readonly string[], rounds: number): Promise<{ connection: number[]; helper: number[] }>;
+  /**
+   * Times each text through the bare connection (the worker round trip) and through `getSearchQuery`; then
+   * the word-form look-up alone and issued together with the search, as a keystroke issues them (empty
+   * when the asset has no word-form table).
+   */
+  roundTrips(
+    texts: readonly string[],
+    rounds: number,
+  ): Promise<{ connection: number[]; helper: number[]; forms: number[]; together: number[] }>;
 }
 
 // The statement `getSearchQuery` runs, so the worker reuses its prepared statement.
 const SEARCH_SQL = 'SELECT * FROM Dictionary WHERE English LIKE ? LIMIT 20';
+const FORM_SQL =
+  'SELECT d.*, f.form, f.relation FROM WordForm f JOIN Dictionary d ON d.Id = f.Id WHERE f.form = ?';
 
 let hook: (SearchBenchHook & { shown(text: string): void }) | null | undefined;
 
@@ -44,7 +53,26 @@ function makeHook(): SearchBenchHook & { shown(text: string): void } {
           helper.push(performance.now() - t1);
         }
       }
-      return { connection, helper };
+      const forms: number[] = [];
+      const together: number[] = [];
+      const hasForms = await db.all(FORM_SQL, ['went']).then(
+        () => true,
+        () => false,
+      );
+      if (hasForms) {
+        for (const t of texts) await db.all(FORM_SQL, [t]);
+        for (let r = 0; r < rounds; r++) {
+          for (const t of texts) {
+            const t0 = performance.now();
+            await db.all(FORM_SQL, [t]);
+            const t1 = performance.now();
+            await Promise.all([db.all(SEARCH_SQL, [`${t}%`]), db.all(FORM_SQL, [t])]);
+            forms.push(t1 - t0);
+            together.push(performance.now() - t1);
+          }
+        }
+      }
+      return { connection, helper, forms, together };
     },
   };
 }

@@ -4,6 +4,7 @@ import { DataBaseHelper, Dictionary, databaseAsset, sqliteEngine } from '../../s
 import { fs, makeTempDir, repoRoot } from '../../storage/database/testing/node';
 import { NodeSqliteEngine } from '../../storage/database/testing/NodeSqliteEngine';
 import { SearchRunner, searchBody, type SearchView } from './searchLogic';
+import { NO_HINTS } from './wordHints';
 
 const word = (english: string) => new Dictionary({ catId: 1, english, hindi: 'x', fav: 0 });
 
@@ -53,7 +54,7 @@ describe('SearchRunner', () => {
     void runner.change('a');
     await runner.change('');
     await answer('a');
-    expect(views).toEqual([{ text: '', results: [] }]);
+    expect(views).toEqual([{ text: '', results: [], hints: NO_HINTS }]);
   });
 
   it('the clear icon shows the cards and keeps the results; an answer after it still shows the cards', async () => {

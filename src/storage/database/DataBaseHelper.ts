@@ -14,10 +14,13 @@ import {
   type SqlValue,
   type SqliteConnection,
 } from './engine';
+import { EntryDetail } from './EntryDetail';
 import { LangIdiomCategoryModel } from './LangIdiomCategoryModel';
 import { LangIdiomModel } from './LangIdiomModel';
 import { RemedyModel } from './RemedyModel';
+import { readText } from './rowValues';
 import { SelectedRemedyModel } from './SelectedRemedyModel';
+import { WordForm } from './WordForm';
 
 /** The first copy of the dictionary is waiting for room on the device. */
 export interface DictionarySetupProblem {
@@ -67,6 +70,11 @@ export class DataBaseHelper {
   readonly idiomTable = 'remedy1';
   readonly langCategoryTable = 'category';
   readonly langIdiomTable = 'items';
+  readonly wordFormTable = 'WordForm';
+  readonly pronunciationTable = 'Pronunciation';
+  readonly senseTable = 'Sense';
+  readonly exampleTable = 'Example';
+  readonly commonWordTable = 'CommonWord';
 
   private _db: SqliteConnection | undefined;
   private _opening: Promise<SqliteConnection> | undefined;
@@ -301,5 +309,42 @@ export class DataBaseHelper {
       [id],
       LangIdiomModel.fromJson,
     );
+  }
+
+  /**
+   * The base words of `form` ("went": go, "past tense of go"), matched without regard to case: one look-up
+   * on the table's key.
+   */
+  async getWordForms(form: string): Promise<WordForm[]> {
+    const rows = await (
+      await this.db
+    ).all(
+      `SELECT d.*, f.form, f.relation FROM ${this.wordFormTable} f JOIN ${this.dictionaryTable} d ON d.Id = f.Id WHERE f.form = ?`,
+      [form],
+    );
+    return rows.map(WordForm.fromJson);
+  }
+
+  /** The entry's pronunciation, its senses with their parts of speech, and its example sentences. */
+  async getEntryDetail(id: number | undefined): Promise<EntryDetail> {
+    const db = await this.db;
+    const key = [id ?? null];
+    // Issued together: the connection runs them in order and the answers come back as one batch.
+    const [ipa, senses, examples] = await Promise.all([
+      db.all(`SELECT ipa FROM ${this.pronunciationTable} WHERE Id = ?`, key),
+      db.all(`SELECT pos, meaning FROM ${this.senseTable} WHERE Id = ? ORDER BY ord`, key),
+      db.all(`SELECT text FROM ${this.exampleTable} WHERE Id = ? ORDER BY ord`, key),
+    ]);
+    return EntryDetail.fromRows(ipa, senses, examples);
+  }
+
+  /** The headwords of the common-word list, the most frequent first. */
+  async getCommonWords(): Promise<string[]> {
+    const rows = await (
+      await this.db
+    ).all(
+      `SELECT d.English FROM ${this.commonWordTable} c JOIN ${this.dictionaryTable} d ON d.Id = c.Id ORDER BY c.rank`,
+    );
+    return rows.map((r) => readText(r, 'English')).filter((w): w is string => w !== undefined);
   }
 }

@@ -1,5 +1,7 @@
 export { DataBaseHelper, DATABASE_NAME } from './DataBaseHelper';
 export { Dictionary } from './Dictionary';
+export { EntryDetail, type Sense } from './EntryDetail';
+export { WordForm } from './WordForm';
 export { RemedyModel } from './RemedyModel';
 export { SelectedRemedyModel } from './SelectedRemedyModel';
 export { LangIdiomCategoryModel } from './LangIdiomCategoryModel';

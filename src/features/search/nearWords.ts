@@ -1,0 +1,70 @@
+/** How many "Did you mean" words are offered at most. */
+export const NEAR_WORDS = 3;
+
+// Three rows of the distance table, reused: a miss runs this over thousands of words within a keystroke.
+let rows = [new Int32Array(64), new Int32Array(64), new Int32Array(64)];
+
+/**
+ * Edit distance with adjacent transpositions ("recieve" to "receive" is one edit), or `max + 1` as soon
+ * as it must exceed `max`.
+ */
+export function editDistance(a: string, b: string, max: number): number {
+  if (Math.abs(a.length - b.length) > max) return max + 1;
+  const n = b.length + 1;
+  if (rows[0].length < n) rows = [new Int32Array(n), new Int32Array(n), new Int32Array(n)];
+  let [before, prev, row] = rows;
+  for (let j = 0; j < n; j++) prev[j] = j;
+  for (let i = 1; i <= a.length; i++) {
+    row[0] = i;
+    let best = i;
+    const ai = a.charCodeAt(i - 1);
+    for (let j = 1; j < n; j++) {
+      const bj = b.charCodeAt(j - 1);
+      let d = Math.min(prev[j] + 1, row[j - 1] + 1, prev[j - 1] + (ai === bj ? 0 : 1));
+      if (i > 1 && j > 1 && ai === b.charCodeAt(j - 2) && a.charCodeAt(i - 2) === bj) {
+        d = Math.min(d, before[j - 2] + 1);
+      }
+      row[j] = d;
+      if (d < best) best = d;
+    }
+    if (best > max) return max + 1;
+    [before, prev, row] = [prev, row, before];
+  }
+  return Math.min(prev[n - 1], max + 1);
+}
+
+/** The common words, most frequent first, lower-cased and grouped by length for the look-up. */
+export interface CommonWordIndex {
+  readonly byLength: ReadonlyMap<number, readonly { word: string; lower: string; rank: number }[]>;
+}
+
+export function commonWordIndex(words: readonly string[]): CommonWordIndex {
+  const byLength = new Map<number, { word: string; lower: string; rank: number }[]>();
+  words.forEach((word, rank) => {
+    const lower = word.toLowerCase();
+    let group = byLength.get(lower.length);
+    if (!group) byLength.set(lower.length, (group = []));
+    group.push({ word, lower, rank });
+  });
+  return { byLength };
+}
+
+/**
+ * Up to three of the common words nearest to the text: at most two edits away, one for texts of four
+ * letters or fewer (two edits from a short text reach words that have nothing to do with it); the nearest
+ * first, and among equally near ones the more frequent. Case and blanks around the text do not count.
+ */
+export function nearWords(text: string, index: CommonWordIndex, limit = NEAR_WORDS): string[] {
+  const t = text.trim().toLowerCase();
+  if (t.length < 2) return [];
+  const max = t.length <= 4 ? 1 : 2;
+  const found: { word: string; d: number; rank: number }[] = [];
+  for (let len = t.length - max; len <= t.length + max; len++) {
+    for (const w of index.byLength.get(len) ?? []) {
+      const d = editDistance(t, w.lower, max);
+      if (d <= max) found.push({ word: w.word, d, rank: w.rank });
+    }
+  }
+  found.sort((x, y) => x.d - y.d || x.rank - y.rank);
+  return found.slice(0, limit).map((f) => f.word);
+}

@@ -1,0 +1,42 @@
+import type { SqlValue } from '../engine';
+import { openBetterSqlite3 } from './node';
+
+// The dictionary's tables beside "Dictionary", as the asset declares them.
+const SCHEMA = `
+CREATE TABLE "Pronunciation" ("Id" INTEGER PRIMARY KEY, "ipa" TEXT);
+CREATE TABLE "Sense" ("Id" INTEGER NOT NULL, "ord" INTEGER NOT NULL, "pos" TEXT, "meaning" TEXT,
+  PRIMARY KEY ("Id", "ord")) WITHOUT ROWID;
+CREATE TABLE "Example" ("Id" INTEGER NOT NULL, "ord" INTEGER NOT NULL, "text" TEXT,
+  PRIMARY KEY ("Id", "ord")) WITHOUT ROWID;
+CREATE TABLE "WordForm" ("form" TEXT NOT NULL COLLATE NOCASE, "Id" INTEGER NOT NULL, "relation" TEXT,
+  PRIMARY KEY ("form", "Id")) WITHOUT ROWID;
+CREATE TABLE "CommonWord" ("Id" INTEGER PRIMARY KEY, "rank" INTEGER NOT NULL);
+`;
+
+export interface WordTables {
+  /** [Id, ipa] */
+  Pronunciation?: SqlValue[][];
+  /** [Id, ord, pos, meaning] */
+  Sense?: SqlValue[][];
+  /** [Id, ord, text] */
+  Example?: SqlValue[][];
+  /** [form, Id, relation] */
+  WordForm?: SqlValue[][];
+  /** [Id, rank] */
+  CommonWord?: SqlValue[][];
+}
+
+/** Adds the word tables with the given rows to a fixture database file. */
+export function addWordTables(path: string, tables: WordTables): void {
+  const db = openBetterSqlite3(path);
+  try {
+    db.exec(SCHEMA);
+    for (const [table, rows] of Object.entries(tables) as [string, SqlValue[][]][]) {
+      for (const row of rows) {
+        db.prepare(`INSERT INTO "${table}" VALUES (${row.map(() => '?').join(', ')})`).run(...row);
+      }
+    }
+  } finally {
+    db.close();
+  }
+}
