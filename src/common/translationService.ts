@@ -7,6 +7,9 @@ import { joinTranslations, requestPieces } from './textPieces';
  * every segment of element [0] of the JSON answer, joined in order.
  */
 
+/** What a screen shows when a translation fails, whatever the reason. */
+export const TRANSLATE_FAILURE_NOTICE = 'Could not translate. Check your connection and try again.';
+
 /** Answers longer than this are refused like an answer of another shape. */
 export const MAX_ANSWER_BYTES = 1024 * 1024;
 

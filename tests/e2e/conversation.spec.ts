@@ -1,9 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
 import { services } from '../../playwright.config';
-import { consoleLines, expectAccessible, openApp, topLayer } from './helpers';
+import { consoleLines, expectAccessible, openApp, tab, topLayer } from './helpers';
 
 const service = `http://127.0.0.1:${services.translate}`;
 const GREETING = 'Hello, Please Ask Something. I am Listening.';
+const FAILURE = 'Could not translate. Check your connection and try again.';
 
 async function openConversation(page: Page) {
   await page.getByRole('button', { name: /Multilingual Conversation/ }).click();
@@ -59,7 +60,10 @@ test.describe('conversation', () => {
     await expect(bubbles(page).nth(2)).toContainText(GREETING);
   });
 
-  test('with the service down only the "Me" message appears', async ({ page, request }) => {
+  test('with the service down only the "Me" message appears, and a notice says the translation failed', async ({
+    page,
+    request,
+  }) => {
     const marker = `offline-${test.info().workerIndex}-${Date.now()}`;
     await request.get(`${service}/control?mode=down&q=${marker}`);
     try {
@@ -69,11 +73,73 @@ test.describe('conversation', () => {
       const answered = page.waitForResponse((r) => r.url().includes('/translate_a/single'));
       await send(page, marker);
       expect((await answered).status()).toBe(503);
+      await expect(topLayer(page).getByRole('alert')).toHaveText(FAILURE);
       await expect(bubbles(page)).toHaveCount(1);
       await expect(bubbles(page).first()).toContainText('Me');
       await expect(bubbles(page).first()).toContainText(marker);
+      await send(page, 'and now it works');
+      await expect(bubbles(page).first()).toContainText('[gu] and now it works');
+      await expect(topLayer(page).getByRole('alert')).toHaveCount(0);
     } finally {
       await request.get(`${service}/control?mode=up&q=${marker}`);
+    }
+  });
+
+  test('each translation pairs with its own message in the order sent, and the same text is not sent twice', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await openConversation(page);
+    await expect(bubbles(page)).toHaveCount(1, { timeout: 5_000 });
+    const requests: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/translate_a/single')) requests.push(r.url());
+    });
+    await send(page, 'SLOW alpha');
+    await expect(topLayer(page).getByRole('button', { name: 'Send' })).toHaveAttribute('aria-busy', 'true');
+    await send(page, 'SLOW alpha');
+    await expect(topLayer(page).getByRole('textbox', { name: 'Type a message' })).toHaveValue('SLOW alpha');
+    await send(page, 'fast beta');
+    await expect(bubbles(page)).toHaveCount(4, { timeout: 10_000 });
+    await expect(bubbles(page)).toHaveText([
+      /Translate in Gujarati\[gu\] fast beta/,
+      /Translate in Gujarati\[gu\] SLOW alpha/,
+      /fast beta/,
+      /SLOW alpha/,
+    ]);
+    expect(requests.filter((u) => u.includes('alpha'))).toHaveLength(1);
+  });
+
+  test('with the service out of reach, a dictionary word to Hindi is answered by the offline dictionary, not stored', async ({
+    page,
+    request,
+  }) => {
+    await request.get(`${service}/control?mode=drop&q=mango`);
+    try {
+      await openApp(page);
+      await tab(page, 'Translate');
+      await page.getByRole('button', { name: 'To Gujarati' }).click();
+      await topLayer(page).getByRole('textbox', { name: 'Search Language' }).fill('hindi');
+      await topLayer(page)
+        .getByRole('list', { name: 'Languages' })
+        .getByRole('button', { name: 'Hindi' })
+        .click();
+      await tab(page, 'Home');
+      await openConversation(page);
+      await expect(bubbles(page)).toHaveCount(1, { timeout: 5_000 });
+      await send(page, 'mango');
+      await expect(bubbles(page).first()).toContainText('Offline dictionary');
+      await expect(bubbles(page).first()).toContainText('आम');
+      await expect(bubbles(page).nth(1)).toContainText('mango');
+      await expect(topLayer(page).getByRole('alert')).toHaveCount(0);
+
+      await page.reload();
+      await expect(page.getByRole('navigation', { name: 'Main' })).toBeVisible({ timeout: 15_000 });
+      await openConversation(page);
+      await expect(bubbles(page)).toHaveCount(2, { timeout: 5_000 });
+      await expect(topLayer(page).getByText('Offline dictionary')).toHaveCount(0);
+    } finally {
+      await request.get(`${service}/control?mode=up&q=mango`);
     }
   });
 

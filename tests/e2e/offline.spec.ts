@@ -78,12 +78,14 @@ test.describe('installed web app', () => {
     await expect(topLayer(page).getByTestId('recognised-text')).toBeVisible({ timeout: 60_000 });
     await topLayer(page).getByRole('button', { name: 'Back' }).first().click();
 
-    // Translating offline shows nothing and keeps the text.
+    // Translating offline shows the failure notice, no result, and keeps the text.
     await tab(page, 'Translate');
     const field = page.getByRole('textbox', { name: 'Enter Text To Translate' });
     await field.fill('good morning');
     await translateButton(page).click();
-    await page.waitForTimeout(500);
+    await expect(page.getByRole('alert')).toHaveText(
+      'Could not translate. Check your connection and try again.',
+    );
     await expect(page.getByRole('region', { name: 'Translation' })).toHaveCount(0);
     await expect(field).toHaveValue('good morning');
 

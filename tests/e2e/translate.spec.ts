@@ -4,13 +4,15 @@ import { consoleLines, expectAccessible, openApp, tab, topLayer } from './helper
 
 const service = `http://127.0.0.1:${services.translate}`;
 
+const FAILURE = 'Could not translate. Check your connection and try again.';
+
+const translateButton = (page: Page) =>
+  page.getByRole('main', { name: 'Translate' }).getByRole('button', { name: 'Translate', exact: true });
+
 async function translate(page: Page, text: string) {
   const field = page.getByRole('textbox', { name: 'Enter Text To Translate' });
   await field.fill(text);
-  await page
-    .getByRole('main', { name: 'Translate' })
-    .getByRole('button', { name: 'Translate', exact: true })
-    .click();
+  await translateButton(page).click();
 }
 
 /** What the local service answers for a text, however it was cut at sentence ends. */
@@ -91,20 +93,109 @@ test.describe('translate page and history', () => {
     await expect(page.getByRole('region', { name: 'Translation' })).toContainText('[gu] hello');
   });
 
-  test('with the service refusing, nothing is shown and nothing is saved', async ({ page, request }) => {
+  test('with the service refusing, the notice replaces the previous result and nothing is saved', async ({
+    page,
+    request,
+  }) => {
     const marker = `refused-${test.info().workerIndex}-${Date.now()}`;
     await request.get(`${service}/control?mode=down&q=${marker}`);
     try {
       await openApp(page);
       await tab(page, 'Translate');
+      await translate(page, 'before');
+      await expect(page.getByRole('region', { name: 'Translation' })).toContainText('[gu] before');
       const answered = page.waitForResponse((r) => r.url().includes('/translate_a/single'));
       await translate(page, marker);
       expect((await answered).status()).toBe(503);
+      await expect(page.getByRole('alert')).toHaveText(FAILURE);
       await expect(page.getByRole('region', { name: 'Translation' })).toHaveCount(0);
+      await expectAccessible(page);
+      const history = await openHistory(page);
+      const cards = history.getByRole('list', { name: 'Translate history' }).getByRole('listitem');
+      await expect(cards).toHaveCount(1);
+      await expect(cards.first()).toContainText('before');
+    } finally {
+      await request.get(`${service}/control?mode=up&q=${marker}`);
+    }
+  });
+
+  test('an answer belongs to its request: a late one is not shown over a later one, and repeated taps send once', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await tab(page, 'Translate');
+    const requests = translationRequests(page);
+    const button = translateButton(page);
+    const card = page.getByRole('region', { name: 'Translation' });
+    const slow = page.waitForResponse((r) => r.url().includes('SLOW%20alpha'));
+    await translate(page, 'SLOW alpha');
+    await expect(button).toHaveAttribute('aria-busy', 'true');
+    await expect(page.getByRole('status').filter({ hasText: 'Translating' })).toHaveCount(1);
+    await translate(page, 'fast beta');
+    await expect(card).toContainText('[gu] fast beta');
+    await slow;
+    await page.waitForTimeout(300);
+    await expect(card).toContainText('[gu] fast beta');
+    await expect(card).not.toContainText('alpha');
+    await expect(button).not.toHaveAttribute('aria-busy');
+
+    await page.getByRole('textbox', { name: 'Enter Text To Translate' }).fill('SLOW five taps');
+    for (let i = 0; i < 5; i++) await button.click();
+    await expect(card).toContainText('[gu] SLOW five taps', { timeout: 10_000 });
+    expect(requests.filter((u) => u.includes('five'))).toHaveLength(1);
+
+    const history = await openHistory(page);
+    const cards = history.getByRole('list', { name: 'Translate history' }).getByRole('listitem');
+    await expect(cards).toHaveCount(3);
+    const pairs = await cards.evaluateAll((items) =>
+      items.map((li) => [...li.querySelectorAll('p')].map((p) => p.textContent)),
+    );
+    expect(pairs.map((p) => p.join(' → ')).sort()).toEqual([
+      'SLOW alpha → [gu] SLOW alpha',
+      'SLOW five taps → [gu] SLOW five taps',
+      'fast beta → [gu] fast beta',
+    ]);
+  });
+
+  test('with the service out of reach, a dictionary word to Hindi shows its meaning marked offline; to Gujarati, the notice', async ({
+    page,
+    request,
+  }) => {
+    await request.get(`${service}/control?mode=drop&q=apple`);
+    try {
+      await openApp(page);
+      await tab(page, 'Translate');
+      await page.getByRole('button', { name: 'To Gujarati' }).click();
+      await topLayer(page).getByRole('textbox', { name: 'Search Language' }).fill('hindi');
+      await topLayer(page)
+        .getByRole('list', { name: 'Languages' })
+        .getByRole('button', { name: 'Hindi' })
+        .click();
+      await expect(page.getByRole('button', { name: 'To Hindi' })).toBeVisible();
+
+      await translate(page, 'apple');
+      const card = page.getByRole('region', { name: 'Translation' });
+      await expect(card).toContainText('From the offline dictionary');
+      await expect(card).toContainText('सेब');
+      await card.getByRole('button').click();
+      await expect(topLayer(page).getByRole('heading', { name: 'Word Details' })).toBeVisible();
+      await expect(topLayer(page)).toContainText('सेब');
+      await topLayer(page).getByRole('button', { name: 'Back' }).first().click();
+
+      await page.getByRole('button', { name: 'To Hindi' }).click();
+      await topLayer(page).getByRole('textbox', { name: 'Search Language' }).fill('gujarati');
+      await topLayer(page)
+        .getByRole('list', { name: 'Languages' })
+        .getByRole('button', { name: 'Gujarati' })
+        .click();
+      await translate(page, 'apple');
+      await expect(page.getByRole('alert')).toHaveText(FAILURE);
+      await expect(card).toHaveCount(0);
+
       const history = await openHistory(page);
       await expect(history.getByText('No data Found')).toBeVisible();
     } finally {
-      await request.get(`${service}/control?mode=up&q=${marker}`);
+      await request.get(`${service}/control?mode=up&q=apple`);
     }
   });
 
@@ -116,10 +207,12 @@ test.describe('translate page and history', () => {
     const card = page.getByRole('region', { name: 'Translation' }).locator('p').first();
     await translate(page, 'Good morning. How are you?');
     await expect(card).toHaveText('[gu] Good morning. [gu] How are you?');
+    await expect(page.getByTestId('character-count')).toHaveCount(0);
 
     const requests = translationRequests(page);
-    const long = sentencesText(400).slice(0, 20_000);
+    const long = sentencesText(500).slice(0, 20_000);
     await translate(page, long);
+    await expect(page.getByTestId('character-count')).toHaveText('20,000 characters');
     // Compared as a yes or no, so that a failure does not print 20,000 characters twice.
     await expect
       .poll(async () => (await card.textContent()) === tagged(long), { timeout: 20_000 })
@@ -148,6 +241,7 @@ test.describe('translate page and history', () => {
       await refused;
       await page.waitForTimeout(300);
       expect(requests.length).toBeGreaterThan(1);
+      await expect(page.getByRole('alert')).toHaveText(FAILURE);
       await expect(page.getByRole('region', { name: 'Translation' })).toHaveCount(0);
       const history = await openHistory(page);
       await expect(history.getByText('No data Found')).toBeVisible();

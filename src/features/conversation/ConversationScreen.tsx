@@ -1,6 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
+import { LatestRequest } from '../../common/LatestRequest';
 import { log } from '../../common/log';
 import { showNotSaved } from '../../common/notices';
+import { TRANSLATE_FAILURE_NOTICE } from '../../common/translationService';
 import { speechRecognition, type SpeechRecognitionResult } from '../../platform/speechRecognition';
 import { ChatMessage } from '../../storage/box/records/ChatMessage';
 import { AppBar } from '../../theme/components/AppBar';
@@ -8,10 +10,27 @@ import { SvgIcon } from '../../theme/components/SvgIcon';
 import { ChatMessageWidget } from './ChatMessageWidget';
 import { saveConversion, storedNewestFirst } from './conversionsBox';
 import { eventTimeText, nowTimeText } from './timeText';
-import { translateText } from './translateText';
+import { offlineAnswer, translateText } from './translateText';
 import styles from './conversation.module.css';
 
 export const GREETING = 'Hello, Please Ask Something. I am Listening.';
+
+/** A message shown but not stored, after the first `after` stored messages (oldest first). */
+interface Extra {
+  after: number;
+  message: ChatMessage;
+}
+
+/** The shown list, newest first, with the unstored answers in their places. */
+function withExtras(messages: ChatMessage[], extras: Extra[]): ChatMessage[] {
+  if (extras.length === 0) return messages;
+  const oldestFirst = [...messages].reverse();
+  const stored = messages.filter((m) => m.sender !== 'My Friends' || m.text !== GREETING).length;
+  const greeting = oldestFirst.length - stored;
+  for (const extra of [...extras].reverse())
+    oldestFirst.splice(greeting + Math.min(extra.after, stored), 0, extra.message);
+  return oldestFirst.reverse();
+}
 
 function _logEvent(text: string): void {
   log(eventTimeText() + ' ' + text);
@@ -22,7 +41,16 @@ export function ConversationScreen() {
   const [messages, setMessages] = useState<ChatMessage[]>([]);
   const [composer, setComposer] = useState('');
   const [listening, setListening] = useState(false);
+  // Answers from the dictionary while offline: shown after the message they answer, never stored.
+  const [extras, setExtras] = useState<Extra[]>([]);
+  const [failed, setFailed] = useState(false);
+  const [gate] = useState(() => new LatestRequest());
+  const [busy, setBusy] = useState(false);
+  // The saves of the translations so far, so that each one waits for those sent before it.
+  const order = useRef<Promise<unknown>>(Promise.resolve());
   const live = useRef(true);
+
+  useEffect(() => gate.subscribe(() => setBusy(gate.busy)), [gate]);
 
   const show = (list: ChatMessage[]) => {
     if (live.current) setMessages(list);
@@ -65,24 +93,43 @@ export function ConversationScreen() {
     };
   }, []);
 
+  // The same text again while it is on its way is not sent twice; the translations are stored in the
+  // order of the sends, each with its own request's answer.
   const _handleSubmitted = (text: string) => {
+    const id = text.length === 0 ? undefined : gate.begin(text);
+    if (text.length > 0 && id === undefined) return;
     setComposer('');
+    setFailed(false);
     const mine = new ChatMessage({ sender: 'Me', text, time: nowTimeText(), isMe: true });
-    saveConversion(mine)
-      .then(show)
-      .catch((e: unknown) => {
-        showNotSaved(e);
-        // The text goes back into the field unless something new was typed meanwhile.
-        if (live.current) setComposer((now) => (now === '' ? text : now));
-      });
-    translateText(text, async (message) => {
+    const mineSaved = saveConversion(mine);
+    mineSaved.then(show).catch((e: unknown) => {
+      showNotSaved(e);
+      // The text goes back into the field unless something new was typed meanwhile.
+      if (live.current) setComposer((now) => (now === '' ? text : now));
+    });
+    const before = order.current;
+    const done = translateText(text, async (message) => {
+      await before;
       try {
         show(await saveConversion(message));
       } catch (e) {
         showNotSaved(e);
         throw e;
       }
-    }).catch((e: unknown) => log(String(e)));
+    })
+      .then(async (outcome) => {
+        if (outcome.result !== 'Text Not Translated') return;
+        const answer = await offlineAnswer(text, outcome);
+        if (!live.current) return;
+        if (!answer) return setFailed(true);
+        const stored = await mineSaved.catch(() => undefined);
+        setExtras((list) => [...list, { after: stored?.length ?? 0, message: answer }]);
+      })
+      .catch((e: unknown) => log(String(e)))
+      .finally(() => {
+        if (id !== undefined) gate.end(id);
+      });
+    order.current = Promise.all([before, done]);
   };
 
   const resultListener = (result: SpeechRecognitionResult) => {
@@ -127,10 +174,15 @@ export function ConversationScreen() {
         ) : (
           <>
             <ul className={styles.conversationList} aria-label="Messages">
-              {messages.map((m, i) => (
-                <ChatMessageWidget key={messages.length - i} message={m} />
+              {withExtras(messages, extras).map((m, i, all) => (
+                <ChatMessageWidget key={all.length - i} message={m} />
               ))}
             </ul>
+            {failed && (
+              <p role="alert" className={styles.conversationNotice}>
+                {TRANSLATE_FAILURE_NOTICE}
+              </p>
+            )}
             <hr className={styles.conversationDivider} />
             <form
               className={styles.composer}
@@ -164,9 +216,18 @@ export function ConversationScreen() {
                 value={composer}
                 onChange={(e) => setComposer(e.target.value)}
               />
-              <button type="submit" className={`wl-plain ${styles.composerSend}`} aria-label="Send">
+              <button
+                type="submit"
+                className={`wl-plain ${styles.composerSend}`}
+                aria-label="Send"
+                aria-busy={busy || undefined}
+                data-busy={busy || undefined}
+              >
                 <SvgIcon src="assets/icons/send.svg" color="#166159" size={22} />
               </button>
+              <span className="wl-sr-only" role="status">
+                {busy ? 'Translating' : ''}
+              </span>
             </form>
           </>
         )}

@@ -13,7 +13,8 @@ import { ChatMessage } from '../../storage/box/records/ChatMessage';
 import { tempDir } from '../../storage/box/testing/boxTestKit';
 import { SessionManager } from '../../storage/SessionManager';
 import { saveConversion, storedNewestFirst } from './conversionsBox';
-import { translateText } from './translateText';
+import { Dictionary } from '../../storage/database';
+import { offlineAnswer, translateText } from './translateText';
 
 const server = new TranslateServer();
 
@@ -59,7 +60,7 @@ describe('conversation request', () => {
     const stop = onLog((l) => lines.push(l));
     const { result, stored } = await send('Good morning & welcome');
     stop();
-    expect(result).toBe('');
+    expect(result).toMatchObject({ result: '' });
     expect(Object.fromEntries(server.last)).toMatchObject({
       sl: 'en',
       tl: 'en',
@@ -82,20 +83,45 @@ describe('conversation request', () => {
   it('an empty text stores the "Me" message only and sends nothing', async () => {
     prefs({});
     const sent = server.queries.length;
-    expect(await send('')).toEqual({ result: 'Text Empty', stored: [['Me', '', true]] });
+    expect(await send('')).toEqual({ result: { result: 'Text Empty' }, stored: [['Me', '', true]] });
     expect(server.queries).toHaveLength(sent);
   });
 
-  it.each<[string, ServerAnswer]>([
-    ['status 503', { status: 503, body: 'unavailable' }],
-    ['a non-JSON answer', { body: 'oops', contentType: 'text/plain' }],
-    ['an answer of another shape', { body: '[["x"]]' }],
-    ['a dropped connection', 'drop'],
-  ])('%s leaves only the "Me" message', async (_, answer) => {
+  it.each<[string, ServerAnswer, string]>([
+    ['status 503', { status: 503, body: 'unavailable' }, 'refused'],
+    ['a non-JSON answer', { body: 'oops', contentType: 'text/plain' }, 'malformed'],
+    ['an answer of another shape', { body: '[["x"]]' }, 'malformed'],
+    ['a dropped connection', 'drop', 'unreachable'],
+  ])('%s leaves only the "Me" message', async (_, answer, failure) => {
     prefs({});
     server.answer = () => answer;
-    const { stored } = await send('hello');
+    const { result, stored } = await send('hello');
+    expect(result).toMatchObject({ result: 'Text Not Translated', failure });
     expect(stored).toEqual([['Me', 'hello', true]]);
+  });
+
+  it('a text of several sentences comes back whole in one message', async () => {
+    prefs({ fromlang: '{"name": "Gujarati","code": "gu"}' });
+    const { stored } = await send('Good morning. How are you?');
+    expect(stored[0]).toEqual(['Translate in Gujarati', '[gu] Good morning. [gu] How are you?', false]);
+  });
+
+  it('answers from the dictionary only when the service cannot be reached', async () => {
+    const lookup = async (text: string, sl: string, tl: string) =>
+      text === 'apple' && sl === 'en' && tl === 'hi'
+        ? new Dictionary({ catId: 1, english: 'apple', hindi: 'सेब', fav: 0 })
+        : undefined;
+    const failed = (failure: 'unreachable' | 'refused', targetCode = 'hi') =>
+      ({ result: 'Text Not Translated', failure, sourceCode: 'en', targetCode }) as const;
+    const answer = await offlineAnswer('apple', failed('unreachable'), lookup);
+    expect(answer).toMatchObject({
+      sender: 'Offline dictionary',
+      text: 'apple: सेब (From the offline dictionary)',
+      isMe: false,
+    });
+    expect(await offlineAnswer('apple', failed('refused'), lookup)).toBeUndefined();
+    expect(await offlineAnswer('apple', failed('unreachable', 'gu'), lookup)).toBeUndefined();
+    expect(await offlineAnswer('pear', failed('unreachable'), lookup)).toBeUndefined();
   });
 
   it('a stored record that is not JSON ends the request before anything is sent', async () => {

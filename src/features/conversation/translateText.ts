@@ -1,11 +1,17 @@
 import { log } from '../../common/log';
 import { parseLanguageRecord } from '../../common/languages';
-import { requestTranslation } from '../../common/translationService';
+import { offlineEntry, OFFLINE_MARK } from '../../common/offlineDictionary';
+import { requestTranslation, type TranslationFailure } from '../../common/translationService';
 import { ChatMessage } from '../../storage/box/records/ChatMessage';
 import { PrefKeys, SessionManager } from '../../storage/SessionManager';
 import { nowTimeText } from './timeText';
 
 export type TranslateResult = 'Text Empty' | 'Text Not Translated' | '';
+
+export type ConversationOutcome =
+  | { result: 'Text Empty' }
+  | { result: 'Text Not Translated'; failure: TranslationFailure; sourceCode: string; targetCode: string }
+  | { result: ''; message: ChatMessage };
 
 function record(text: string): { name?: string; code?: string } {
   const r = parseLanguageRecord(text);
@@ -14,24 +20,27 @@ function record(text: string): { name?: string; code?: string } {
 }
 
 /**
- * The conversation's request, with the languages read from the preferences on every call.
- * On success the translation message is handed to `save` (not awaited).
+ * The conversation's request, with the languages read from the preferences on every call. On
+ * success the translation message is handed to `save`, which is awaited (its failure only logged),
+ * so that the caller can keep the saves in the order of the sends.
  */
 export async function translateText(
   text: string,
   save: (message: ChatMessage) => Promise<unknown>,
-): Promise<TranslateResult> {
-  if (text.length === 0) return 'Text Empty';
+): Promise<ConversationOutcome> {
+  if (text.length === 0) return { result: 'Text Empty' };
   const sourceText = await SessionManager.getStringValue(PrefKeys.sourceLang);
   const targetText = await SessionManager.getStringValue(PrefKeys.fromlang);
   log('sessiondata_source ' + sourceText);
   log('sessiondata_targeted ' + targetText);
   const source = record(sourceText);
   const target = record(targetText);
-  const answer = await requestTranslation(source.code ?? 'en', target.code ?? 'hi', text);
+  const sourceCode = source.code ?? 'en';
+  const targetCode = target.code ?? 'hi';
+  const answer = await requestTranslation(sourceCode, targetCode, text);
   if (!answer.translated) {
-    if (answer.failure === 'refused') return 'Text Not Translated';
-    throw answer.error;
+    log('not translated: ' + answer.failure + (answer.error ? ' ' + String(answer.error) : ''));
+    return { result: 'Text Not Translated', failure: answer.failure, sourceCode, targetCode };
   }
   const message = new ChatMessage({
     sender: 'Translate in ' + (target.name ?? 'Hindi'),
@@ -39,6 +48,32 @@ export async function translateText(
     time: nowTimeText(),
     isMe: false,
   });
-  save(message).catch((e: unknown) => log(String(e)));
-  return '';
+  await save(message).catch((e: unknown) => log(String(e)));
+  return { result: '', message };
+}
+
+/** The sender of an answer that the app's own dictionary gave while the service was out of reach. */
+export const OFFLINE_SENDER = 'Offline dictionary';
+
+/**
+ * The other side's answer to a failed request, not to be stored: the dictionary's meaning when the
+ * service could not be reached and the dictionary holds the text; undefined otherwise.
+ */
+export async function offlineAnswer(
+  text: string,
+  outcome: ConversationOutcome,
+  lookup: typeof offlineEntry = offlineEntry,
+): Promise<ChatMessage | undefined> {
+  if (outcome.result !== 'Text Not Translated' || outcome.failure !== 'unreachable') return undefined;
+  const entry = await lookup(text, outcome.sourceCode, outcome.targetCode).catch((e: unknown) => {
+    log(String(e));
+    return undefined;
+  });
+  if (!entry) return undefined;
+  return new ChatMessage({
+    sender: OFFLINE_SENDER,
+    text: `${entry.english ?? text}: ${entry.hindi ?? ''} (${OFFLINE_MARK})`,
+    time: nowTimeText(),
+    isMe: false,
+  });
 }

@@ -1,9 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { SquareBannerAdClass } from '../../ads/SquareBannerAdClass';
-import { pushScreenWithArgument } from '../../app/screens';
+import { pushScreen, pushScreenWithArgument } from '../../app/screens';
 import { CommonUtils } from '../../common/CommonUtils';
 import { parseLanguageRecord } from '../../common/languages';
+import { LatestRequest } from '../../common/LatestRequest';
 import { log } from '../../common/log';
+import { OFFLINE_MARK } from '../../common/offlineDictionary';
+import { TRANSLATE_FAILURE_NOTICE } from '../../common/translationService';
 import { PrefKeys, SessionManager } from '../../storage/SessionManager';
 import { MyCommnonContainer } from '../../theme/components/MyCommnonContainer';
 import { MyFormField } from '../../theme/components/MyFormField';
@@ -22,7 +25,14 @@ const saveOrTell = (record: TranslateHistory) =>
   });
 import { scrolltobottom } from './scrollToBottom';
 import { CardButton } from './CardButton';
-import { pageLanguages, shareText, translateText, type TranslatePageState } from './translateText';
+import {
+  pageLanguages,
+  pageResult,
+  requestKey,
+  shareText,
+  type PageResult,
+  type TranslatePageState,
+} from './translateText';
 import styles from './translate.module.css';
 
 type Languages = Omit<TranslatePageState, 'input'>;
@@ -35,26 +45,38 @@ const INITIAL: Languages = {
   targetCode: 'hi',
 };
 
+/** From this length on the field shows how many characters it holds. */
+const LONG_TEXT = 1000;
+
 /** The input field keeps its own text, so typing alone does not redraw the page. */
 function InputField({ onChange }: { onChange: (text: string) => void }) {
   const [text, setText] = useState('');
   return (
-    <MyFormField
-      value={text}
-      onChange={(t) => {
-        setText(t);
-        onChange(t);
-      }}
-      label="Enter Text To Translate"
-      minLines={6}
-    />
+    <>
+      <MyFormField
+        value={text}
+        onChange={(t) => {
+          setText(t);
+          onChange(t);
+        }}
+        label="Enter Text To Translate"
+        minLines={6}
+      />
+      {text.length >= LONG_TEXT && (
+        <p className={styles.translateCount} data-testid="character-count">
+          {text.length.toLocaleString('en-US')} characters
+        </p>
+      )}
+    </>
   );
 }
 
 /** Page 2 of the tab shell: translate a text and save it to the history. */
 export function TranslateScreen() {
   const [languages, setLanguagesState] = useState(INITIAL);
-  const [lastTranslation, setLastTranslation] = useState('');
+  const [result, setResult] = useState<PageResult>();
+  const [gate] = useState(() => new LatestRequest());
+  const [busy, setBusy] = useState(false);
   // The input as it stood when the page was last drawn by a refresh.
   const [drawnInput, setDrawnInput] = useState('');
   const [fieldKey, setFieldKey] = useState(0);
@@ -110,15 +132,24 @@ export function TranslateScreen() {
     refresh();
   };
 
+  useEffect(() => gate.subscribe(() => setBusy(gate.busy)), [gate]);
+
+  // A tap while the same text is on its way does nothing; a changed text starts its own request,
+  // and an answer that a later request has overtaken is saved with its own text but not shown.
   const translate = () => {
-    translateText(() => ({ input: input.current, ...langs.current }), saveOrTell)
-      .then((outcome) => {
-        if (outcome.result !== '' || !live.current) return;
-        setLastTranslation(outcome.translation);
+    const sent = { input: input.current, ...langs.current };
+    if (sent.input.length === 0) return;
+    const id = gate.begin(requestKey(sent));
+    if (id === undefined) return;
+    pageResult(sent, saveOrTell)
+      .then((next) => {
+        if (!next || !live.current || !gate.isLatest(id)) return;
+        setResult(next);
         refresh();
-        setScrollRequest((n) => n + 1);
+        if (next.kind !== 'failed') setScrollRequest((n) => n + 1);
       })
-      .catch((e: unknown) => log(String(e)));
+      .catch((e: unknown) => log(String(e)))
+      .finally(() => gate.end(id));
   };
 
   const clear = () => {
@@ -127,8 +158,8 @@ export function TranslateScreen() {
     refresh();
   };
 
-  const share = () => {
-    void new CommonUtils().shareContent(shareText(input.current, lastTranslation));
+  const share = (translation: string) => {
+    void new CommonUtils().shareContent(shareText(input.current, translation));
     log('share clicked');
   };
 
@@ -172,29 +203,69 @@ export function TranslateScreen() {
             labelSize={AppFontSize.size_14}
             height={44}
             width={300}
+            busy={busy}
           />
+          <span className="wl-sr-only" role="status">
+            {busy ? 'Translating' : ''}
+          </span>
         </MyCommnonContainer>
         <div style={{ height: MySpacer.spacer10 }} />
         <SquareBannerAdClass />
-        {lastTranslation !== '' && (
+        {result && (
           <MyCommnonContainer padding={MySpacer.comman_component_inside_padding} margin="10px 16px 20px">
-            <section aria-label="Translation">
-              <p className={styles.translateResultText} dir="auto">
-                {lastTranslation}
-              </p>
-              <div className={styles.translateActions}>
-                <CardButton
-                  icon="assets/icons/copy-outline.svg"
-                  label="Copy"
-                  onTap={() => new CommonUtils().copyToClipboard(lastTranslation)}
-                />
-                <CardButton icon="assets/icons/share-social-outline.svg" label="Share" onTap={share} />
-              </div>
-            </section>
+            <Result result={result} onShare={share} />
           </MyCommnonContainer>
         )}
       </div>
     </main>
+  );
+}
+
+function Result({ result, onShare }: { result: PageResult; onShare: (translation: string) => void }) {
+  if (result.kind === 'failed') {
+    return (
+      <p role="alert" className={styles.translateNotice}>
+        {TRANSLATE_FAILURE_NOTICE}
+      </p>
+    );
+  }
+  if (result.kind === 'offline') {
+    const { entry } = result;
+    return (
+      <section aria-label="Translation">
+        <p className={styles.translateOfflineMark}>{OFFLINE_MARK}</p>
+        <button
+          type="button"
+          className={`wl-plain ${styles.translateOffline}`}
+          aria-label={`${entry.english ?? ''}: ${entry.hindi ?? ''}. ${OFFLINE_MARK}. Open the word details`}
+          onClick={() => void pushScreen('WordDetailScreen', { entry })}
+        >
+          <span className={styles.translateOfflineWord}>{entry.english}</span>
+          <span className={styles.translateResultText} dir="auto">
+            {entry.hindi}
+          </span>
+        </button>
+      </section>
+    );
+  }
+  return (
+    <section aria-label="Translation">
+      <p className={styles.translateResultText} dir="auto">
+        {result.text}
+      </p>
+      <div className={styles.translateActions}>
+        <CardButton
+          icon="assets/icons/copy-outline.svg"
+          label="Copy"
+          onTap={() => new CommonUtils().copyToClipboard(result.text)}
+        />
+        <CardButton
+          icon="assets/icons/share-social-outline.svg"
+          label="Share"
+          onTap={() => onShare(result.text)}
+        />
+      </div>
+    </section>
   );
 }
 

@@ -2,7 +2,13 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { setConfigForTests } from '../../config/config';
 import { onLog } from '../../common/log';
 import { http } from '../../platform/http';
-import { serviceAnswer, TranslateServer, type ServerAnswer } from '../../platform/testing/translateServer';
+import {
+  serviceAnswer,
+  tagged,
+  TranslateServer,
+  type ServerAnswer,
+} from '../../platform/testing/translateServer';
+import { Dictionary } from '../../storage/database';
 import { boxStore } from '../../storage/box/BoxStore';
 import { NodeFileSystem } from '../../storage/box/NodeFileSystem';
 import { ChatMessageAdapter } from '../../storage/box/records/ChatMessageAdapter';
@@ -15,7 +21,14 @@ import {
   removeShownAt,
   saveTranslatetext,
 } from './historyBox';
-import { pageLanguages, shareText, translateText, type TranslatePageState } from './translateText';
+import {
+  pageLanguages,
+  pageResult,
+  requestKey,
+  shareText,
+  translateText,
+  type TranslatePageState,
+} from './translateText';
 
 const server = new TranslateServer();
 let page: TranslatePageState;
@@ -40,14 +53,11 @@ afterEach(() => boxStore.reset());
 /** Runs the page's request and waits for the save it starts. */
 async function translate() {
   const saves: Promise<unknown>[] = [];
-  const outcome = await translateText(
-    () => page,
-    (r) => {
-      const p = saveTranslatetext(r);
-      saves.push(p);
-      return p;
-    },
-  );
+  const outcome = await translateText(page, (r) => {
+    const p = saveTranslatetext(r);
+    saves.push(p);
+    return p;
+  });
   await Promise.all(saves);
   return outcome;
 }
@@ -81,7 +91,7 @@ describe('translate page request', () => {
     ]);
   });
 
-  it('labels the record with the input and languages as they stand when the answer arrives', async () => {
+  it('pairs the record with the text and languages sent, though the page changed before the answer', async () => {
     let arrived!: () => void;
     let release!: () => void;
     const request = new Promise<void>((r) => (arrived = r));
@@ -98,11 +108,23 @@ describe('translate page request', () => {
     release();
     await pending;
     expect(server.last.get('tl')).toBe('gu');
-    expect((await reread())[0]).toMatchObject({
-      sourceText: 'hello, edited',
-      targetLanguage: 'Hindi (hi)',
+    expect((await reread())[0]).toEqual({
+      sourceLanguage: 'English (en)',
+      targetLanguage: 'Gujarati (gu)',
+      sourceText: 'hello',
       translatedText: '[gu] hello',
     });
+  });
+
+  it('saves a long text sent in pieces as one record of the whole', async () => {
+    page.input = Array.from({ length: 300 }, (_, i) => `Line ${i} of a long letter home. `).join('');
+    const outcome = await translate();
+    expect(server.queries.length).toBeGreaterThan(1);
+    const saved = await reread();
+    expect(saved).toHaveLength(1);
+    expect(saved[0].sourceText).toBe(page.input);
+    expect(saved[0].translatedText).toBe(tagged(page.input, 'gu'));
+    expect(outcome).toMatchObject({ result: '', translation: tagged(page.input, 'gu') });
   });
 
   it('sends nothing for an empty input, but sends a text of blanks', async () => {
@@ -114,20 +136,71 @@ describe('translate page request', () => {
   });
 
   it.each<[string, ServerAnswer, string]>([
-    ['status 500', { status: 500, body: '[[["x"]]]' }, 'resolves'],
-    ['a non-JSON answer', { body: 'Service busy', contentType: 'text/plain' }, 'rejects'],
-    ['an answer of another shape', { body: '{"text":"x"}' }, 'rejects'],
-    ['a dropped connection', 'drop', 'rejects'],
-  ])('%s leaves no record', async (_, answer, settles) => {
+    ['status 500', { status: 500, body: '[[["x"]]]' }, 'refused'],
+    ['a non-JSON answer', { body: 'Service busy', contentType: 'text/plain' }, 'malformed'],
+    ['an answer of another shape', { body: '{"text":"x"}' }, 'malformed'],
+    ['a dropped connection', 'drop', 'unreachable'],
+  ])('%s leaves no record', async (_, answer, failure) => {
     page.input = 'kept';
     await translate();
     const before = await reread();
     server.answer = () => answer;
     page.input = 'lost';
-    const run = translate();
-    if (settles === 'resolves') expect(await run).toEqual({ result: 'Text Not Translated' });
-    else await expect(run).rejects.toThrow();
+    expect(await translate()).toEqual({ result: 'Text Not Translated', failure });
     expect(await reread()).toEqual(before);
+  });
+});
+
+describe('what the page shows', () => {
+  const lookups: string[] = [];
+  const lookup = async (text: string, sl: string, tl: string) => {
+    lookups.push(`${sl}>${tl}:${text}`);
+    return text === 'apple' ? new Dictionary({ catId: 1, english: 'apple', hindi: 'सेब', fav: 0 }) : undefined;
+  };
+  const show = (input: string, targetCode = 'hi') =>
+    pageResult({ ...page, input, targetCode, targetName: 'Hindi' }, saveTranslatetext, lookup);
+
+  it.each<[string, ServerAnswer, string, string, unknown]>([
+    ['a translation', undefined as never, 'apple', 'hi', { kind: 'translation', text: '[hi] apple' }],
+    ['the dictionary entry when the service is unreachable', 'drop', 'apple', 'hi', { kind: 'offline' }],
+    ['the failure for a word the dictionary lacks', 'drop', 'pear', 'hi', { kind: 'failed' }],
+    [
+      'the failure, not the dictionary, on a refusal',
+      { status: 503, body: '' },
+      'apple',
+      'hi',
+      { kind: 'failed' },
+    ],
+    ['the failure, not the dictionary, on another shape', { body: '[]' }, 'apple', 'hi', { kind: 'failed' }],
+  ])('%s', async (_, answer, input, tl, expected) => {
+    if (answer !== undefined) server.answer = () => answer;
+    const before = (await reread()).length;
+    const shown = await show(input, tl);
+    expect(shown).toMatchObject(expected as object);
+    expect((await reread()).length).toBe(before + (shown?.kind === 'translation' ? 1 : 0));
+  });
+
+  it('asks the dictionary only after a transport failure, with the languages sent', async () => {
+    lookups.length = 0;
+    server.answer = () => ({ status: 503, body: '' });
+    await show('apple');
+    expect(lookups).toEqual([]);
+    server.answer = () => 'drop';
+    await show('apple', 'gu');
+    expect(lookups).toEqual(['en>gu:apple']);
+  });
+
+  it('sends nothing and shows nothing for an empty input', async () => {
+    const sent = server.queries.length;
+    expect(await show('')).toBeUndefined();
+    expect(server.queries).toHaveLength(sent);
+  });
+
+  it('tells two taps apart by text and languages', () => {
+    const a = { ...page, input: 'hello' };
+    expect(requestKey(a)).toBe(requestKey({ ...a }));
+    expect(requestKey(a)).not.toBe(requestKey({ ...a, input: 'hello ' }));
+    expect(requestKey(a)).not.toBe(requestKey({ ...a, targetCode: 'hi' }));
   });
 });
 

@@ -1,8 +1,10 @@
 import { log } from '../../common/log';
-import { requestTranslation } from '../../common/translationService';
+import { offlineEntry } from '../../common/offlineDictionary';
+import { requestTranslation, type TranslationFailure } from '../../common/translationService';
+import type { Dictionary } from '../../storage/database';
 import { TranslateHistory } from '../../storage/box/records/TranslateHistory';
 
-/** What the page holds when the request is made and again when its answer arrives. */
+/** What the page holds when the request is made. */
 export interface TranslatePageState {
   input: string;
   sourceName: string;
@@ -13,38 +15,71 @@ export interface TranslatePageState {
 
 export type TranslateOutcome =
   | { result: 'Text Empty' }
-  | { result: 'Text Not Translated' }
+  | { result: 'Text Not Translated'; failure: TranslationFailure }
   | { result: ''; translation: string; record: TranslateHistory };
 
 /**
- * The translate page's request. On success the record is handed to `save` (not awaited) and the
- * translation is given back for the page to show; a transport failure or an answer of another
- * shape fails and nothing is saved.
+ * The translate page's request for the page as it stood at the tap. On success the record, which
+ * pairs the text and languages sent with their answer, is handed to `save` (not awaited) and the
+ * translation is given back for the page to show; on any failure nothing is saved.
  */
 export async function translateText(
-  current: () => TranslatePageState,
+  sent: TranslatePageState,
   save: (record: TranslateHistory) => Promise<unknown>,
 ): Promise<TranslateOutcome> {
-  const sent = current();
   if (sent.input.length === 0) return { result: 'Text Empty' };
   const answer = await requestTranslation(sent.sourceCode, sent.targetCode, sent.input, (url) =>
     log('apiUrl ' + url),
   );
   if (!answer.translated) {
-    if (answer.failure === 'refused') return { result: 'Text Not Translated' };
-    throw answer.error;
+    log('not translated: ' + answer.failure + (answer.error ? ' ' + String(answer.error) : ''));
+    return { result: 'Text Not Translated', failure: answer.failure };
   }
   log('response ' + JSON.stringify(answer.answers.length === 1 ? answer.answers[0] : answer.answers));
   log('response ' + answer.translation);
-  const now = current();
   const record = new TranslateHistory({
-    sourceLanguage: now.sourceName + ' (' + now.sourceCode + ')',
-    targetLanguage: now.targetName + ' (' + now.targetCode + ')',
-    sourceText: now.input,
+    sourceLanguage: sent.sourceName + ' (' + sent.sourceCode + ')',
+    targetLanguage: sent.targetName + ' (' + sent.targetCode + ')',
+    sourceText: sent.input,
     translatedText: answer.translation,
   });
   save(record).catch((e: unknown) => log(String(e)));
   return { result: '', translation: answer.translation, record };
+}
+
+/** What the result area shows after a request. */
+export type PageResult =
+  | { kind: 'translation'; text: string }
+  /** The service could not be reached; the dictionary's entry for the text stands in, not saved. */
+  | { kind: 'offline'; entry: Dictionary }
+  | { kind: 'failed' };
+
+/**
+ * The request and what the page shows for it: the translation; the dictionary's entry when the
+ * service cannot be reached and the dictionary holds the text; else the failure. Undefined for an
+ * empty input, which sends nothing.
+ */
+export async function pageResult(
+  sent: TranslatePageState,
+  save: (record: TranslateHistory) => Promise<unknown>,
+  lookup: typeof offlineEntry = offlineEntry,
+): Promise<PageResult | undefined> {
+  const outcome = await translateText(sent, save);
+  if (outcome.result === 'Text Empty') return undefined;
+  if (outcome.result === '') return { kind: 'translation', text: outcome.translation };
+  if (outcome.failure === 'unreachable') {
+    const entry = await lookup(sent.input, sent.sourceCode, sent.targetCode).catch((e: unknown) => {
+      log(String(e));
+      return undefined;
+    });
+    if (entry) return { kind: 'offline', entry };
+  }
+  return { kind: 'failed' };
+}
+
+/** Two taps ask the same when text and languages are the same. */
+export function requestKey(sent: TranslatePageState): string {
+  return JSON.stringify([sent.sourceCode, sent.targetCode, sent.input]);
 }
 
 /** The page's languages from the two stored records; undefined when either is not a JSON object. */

@@ -2,6 +2,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { MyRegularText } from './MyRegularText';
 import { SvgIcon } from './SvgIcon';
 import { pw } from '../screen';
+import styles from './buttons.module.css';
 
 export interface MyThemeButtonProps {
   label: string;
@@ -17,6 +18,8 @@ export interface MyThemeButtonProps {
   leading?: ReactNode;
   labelWeight?: CSSProperties['fontWeight'];
   ariaLabel?: string;
+  /** Work started by the button is under way: a spinner before the label, and `aria-busy`. */
+  busy?: boolean;
 }
 
 /** A flat button with a centred label; a button without an action looks the same. */
@@ -34,6 +37,7 @@ export function MyThemeButton({
   leading,
   labelWeight,
   ariaLabel,
+  busy = false,
 }: MyThemeButtonProps) {
   const wide = layout === 'wide';
   const style: CSSProperties = wide
@@ -51,6 +55,8 @@ export function MyThemeButton({
       onClick={onTap}
       aria-label={ariaLabel}
       aria-disabled={onTap ? undefined : true}
+      aria-busy={busy || undefined}
+      data-busy={busy || undefined}
       style={{
         ...style,
         background: color,
@@ -72,6 +78,7 @@ export function MyThemeButton({
           minWidth: 0,
         }}
       >
+        {busy && <span className={styles.spinner} style={{ color: labelColor }} aria-hidden="true" />}
         {leading}
         {!wide && <span style={{ width: 10 }} />}
         <MyRegularText

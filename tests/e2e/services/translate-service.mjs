@@ -7,12 +7,15 @@
 // GET /control?mode=down|up switches it to refuse translations (HTTP 503) or back.
 // GET /control?mode=down|up&q=TEXT does the same only for texts that contain TEXT, so that a journey
 // can take the service down for itself while others run beside it.
+// GET /control?mode=drop&q=TEXT closes the connection without an answer for texts that contain TEXT,
+// as a service that is not there; mode=up&q=TEXT ends it.
 import { createServer } from 'node:http';
 
 const port = Number(process.argv[2] ?? 4391);
 const SLOW_MS = 3000;
 let down = false;
 const refused = new Set();
+const dropped = new Set();
 
 /** The text's sentences, each with the blanks that follow it. */
 export function sentences(text) {
@@ -40,15 +43,20 @@ createServer((req, res) => {
   const cors = { 'access-control-allow-origin': '*' };
   if (url.pathname === '/health') return res.writeHead(200, cors).end('ok');
   if (url.pathname === '/control') {
-    const isDown = url.searchParams.get('mode') === 'down';
+    const mode = url.searchParams.get('mode');
     const only = url.searchParams.get('q');
-    if (only === null) down = isDown;
-    else if (isDown) refused.add(only);
-    else refused.delete(only);
-    return res.writeHead(200, cors).end(isDown ? 'down' : 'up');
+    if (only === null) down = mode === 'down';
+    else if (mode === 'down') refused.add(only);
+    else if (mode === 'drop') dropped.add(only);
+    else {
+      refused.delete(only);
+      dropped.delete(only);
+    }
+    return res.writeHead(200, cors).end(mode);
   }
   if (url.pathname !== '/translate_a/single') return res.writeHead(404, cors).end();
   const q = url.searchParams.get('q') ?? '';
+  if ([...dropped].some((part) => q.includes(part))) return req.socket.destroy();
   if (down || [...refused].some((part) => q.includes(part)))
     return res.writeHead(503, cors).end('unavailable');
   const sl = url.searchParams.get('sl') ?? 'auto';

@@ -1,0 +1,29 @@
+import { DataBaseHelper, type Dictionary } from '../storage/database';
+
+/** The mark an answer from the app's own dictionary carries in place of a translation. */
+export const OFFLINE_MARK = 'From the offline dictionary';
+
+// A single English word: letters, with inner apostrophes or hyphens ("don't", "well-known").
+const WORD = /^[A-Za-z]+(?:['’-][A-Za-z]+)*$/;
+// A phrase that may be a headword: such words separated by single blanks.
+const PHRASE = /^[A-Za-z]+(?:['’-][A-Za-z]+)*(?: [A-Za-z]+(?:['’-][A-Za-z]+)*)+$/;
+
+/**
+ * What the dictionary can answer when the service cannot be reached: the entry whose headword is the
+ * text (a single English word or a headword phrase, without regard to case), when the translation
+ * is from English into Hindi, the language of the dictionary's meanings. Undefined otherwise.
+ */
+export async function offlineEntry(
+  text: string,
+  sourceCode: string,
+  targetCode: string,
+  db: Pick<DataBaseHelper, 'getSearchQuery'> = DataBaseHelper.instance,
+): Promise<Dictionary | undefined> {
+  if (sourceCode !== 'en' || targetCode !== 'hi') return undefined;
+  const wanted = text.trim().replace(/’/g, "'");
+  if (!WORD.test(wanted) && !PHRASE.test(wanted)) return undefined;
+  // The text holds no LIKE wildcard, so the prefix search finds the headword among its first rows.
+  const rows = await db.getSearchQuery(wanted);
+  const key = wanted.toLowerCase();
+  return rows.find((r) => r.english?.toLowerCase() === key && (r.hindi ?? '').trim() !== '');
+}
