@@ -51,6 +51,8 @@ describe('the built dictionary asset', () => {
       { Hindi: expect.stringMatching(/\S/) },
     ]);
     expect(look.all('better').map((r) => r.base)).toEqual(['good', 'well']);
+    expect(look.all("don't")).toEqual([{ base: 'do', relation: 'short for do not' }]);
+    expect(look.all('its')).toEqual([]);
     expect(
       all(
         'SELECT count(*) AS n FROM WordForm f JOIN Dictionary d ON d.Id = f.Id WHERE f.form = d.English COLLATE NOCASE',

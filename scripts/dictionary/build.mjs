@@ -58,6 +58,7 @@ export function readWordnet(dir) {
   const pos = new Map();
   const lemmas = new Map();
   const tagged = new Set();
+  const taggedPos = new Map();
   for (const kind of WORDNET_POS) {
     exceptions[kind] = readFileSync(join(dir, `${kind}.exc`), 'utf8');
     for (const line of readFileSync(join(dir, `index.${kind}`), 'utf8').split('\n')) {
@@ -68,11 +69,14 @@ export function readWordnet(dir) {
       if (lemma.includes('_')) continue;
       if (!pos.has(lemma)) pos.set(lemma, new Set());
       pos.get(lemma).add(kind);
-      if (Number(f[5 + Number(f[3])]) > 0) tagged.add(lemma);
+      if (Number(f[5 + Number(f[3])]) === 0) continue;
+      tagged.add(lemma);
+      if (!taggedPos.has(lemma)) taggedPos.set(lemma, new Set());
+      taggedPos.get(lemma).add(kind);
     }
     parseDataLemmas(readFileSync(join(dir, `data.${kind}`), 'utf8'), lemmas);
   }
-  return { exceptions, pos, lemmas, tagged };
+  return { exceptions, pos, taggedPos, lemmas, tagged };
 }
 
 const FORM_POS = {
@@ -113,7 +117,7 @@ export function build({ deb, wordnetDeb, installed = false, out, idiomsDir, entr
       pos: new Set(e.senses.map((s) => FORM_POS[s.pos]).filter(Boolean)),
     }));
     const inUse = new Set(frequencies.map((f) => f.word.toLowerCase()));
-    const forms = buildForms(headwords, wordnet.exceptions, wordnet.pos, inUse);
+    const forms = buildForms(headwords, wordnet.exceptions, wordnet.pos, inUse, wordnet.taggedPos);
 
     const english = readEnglishIdioms(idiomsDir);
     const native = readNativeIdioms(idiomsDir);

@@ -215,9 +215,15 @@ describe('word forms', () => {
     head('sing', ['verb']),
     head('teach', ['verb']),
     head('be', ['verb']),
+    head('see', ['verb']),
+    head('seed', ['noun', 'verb']),
+    head('it', ['pronoun']),
+    head('hi', ['noun']),
+    head('cat', ['noun']),
+    head('do', ['verb']),
   ];
   const exceptions = {
-    verb: 'went go\ngone go\nfound find\nran run\nmade make\nsang sing\nsung sing\ntaught teach\nwas be\nis be\nwent_in go_in\n',
+    verb: 'went go\ngone go\nfound find\nran run\nmade make\nsang sing\nsung sing\ntaught teach\nwas be\nis be\nwent_in go_in\nsaw see\nseen see\n',
     noun: 'children child\nis is\n',
     adj: 'better good well\nbest good well\n',
     adv: 'better well\n',
@@ -227,7 +233,14 @@ describe('word forms', () => {
       ' ',
     ),
   );
-  const forms = buildForms(headwords, exceptions, new Map(), inUse);
+  const wordnetPos = new Map([
+    ['it', new Set(['noun'])],
+    ['hi', new Set(['noun'])],
+    ['cat', new Set(['noun', 'verb'])],
+  ]);
+  const taggedPos = new Map([['cat', new Set(['noun'])]]);
+  inUse.add('seed').add('its').add('his').add('cats').add('bed');
+  const forms = buildForms(headwords, exceptions, wordnetPos, inUse, taggedPos);
   const relation = (form, base) => forms.find((f) => f.form === form && f.base === base)?.relation;
 
   it.each([
@@ -260,6 +273,13 @@ describe('word forms', () => {
     ['traveled', 'travel', 'past tense and past participle of travel'],
     ['travelled', 'travel', 'past tense and past participle of travel'],
     ['gentlemen', 'gentleman', 'plural of gentleman'],
+    ['cats', 'cat', 'plural of cat'],
+    ["don't", 'do', 'short for do not'],
+    ["I'm", 'be', 'short for I am'],
+    ['seed', 'see', undefined],
+    ['its', 'it', undefined],
+    ['his', 'hi', undefined],
+    ['bed', 'be', undefined],
   ])('%s: %s', (form, base, text) => {
     expect(relation(form, base)).toBe(text);
   });

@@ -2,6 +2,9 @@
 // meaning, or through a word form whose base word has one.
 import { NAME_FILES } from './forms.mjs';
 
+/** Slurs: no entry of ours explains them. */
+const SLURS = new Set(['nigga', 'nigger']);
+
 /** Names that WordNet knows as something else: books of the Bible, a language, a prize, a feast. */
 const NAMES = new Set([
   'james',
@@ -140,7 +143,8 @@ const SPOKEN = new Set([
 
 /**
  * Why a token of the frequency list is not a word to look up, or '' when it is one. Not words: a piece
- * of a contraction, a letter other than "a" and "I", a name and a subtitle misreading. Everyday spoken
+ * of a contraction, a letter other than "a" and "I", a name and a subtitle misreading; slurs are left
+ * out too. Everyday spoken
  * words and titles, and whatever the dictionary has as a headword or a form, are words. The list keeps
  * each token's commonest spelling, so a capitalised token is a name unless WordNet has it capitalised
  * as an adjective, a time or a language ("English", "Christmas", "Sunday"), or, when WordNet has it
@@ -154,6 +158,7 @@ export function notAWord(token, { lemmas, tagged, found }) {
   const lower = token.toLowerCase();
   if (CONTRACTION_PIECES.has(lower)) return 'contraction piece';
   if (token === 'a' || token === 'I') return '';
+  if (SLURS.has(lower)) return 'slur';
   if (token.length === 1) return 'letter';
   if (SPOKEN.has(lower) || found.has(lower)) return '';
   if (token[0] !== lower[0]) {

@@ -23,8 +23,12 @@ CREATE VIEW "Sense" ("Id", "ord", "pos", "meaning") AS
   JOIN "SensePos" p ON p."Id" = d."Id" AND p."ord" = j.key + 1;
 CREATE TABLE "Example" ("Id" INTEGER NOT NULL, "ord" INTEGER NOT NULL, "text" TEXT,
   PRIMARY KEY ("Id", "ord")) WITHOUT ROWID;
-CREATE TABLE "WordForm" ("form" TEXT NOT NULL COLLATE NOCASE, "Id" INTEGER NOT NULL, "relation" TEXT,
+CREATE TABLE "Relation" ("kind" INTEGER PRIMARY KEY, "text" TEXT NOT NULL);
+CREATE TABLE "FormOf" ("form" TEXT NOT NULL COLLATE NOCASE, "Id" INTEGER NOT NULL, "kind" INTEGER NOT NULL,
   PRIMARY KEY ("form", "Id")) WITHOUT ROWID;
+CREATE VIEW "WordForm" ("form", "Id", "relation") AS
+  SELECT f."form", f."Id", replace(r."text", '~', d."English")
+  FROM "FormOf" f JOIN "Relation" r ON r."kind" = f."kind" JOIN "Dictionary" d ON d."Id" = f."Id";
 CREATE TABLE "remedy_group1" ("g_id" INTEGER PRIMARY KEY, "rg_name" TEXT);
 CREATE TABLE "remedy1" ("_id" INTEGER PRIMARY KEY, "group_id" INTEGER, "fav" INTEGER, "ar_dua" TEXT, "en_translation" TEXT);
 CREATE INDEX "remedy1_group_id" ON "remedy1" ("group_id");
@@ -83,13 +87,21 @@ export function writeDatabase(outFile, { entries, forms = [], english = [], nati
         senses.forEach((s, i) => sense.run(id, i + 1, s.pos));
         (e.examples ?? []).slice(0, EXAMPLES_PER_ENTRY).forEach((t, i) => example.run(id, i + 1, t));
       }
-      const form = db.prepare('INSERT INTO "WordForm" ("form", "Id", "relation") VALUES (?, ?, ?)');
-      for (const f of forms) {
+      // A relation names its base word; each wording is stored once, "~" standing for the base.
+      const relation = db.prepare('INSERT INTO "Relation" ("kind", "text") VALUES (?, ?)');
+      const form = db.prepare('INSERT INTO "FormOf" ("form", "Id", "kind") VALUES (?, ?, ?)');
+      const templates = forms.map((f) => {
+        if (f.relation.includes('~')) throw new Error(`The relation of "${f.form}" holds a "~"`);
+        return f.relation.split(f.base).join('~');
+      });
+      const kinds = new Map([...new Set(templates)].sort().map((t, i) => [t, i + 1]));
+      for (const [t, kind] of kinds) relation.run(kind, t);
+      forms.forEach((f, i) => {
         const id = ids.get(f.base);
         if (id === undefined)
           throw new Error(`Word form "${f.form}" names a base that is no headword: "${f.base}"`);
-        form.run(f.form, id, f.relation);
-      }
+        form.run(f.form, id, kinds.get(templates[i]));
+      });
 
       const group = db.prepare('INSERT INTO "remedy_group1" ("g_id", "rg_name") VALUES (?, ?)');
       const idiom = db.prepare(

@@ -108,6 +108,58 @@ const AUXILIARY = {
   done: 'past participle of do',
 };
 
+/** The regular forms of the two-letter verbs, which the rules leave alone. */
+const SHORT_VERB_FORMS = [
+  ['goes', 'go', 'he, she, it form of go'],
+  ['going', 'go', '-ing form of go'],
+  ['does', 'do', 'form of do (he, she, it does)'],
+  ['doing', 'do', '-ing form of do'],
+  ['being', 'be', '-ing form of be'],
+];
+
+/** Contractions a learner meets in every conversation, with the verb each leads to. */
+const CONTRACTIONS = [
+  ["don't", 'do', 'do not'],
+  ["doesn't", 'do', 'does not'],
+  ["didn't", 'do', 'did not'],
+  ["can't", 'can', 'cannot'],
+  ["couldn't", 'could', 'could not'],
+  ["won't", 'will', 'will not'],
+  ["wouldn't", 'would', 'would not'],
+  ["shouldn't", 'should', 'should not'],
+  ["mustn't", 'must', 'must not'],
+  ["needn't", 'need', 'need not'],
+  ["isn't", 'be', 'is not'],
+  ["aren't", 'be', 'are not'],
+  ["wasn't", 'be', 'was not'],
+  ["weren't", 'be', 'were not'],
+  ["ain't", 'be', 'am not, is not or are not (informal)'],
+  ["haven't", 'have', 'have not'],
+  ["hasn't", 'have', 'has not'],
+  ["hadn't", 'have', 'had not'],
+  ["I'm", 'be', 'I am'],
+  ["you're", 'be', 'you are'],
+  ["we're", 'be', 'we are'],
+  ["they're", 'be', 'they are'],
+  ["he's", 'be', 'he is or he has'],
+  ["she's", 'be', 'she is or she has'],
+  ["it's", 'be', 'it is or it has'],
+  ["that's", 'be', 'that is'],
+  ["what's", 'be', 'what is'],
+  ["there's", 'be', 'there is'],
+  ["let's", 'let', 'let us'],
+  ["I'll", 'will', 'I will'],
+  ["you'll", 'will', 'you will'],
+  ["we'll", 'will', 'we will'],
+  ["they'll", 'will', 'they will'],
+  ["I've", 'have', 'I have'],
+  ["you've", 'have', 'you have'],
+  ["we've", 'have', 'we have'],
+  ["they've", 'have', 'they have'],
+  ["I'd", 'would', 'I would or I had'],
+  ["you'd", 'would', 'you would or you had'],
+];
+
 const PARTICIPLE_LIKE_BASE = new Set(['come', 'become', 'overcome', 'run', 'outrun', 'overrun', 'rerun']);
 
 function isParticipleByEnding(form, base) {
@@ -171,12 +223,19 @@ export function americanSpellings(word) {
  * after "form: "), sorted by form and base. `headwords`: the dictionary's English words with their
  * parts of speech and pronunciation, [{ english, pos: Set, ipa }]; `exceptions`: { noun, verb, adj,
  * adv } texts of WordNet's .exc files; `wordnetPos`: lower-case lemma -> Set of 'noun' | 'verb' |
- * 'adj' | 'adv'; `inUse`: lower-case words of a frequency list. The irregular forms are all kept; a
+ * 'adj' | 'adv' (`taggedPos` the same for the senses met in WordNet's sense-tagged texts); `inUse`:
+ * lower-case words of a frequency list. The irregular forms are all kept; a
  * regular form or an American spelling only when the word list has it, which leaves out what the rules
  * would make of an irregular word ("goed", "childs") and forms nobody types. Where a form reaches the
  * same base twice ("runs": plural and verb), the relations are joined with "; ".
  */
-export function buildForms(headwords, exceptions, wordnetPos = new Map(), inUse = undefined) {
+export function buildForms(
+  headwords,
+  exceptions,
+  wordnetPos = new Map(),
+  inUse = undefined,
+  taggedPos = wordnetPos,
+) {
   const byLower = new Map();
   for (const h of headwords) {
     const key = h.english.toLowerCase();
@@ -184,8 +243,12 @@ export function buildForms(headwords, exceptions, wordnetPos = new Map(), inUse 
     if (!known || (known.english !== key && h.english === key)) byLower.set(key, h);
   }
   const rows = new Map();
+  const irregularPast = new Set();
   const add = (form, base, relation, regular = false) => {
     if (regular && inUse && !inUse.has(form.toLowerCase())) return;
+    // "seed" is a word of its own, not a past of "see", which has "saw".
+    if (regular && irregularPast.has(base) && relation.startsWith('past') && byLower.has(form.toLowerCase()))
+      return;
     const head = byLower.get(base.toLowerCase());
     if (!head || form.toLowerCase() === head.english.toLowerCase()) return;
     const key = `${form.toLowerCase()}\u0000${head.english}`;
@@ -205,17 +268,25 @@ export function buildForms(headwords, exceptions, wordnetPos = new Map(), inUse 
       }
     }
   }
-  for (const [form, base, relation] of verbRelations(verbPairs)) add(form, base, relation);
+  for (const [form, base, relation] of verbRelations(verbPairs)) {
+    if (relation.startsWith('past')) irregularPast.add(base);
+    add(form, base, relation);
+  }
+  for (const [form, base, full] of CONTRACTIONS) add(form, base, `short for ${full}`);
+  for (const [form, base, relation] of SHORT_VERB_FORMS) add(form, base, relation);
 
   for (const h of headwords) {
     const word = h.english;
-    if (!/^[a-z]{2,}$/.test(word) || byLower.get(word) !== h) continue;
+    // Two-letter words take no rule: "its" is no plural of "it", nor "bed" a past of "be".
+    if (!/^[a-z]{3,}$/.test(word) || byLower.get(word) !== h) continue;
     const pos = new Set([...h.pos, ...(wordnetPos.get(word) ?? [])]);
     const regular = (form, relation) => add(form, word, relation, true);
     if (pos.has('noun') && !/s$/.test(word)) regular(plural(word), `plural of ${word}`);
     if (pos.has('noun') && word.endsWith('man')) regular(`${word.slice(0, -2)}en`, `plural of ${word}`);
     if (pos.has('verb')) {
-      regular(thirdPerson(word), `he, she, it form of ${word}`);
+      // "cats" reads as a plural only: a verb sense WordNet's tagged texts never use is left out here.
+      if (h.pos.has('verb') || taggedPos.get(word)?.has('verb') || !pos.has('noun'))
+        regular(thirdPerson(word), `he, she, it form of ${word}`);
       regular(past(word, h.ipa), `past tense and past participle of ${word}`);
       regular(ingForm(word, h.ipa), `-ing form of ${word}`);
       if (/[aeiou]l$/.test(word) && !/[aeiou]{2}l$/.test(word)) {
