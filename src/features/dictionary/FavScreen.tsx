@@ -1,7 +1,7 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
 import { BannerAdClass } from '../../ads/BannerAdClass';
 import { FullScreenLoadAds } from '../../ads/FullScreenLoadAds';
 import { pushScreen } from '../../app/screens';
+import { useLoaded } from '../../common/useLoaded';
 import { DataBaseHelper, type Dictionary } from '../../storage/database';
 import { AppBar } from '../../theme/components/AppBar';
 import { MyRegularText } from '../../theme/components/MyRegularText';
@@ -10,29 +10,14 @@ import styles from './dictionary.module.css';
 
 /** The bookmarked entries; each opens in the word detail screen, and the list is read again on return. */
 export function FavScreen() {
-  const [entries, setEntries] = useState<readonly Dictionary[]>([]);
-  const [message, setMessage] = useState('Please wait ...');
-  const live = useRef(true);
-
-  const show = useCallback((list: readonly Dictionary[]) => {
-    if (!live.current) return;
-    setEntries(list);
-    if (list.length === 0) setMessage('No data Found');
-  }, []);
-
-  useEffect(() => {
-    live.current = true;
-    void DataBaseHelper.instance.getFavlist().then(show);
-    return () => {
-      live.current = false;
-    };
-  }, [show]);
+  const { items: entries, loaded, load } = useLoaded<Dictionary>(() => DataBaseHelper.instance.getFavlist());
+  const message = loaded && entries.length === 0 ? 'No data Found' : 'Please wait ...';
 
   const open = async (entry: Dictionary) => {
     const closed = pushScreen('WordDetailScreen', { entry });
     void FullScreenLoadAds.showAd();
     await closed;
-    show(await DataBaseHelper.instance.getFavlist());
+    await load();
   };
 
   return (

@@ -8,7 +8,7 @@ import { MyRegularText } from '../../theme/components/MyRegularText';
 import { IdiomCard } from './IdiomCard';
 import { asksBeforeRemoval } from './idiomFavourites';
 import { ScreenTitle } from './ScreenTitle';
-import { useLoaded } from './useLoaded';
+import { useLoaded } from '../../common/useLoaded';
 import { WindowedList } from './WindowedList';
 
 const keyOf = (idiom: SelectedRemedyModel) => String(idiom.id);

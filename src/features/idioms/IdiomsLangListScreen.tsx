@@ -9,7 +9,7 @@ import { SvgIcon } from '../../theme/components/SvgIcon';
 import { AppColors } from '../../theme/constants';
 import { Progress } from './Progress';
 import { ScreenTitle } from './ScreenTitle';
-import { useLoaded } from './useLoaded';
+import { useLoaded } from '../../common/useLoaded';
 import styles from './idioms.module.css';
 
 /** The categories of the native-language idioms; a row opens that category's idioms. */

@@ -8,7 +8,7 @@ import { SvgIcon } from '../../theme/components/SvgIcon';
 import { AppColors, AppFontSize } from '../../theme/constants';
 import { Progress } from './Progress';
 import { ScreenTitle } from './ScreenTitle';
-import { useLoaded } from './useLoaded';
+import { useLoaded } from '../../common/useLoaded';
 import styles from './idioms.module.css';
 
 /** The idiom categories as a grid of tiles; a tile opens that category's idioms. */

@@ -6,7 +6,7 @@ import { IdiomCard } from './IdiomCard';
 import { idiomListTitle } from './idiomFavourites';
 import { Progress } from './Progress';
 import { ScreenTitle } from './ScreenTitle';
-import { useLoaded } from './useLoaded';
+import { useLoaded } from '../../common/useLoaded';
 import { WindowedList } from './WindowedList';
 
 const keyOf = (idiom: SelectedRemedyModel) => String(idiom.id);

@@ -7,7 +7,7 @@ import { MyRegularText } from '../../theme/components/MyRegularText';
 import { AppColors } from '../../theme/constants';
 import { Progress } from './Progress';
 import { ScreenTitle } from './ScreenTitle';
-import { useLoaded } from './useLoaded';
+import { useLoaded } from '../../common/useLoaded';
 import { WindowedList } from './WindowedList';
 
 const keyOf = (idiom: LangIdiomModel) => String(idiom.id);

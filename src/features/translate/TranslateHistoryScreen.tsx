@@ -1,7 +1,8 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect } from 'react';
 import { nav } from '../../navigation/navigation';
 import { CommonUtils } from '../../common/CommonUtils';
 import { log } from '../../common/log';
+import { useLoaded } from '../../common/useLoaded';
 import type { TranslateHistory } from '../../storage/box/records/TranslateHistory';
 import { AppBar, ScreenBody } from '../../theme/components/AppBar';
 import { CardButton } from './CardButton';
@@ -14,35 +15,22 @@ export function cardText(r: TranslateHistory): string {
   return [r.sourceLanguage, r.sourceText, r.targetLanguage, r.translatedText].join('\n');
 }
 
+const logError = (e: unknown) => log(String(e));
+
 /** The saved translations, newest first, each with Delete, Copy and Share. */
 export function TranslateHistoryScreen() {
-  const [list, setList] = useState<TranslateHistory[]>([]);
-  const [status, setStatus] = useState('Please wait ...');
-  const live = useRef(true);
+  const { items: list, loaded, load } = useLoaded<TranslateHistory>(historyNewestFirst, logError);
+  const status = loaded && list.length === 0 ? 'No data Found' : 'Please wait ...';
 
-  const show = (next: TranslateHistory[]) => {
-    if (!live.current) return;
-    setList(next);
-    if (next.length === 0) setStatus('No data Found');
-  };
-
-  useEffect(() => {
-    live.current = true;
-    historyNewestFirst()
-      .then((records) => {
-        if (!live.current) return;
-        setList(records);
-        if (records.length === 0) setStatus('No data Found');
-      })
-      .catch((e: unknown) => log(String(e)));
-    return () => {
-      live.current = false;
-      closeAllBoxes().catch((e: unknown) => log(String(e)));
-    };
-  }, []);
+  useEffect(
+    () => () => {
+      closeAllBoxes().catch(logError);
+    },
+    [],
+  );
 
   const getRemoveSelectedHistory = async (i: number) => {
-    show(await removeShownAt(i));
+    await load(() => removeShownAt(i));
     log('Confirm delete dialog');
   };
 
