@@ -2,11 +2,7 @@
 // (served by Vite, so that the worker is bundled) runs the benchmark once; the figures are posted
 // to the window and left in `window.boxBench` for a harness to collect.
 import { checkBackEnd } from '../../src/storage/box/backEndCheck.ts';
-import {
-  formatBoxBenchmark,
-  runBoxBenchmark,
-  type BoxBenchmarkFigures,
-} from '../../src/storage/box/benchmark.ts';
+import { formatBoxBenchmark, runBoxBenchmark, type BoxBenchmarkFigures } from './boxBenchmark.ts';
 import { OpfsFileSystem } from '../../src/storage/box/OpfsFileSystem.ts';
 
 export interface BoxBenchResult {

@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { formatBoxBenchmark, runBoxBenchmark } from '../../src/storage/box/benchmark.ts';
+import { formatBoxBenchmark, runBoxBenchmark } from './boxBenchmark.ts';
 import { NodeFileSystem } from '../../src/storage/box/NodeFileSystem.ts';
 
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-box-'));

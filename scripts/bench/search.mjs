@@ -9,7 +9,7 @@ import { execSync, spawn } from 'node:child_process';
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { ASSET, benchSearchNative } from './search-native.mjs';
-import { typeAndTime } from './search/page.mjs';
+import { firstOpen, roundTrips, typeAndTime } from './search/page.mjs';
 import { headwordPrefixes, unmatchedTexts } from './search/texts.mjs';
 
 const { values } = parseArgs({ options: { dir: { type: 'string' }, rounds: { type: 'string' } } });
@@ -54,7 +54,7 @@ async function openSearch(page) {
 
 /** The round trips and the typing, `rounds` times over every text. */
 async function measure(page) {
-  const trips = await page.evaluate(([t, r]) => window.wordlumeSearchBench.roundTrips(t, r), [texts, rounds]);
+  const trips = await page.evaluate(roundTrips, [texts, rounds]);
   const typed = { commit: [], layout: [], work: [], paint: [], frames: [], match: [], miss: [] };
   for (let r = 0; r < rounds; r++) {
     const run = await page.evaluate(typeAndTime, texts);
@@ -99,13 +99,13 @@ try {
   const context = await browser.newContext({ viewport: { width: 360, height: 780 }, deviceScaleFactor: 2 });
   const page = await context.newPage();
   await openSearch(page);
-  const first = await page.evaluate(() => window.wordlumeSearchBench.firstOpen());
+  const first = await page.evaluate(firstOpen);
   const loud = await measure(page);
   // As on a device without an inspector attached: the debug lines cost nothing to transport.
   await page.evaluate(() => (console.log = () => undefined));
   const quiet = await measure(page);
   await openSearch(page);
-  const later = await page.evaluate(() => window.wordlumeSearchBench.firstOpen());
+  const later = await page.evaluate(firstOpen);
   await context.close();
 
   const native = benchSearchNative(texts, { file: ASSET, rounds });

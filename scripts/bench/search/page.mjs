@@ -1,4 +1,4 @@
-// Functions run inside the app page (serialised by Playwright), over the hook the Search page puts on
+// Functions run inside the app page (serialised by Playwright), over the probe the Search page puts on
 // `window.wordlumeSearchBench` when opened with `?bench`.
 
 /**
@@ -63,4 +63,60 @@ export async function typeAndTime(texts) {
     out.frames.push(frames);
   }
   return out;
+}
+
+/** Opens the database as the first query does; `imported` tells whether the asset was imported. */
+export async function firstOpen() {
+  const probe = window.wordlumeSearchBench;
+  const imported = !(await probe.databaseExists());
+  const t0 = performance.now();
+  await probe.helper().db;
+  return { ms: performance.now() - t0, imported };
+}
+
+/**
+ * Times each text through the bare connection (the worker round trip) and through `getSearchQuery`; then
+ * the word-form look-up alone and issued together with the search, as a keystroke issues them (empty
+ * when the asset has no word-form table).
+ */
+export async function roundTrips([texts, rounds]) {
+  // The statements the search page runs, so the worker reuses its prepared statements.
+  const SEARCH_SQL = 'SELECT * FROM Dictionary WHERE English LIKE ? LIMIT 20';
+  const FORM_SQL =
+    'SELECT d.*, f.form, f.relation FROM WordForm f JOIN Dictionary d ON d.Id = f.Id WHERE f.form = ?';
+  const helper = window.wordlumeSearchBench.helper();
+  const db = await helper.db;
+  const connection = [];
+  const through = [];
+  for (const t of texts) await db.all(SEARCH_SQL, [`${t}%`]);
+  for (let r = 0; r < rounds; r++) {
+    for (const t of texts) {
+      const t0 = performance.now();
+      await db.all(SEARCH_SQL, [`${t}%`]);
+      const t1 = performance.now();
+      await helper.getSearchQuery(t);
+      connection.push(t1 - t0);
+      through.push(performance.now() - t1);
+    }
+  }
+  const forms = [];
+  const together = [];
+  const hasForms = await db.all(FORM_SQL, ['went']).then(
+    () => true,
+    () => false,
+  );
+  if (hasForms) {
+    for (const t of texts) await db.all(FORM_SQL, [t]);
+    for (let r = 0; r < rounds; r++) {
+      for (const t of texts) {
+        const t0 = performance.now();
+        await db.all(FORM_SQL, [t]);
+        const t1 = performance.now();
+        await Promise.all([db.all(SEARCH_SQL, [`${t}%`]), db.all(FORM_SQL, [t])]);
+        forms.push(t1 - t0);
+        together.push(performance.now() - t1);
+      }
+    }
+  }
+  return { connection, helper: through, forms, together };
 }

@@ -1,11 +1,11 @@
-import { BinaryWriter } from './BinaryWriter.ts';
-import { boxPaths } from './Box.ts';
-import type { BoxFileSystem } from './BoxFileSystem.ts';
-import { BoxStore } from './BoxStore.ts';
-import { checkFrame, encodeFrame } from './frames.ts';
-import { ChatMessageAdapter } from './records/ChatMessageAdapter.ts';
-import { TranslateHistory } from './records/TranslateHistory.ts';
-import { TranslateHistoryAdapter } from './records/TranslateHistoryAdapter.ts';
+import { BinaryWriter } from '../../src/storage/box/BinaryWriter.ts';
+import { boxPaths } from '../../src/storage/box/Box.ts';
+import type { BoxFileSystem } from '../../src/storage/box/BoxFileSystem.ts';
+import { BoxStore } from '../../src/storage/box/BoxStore.ts';
+import { checkFrame, encodeFrame } from '../../src/storage/box/frames.ts';
+import { ChatMessageAdapter } from '../../src/storage/box/records/ChatMessageAdapter.ts';
+import { TranslateHistory } from '../../src/storage/box/records/TranslateHistory.ts';
+import { TranslateHistoryAdapter } from '../../src/storage/box/records/TranslateHistoryAdapter.ts';
 
 export interface BoxBenchmarkOptions {
   adds?: number;
