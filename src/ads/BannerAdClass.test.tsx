@@ -8,7 +8,7 @@ import { BannerAdClass } from './BannerAdClass';
 import { resetAdsconfigdataForTests } from './adsconfigdata';
 import { bannerRequest } from './request';
 import { SquareBannerAdClass } from './SquareBannerAdClass';
-import { captureLog, settle } from './testSupport';
+import { captureLog, settle } from '../common/testing/testSupport';
 
 let network: FakeAds;
 let log: ReturnType<typeof captureLog>;

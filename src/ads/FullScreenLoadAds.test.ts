@@ -12,7 +12,7 @@ import { AdHelper } from './AdHelper';
 import { fetchData, resetAdsconfigdataForTests } from './adsconfigdata';
 import { FullScreenLoadAds } from './FullScreenLoadAds';
 import { request } from './request';
-import { captureLog, settle } from './testSupport';
+import { captureLog, settle } from '../common/testing/testSupport';
 
 let network: FakeAds;
 let filled: FakeFullScreenAd[];

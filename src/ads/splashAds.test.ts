@@ -14,7 +14,7 @@ import { resetAdsconfigdataForTests } from './adsconfigdata';
 import { FullScreenLoadAds } from './FullScreenLoadAds';
 import { request } from './request';
 import { loadads, loadConcentForm, type SplashAdsContext } from './splashAds';
-import { captureLog, settle } from './testSupport';
+import { captureLog, settle } from '../common/testing/testSupport';
 
 let network: FakeAds;
 let rc: FakeRemoteConfig;

@@ -6,7 +6,7 @@ import { messaging } from '../platform/messaging';
 import { remoteConfig } from '../platform/remoteConfig';
 import { FakeAds } from '../platform/testing/FakeAds';
 import { configureAdTestDevices, initCloud, startAdNetwork } from './startup';
-import { captureLog, settle } from './testSupport';
+import { captureLog, settle } from '../common/testing/testSupport';
 
 let network: FakeAds;
 let log: ReturnType<typeof captureLog>;

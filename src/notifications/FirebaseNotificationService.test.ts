@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { captureLog, settle } from '../ads/testSupport';
+import { captureLog, settle } from '../common/testing/testSupport';
 import { localNotifications } from '../platform/localNotifications';
 import { messaging, type PushMessage } from '../platform/messaging';
 import { FakeLocalNotifications } from '../platform/testing/FakeLocalNotifications';

@@ -4,7 +4,7 @@ import { Suspense } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { resetAdsconfigdataForTests } from '../../ads/adsconfigdata';
 import { FullScreenLoadAds } from '../../ads/FullScreenLoadAds';
-import { captureLog } from '../../ads/testSupport';
+import { captureLog } from '../../common/testing/testSupport';
 import { configureNavigation, nav } from '../../navigation/navigation';
 import { NavigatorView } from '../../navigation/NavigatorView';
 import { pushScreen } from '../../app/screens';

@@ -1,5 +1,5 @@
 import { vi } from 'vitest';
-import { onLog } from '../common/log';
+import { onLog } from '../log';
 
 /** Lets every pending promise callback and zero-delay timer run. */
 export const settle = () => new Promise<void>((r) => setTimeout(r, 0));
