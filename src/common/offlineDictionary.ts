@@ -8,16 +8,19 @@ const WORD = /^[A-Za-z]+(?:['’-][A-Za-z]+)*$/;
 // A phrase that may be a headword: such words separated by single blanks.
 const PHRASE = /^[A-Za-z]+(?:['’-][A-Za-z]+)*(?: [A-Za-z]+(?:['’-][A-Za-z]+)*)+$/;
 
+const hasMeaning = (e: Dictionary) => (e.hindi ?? '').trim() !== '';
+
 /**
  * What the dictionary can answer when the service cannot be reached: the entry whose headword is the
- * text (a single English word or a headword phrase, without regard to case), when the translation
- * is from English into Hindi, the language of the dictionary's meanings. Undefined otherwise.
+ * text (a single English word or a headword phrase, without regard to case), or for a single word
+ * that is a form of another ("apples", "went") its base word's entry; only when the translation is
+ * from English into Hindi, the language of the dictionary's meanings. Undefined otherwise.
  */
 export async function offlineEntry(
   text: string,
   sourceCode: string,
   targetCode: string,
-  db: Pick<DataBaseHelper, 'getSearchQuery'> = DataBaseHelper.instance,
+  db: Pick<DataBaseHelper, 'getSearchQuery' | 'getWordForms'> = DataBaseHelper.instance,
 ): Promise<Dictionary | undefined> {
   if (sourceCode !== 'en' || targetCode !== 'hi') return undefined;
   const wanted = text.trim().replace(/’/g, "'");
@@ -25,5 +28,7 @@ export async function offlineEntry(
   // The text holds no LIKE wildcard, so the prefix search finds the headword among its first rows.
   const rows = await db.getSearchQuery(wanted);
   const key = wanted.toLowerCase();
-  return rows.find((r) => r.english?.toLowerCase() === key && (r.hindi ?? '').trim() !== '');
+  const headword = rows.find((r) => r.english?.toLowerCase() === key && hasMeaning(r));
+  if (headword || !WORD.test(wanted)) return headword;
+  return (await db.getWordForms(wanted)).map((f) => f.entry).find(hasMeaning);
 }
