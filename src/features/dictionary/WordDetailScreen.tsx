@@ -10,8 +10,17 @@ import { BOOKMARK_ICONS, BookmarkCard, WordCard } from './WordCard';
 import { shareText } from './wordEntry';
 import styles from './dictionary.module.css';
 
-/** One dictionary entry with its actions; shows the entry as the caller passed it. */
-export function WordDetailScreen({ entry: argument }: { entry?: Dictionary }) {
+/**
+ * One dictionary entry with its actions; shows the entry as the caller passed it. `onEntry` is handed
+ * each entry as read back after a bookmark toggle, so that the caller shows the flag as stored.
+ */
+export function WordDetailScreen({
+  entry: argument,
+  onEntry,
+}: {
+  entry?: Dictionary;
+  onEntry?: (entry: Dictionary) => void;
+}) {
   const [entry, setEntry] = useState(() => argument ?? new Dictionary());
 
   // Each tap toggles from the entry shown now; the entry returned last is the one shown.
@@ -19,7 +28,10 @@ export function WordDetailScreen({ entry: argument }: { entry?: Dictionary }) {
     // A failed write is told to the user by the helper; the entry stays as shown.
     DataBaseHelper.instance
       .addTofav(entry)
-      .then(setEntry)
+      .then((stored) => {
+        setEntry(stored);
+        onEntry?.(stored);
+      })
       .catch(() => undefined);
   };
 

@@ -30,8 +30,8 @@ const open = (name: CardTarget) => {
   void FullScreenLoadAds.showAd();
 };
 
-const openEntry = (entry: Dictionary) => {
-  void pushScreen('WordDetailScreen', { entry });
+const openEntry = (entry: Dictionary, runner: SearchRunner) => {
+  void pushScreen('WordDetailScreen', { entry, onEntry: (stored) => runner.takeUp(stored) });
   void FullScreenLoadAds.showAd();
 };
 
@@ -49,6 +49,8 @@ export function SearchScreen() {
       ),
   );
   const body = useMemo(() => searchBody(view.text, view.results, view.hints), [view]);
+  // The detail hands back the entry as stored, so the list shows and reopens it with its flag.
+  const [onOpen] = useState(() => (entry: Dictionary) => openEntry(entry, runner));
 
   useLayoutEffect(() => searchBench()?.shown(view.text), [view]);
 
@@ -83,7 +85,7 @@ export function SearchScreen() {
           />
         </div>
       </header>
-      <Body body={body} onSuggestion={onChange} />
+      <Body body={body} onSuggestion={onChange} onOpen={onOpen} />
     </main>
   );
 }
@@ -92,17 +94,17 @@ export function SearchScreen() {
 const Body = memo(function Body({
   body,
   onSuggestion,
+  onOpen,
 }: {
   body: SearchBody;
   onSuggestion: (word: string) => void;
+  onOpen: (entry: Dictionary) => void;
 }) {
   return (
     <div className={styles.searchBody} data-search-body={body.kind}>
       {body.kind === 'cards' && <Cards />}
-      {body.kind !== 'cards' && body.forms.length > 0 && (
-        <WordFormRows forms={body.forms} onOpen={openEntry} />
-      )}
-      {body.kind === 'results' && <Results results={body.results} />}
+      {body.kind !== 'cards' && body.forms.length > 0 && <WordFormRows forms={body.forms} onOpen={onOpen} />}
+      {body.kind === 'results' && <Results results={body.results} onOpen={onOpen} />}
       {body.kind === 'noData' && (
         <div className={styles.searchEmpty}>
           <MyRegularText text="No data found" fontSize={AppFontSize.size_16} textAlign="center" />
@@ -113,7 +115,13 @@ const Body = memo(function Body({
   );
 });
 
-function Results({ results }: { results: readonly Dictionary[] }) {
+function Results({
+  results,
+  onOpen,
+}: {
+  results: readonly Dictionary[];
+  onOpen: (entry: Dictionary) => void;
+}) {
   const { rows, sentinel } = useRowsInView(results, Math.ceil(ph(100) / 90));
   return (
     <>
@@ -123,7 +131,7 @@ function Results({ results }: { results: readonly Dictionary[] }) {
       <ul className={styles.searchList} aria-labelledby="wl-search-result" style={listSizes()}>
         {rows.map((entry, i) => (
           <li key={entry.catId ?? `row-${i}`} className={styles.searchRow}>
-            <button type="button" className="wl-plain" onClick={() => openEntry(entry)}>
+            <button type="button" className="wl-plain" onClick={() => onOpen(entry)}>
               <span className={`${styles.searchText} ${styles.searchWord}`}>{entry.english ?? ''}</span>
               <span className={styles.searchRowDivider} />
               <span className={`${styles.searchText} ${styles.searchMeaning}`}>{entry.hindi ?? ''}</span>

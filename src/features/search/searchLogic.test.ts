@@ -131,4 +131,25 @@ describe('SearchRunner over the shipped dictionary', () => {
     for (const r of view.results) expect(r.english?.toLowerCase().startsWith(prefix)).toBe(true);
     expect(lines).toContain('text ' + text);
   });
+
+  it('takes up the entry the word detail read back, so a bookmark shows set and a second toggle clears it', async () => {
+    const views: SearchView[] = [];
+    const db = DataBaseHelper.instance;
+    const runner = new SearchRunner(
+      (t) => db.getSearchQuery(t),
+      (v) => views.push(v),
+    );
+    await runner.change('apple');
+    const listed = views.at(-1)!.results.find((r) => r.english === 'apple')!;
+    expect(listed.fav).toBe(0);
+    // The detail toggles from the entry it was given and hands back the entry as stored.
+    const bookmarked = await db.addTofav(listed);
+    runner.takeUp(bookmarked);
+    const again = views.at(-1)!.results.find((r) => r.english === 'apple')!;
+    expect(again.fav).toBe(1);
+    expect(views.at(-1)!.results.map((r) => r.english)).toEqual(views.at(-2)!.results.map((r) => r.english));
+    // Opened again from the list, a tap removes the bookmark instead of setting it once more.
+    expect((await db.addTofav(again)).fav).toBe(0);
+    expect((await db.getWordDetail(again.catId)).fav).toBe(0);
+  });
 });

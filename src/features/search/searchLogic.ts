@@ -1,5 +1,5 @@
 import { log } from '../../common/log';
-import type { Dictionary, WordForm } from '../../storage/database';
+import { WordForm, type Dictionary } from '../../storage/database';
 import { NO_HINTS, type SearchHints } from './wordHints';
 
 /**
@@ -61,6 +61,22 @@ export class SearchRunner {
     this.results = results;
     this.hints = hints;
     this.show({ text: this.text, results, hints });
+  }
+
+  /**
+   * An entry as the word detail last read it back (its bookmark flag as stored): it replaces the
+   * entry with the same id in the results and the word-form rows, so that opening it again starts
+   * from the stored flag.
+   */
+  takeUp(entry: Dictionary): void {
+    if (entry.catId === undefined) return;
+    const same = (e: Dictionary) => e.catId === entry.catId;
+    this.results = this.results.map((e) => (same(e) ? entry : e));
+    this.hints = {
+      ...this.hints,
+      forms: this.hints.forms.map((f) => (same(f.entry) ? new WordForm(f.form, f.relation, entry) : f)),
+    };
+    this.show({ text: this.text, results: this.results, hints: this.hints });
   }
 
   /** The clear icon: the field is empty again; the results stay for the next change to replace. */
