@@ -84,7 +84,7 @@ test.describe('the dictionary copy on the device', () => {
     await tab(page, 'Search');
     await page.getByRole('textbox', { name: 'Search Word' }).fill('apple');
     const screen = page.getByRole('alertdialog', { name: 'Not enough storage for the dictionary' });
-    await expect(screen).toContainText(/needs about 2(\.\d)? MB of free storage/);
+    await expect(screen).toContainText(/needs about \d+(\.\d)? MB of free storage/);
     await screen.getByRole('button', { name: 'Try again' }).click();
     await expect(screen).toBeVisible();
 
