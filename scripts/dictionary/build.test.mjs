@@ -116,7 +116,16 @@ describe('reading the FreeDict dictionary', () => {
 });
 
 describe('cleaning the source notation', () => {
-  const words = new Set(['deviation', 'international', 'monetary', 'fund', 'heave', 'proprietor']);
+  const words = new Set([
+    'deviation',
+    'international',
+    'monetary',
+    'fund',
+    'heave',
+    'proprietor',
+    'baseball',
+    'degrees',
+  ]);
   it.each([
     ['उकसाना{बुरे काम के लिये}', 'उकसाना (बुरे काम के लिये)'],
     ['{संगीत संबंधी)संगत', '(संगीत संबंधी) संगत'],
@@ -140,7 +149,10 @@ describe('cleaning the source notation', () => {
     ['दक्षिणी U.S.A. का एक गुप्त संगठन', 'दक्षिणी U.S.A. का एक गुप्त संगठन'],
     ['अपवहन{deviation}', 'अपवहन (deviation)'],
     ['proprietor से संबन्धित', 'proprietor से संबन्धित'],
-    ["'V'आकृति", "'V'आकृति"],
+    ["'V'आकृति", "'V' आकृति"],
+    ["वर्णमाला में'n'अक्षर", "वर्णमाला में 'n' अक्षर"],
+    ["रेखा के 23 degrees27'की दूरी पर", "रेखा के 23 degrees 27' की दूरी पर"],
+    ['baseball.दो टीमों का खेल', 'baseball: दो टीमों का खेल'],
     ['International monetary fund', 'International monetary fund'],
     ['He is an idiolect.', ''],
     ['^', ''],

@@ -43,6 +43,9 @@ const VOWEL_SIGNS = {
   औ: 'ौ',
 };
 
+/** Words after which an English word is part of the phrase ("proprietor से संबन्धित"), not a gloss. */
+const POSTPOSITIONS = new Set(['से', 'का', 'की', 'के', 'को', 'में', 'पर', 'ने']);
+
 /** Abbreviations and glosses of the source a learner may not know, written out. */
 const ABBREVIATIONS = new Map([
   ['inf.', 'informal'],
@@ -150,6 +153,17 @@ function latin(text, counts, headword, words) {
     changed = true;
     return '';
   });
+  // An English word before the meaning ("heave जोर लगाकर उठाना", "baseball.दो टीमों का खेल") is a gloss.
+  out = out.replace(/^([A-Za-z]+)([.:]?)\s*(?=([\u0900-\u097F]+))/, (w, word, mark, next) => {
+    if (!words.has(word.toLowerCase()) || (!mark && POSTPOSITIONS.has(next))) return w;
+    changed = true;
+    return `${word}: `;
+  });
+  // A quoted letter or a number stuck to a Devanagari word: "में'n'अक्षर", "degrees27'की".
+  out = out
+    .replace(/([\u0900-\u097F])(?=['‘][A-Za-z]['’])/g, '$1 ')
+    .replace(/(['’])(?=[\u0900-\u097F])/g, '$1 ')
+    .replace(/([A-Za-z])(?=\d)/g, '$1 ');
   const tokens = out.split(' ').map((token) => {
     if (!isLatinToken(token)) return token;
     const bare = token.replace(/^[("'‘]+|[)"'’,;:!?]+$/g, '');
@@ -158,7 +172,7 @@ function latin(text, counts, headword, words) {
       return token.replace(bare, ABBREVIATIONS.get(bare));
     }
     const word = bare.replace(/\.$/, '');
-    if (/^'[A-Za-z]'/.test(bare) || /^([A-Z]\.)+$/.test(bare) || /^\d/.test(bare)) return token;
+    if (/^['‘][A-Za-z]['’]$/.test(token) || /^([A-Z]\.)+$/.test(bare) || /^\d/.test(bare)) return token;
     if (/^[a-z]+$|^[A-Z][a-z]+$/.test(word) && words.has(word.toLowerCase())) return token;
     if (word === 'or' || word === 'mm') return token;
     changed = true;
