@@ -13,12 +13,16 @@ import { setCropperPageHost } from './platform/cropper';
 import { documents } from './platform/documents';
 import { registerServiceWorker, takeUpWaitingVersion } from './platform/serviceWorker';
 import { boxStore } from './storage/box/BoxStore';
+import { ownStorage } from './storage/storageOwner';
+import { tabGateView } from './app/TabGate';
 import { ChatMessageAdapter } from './storage/box/records/ChatMessageAdapter';
 import { TranslateHistoryAdapter } from './storage/box/records/TranslateHistoryAdapter';
 import './theme/AppTheme';
 
 // A version that was installed during an earlier session is taken up now, before anything shows.
-if (!(await takeUpWaitingVersion()))
+// Then this tab waits to own the storage, which one tab at a time can hold.
+if (!(await takeUpWaitingVersion())) {
+  await ownStorage(tabGateView);
   await main({
     bindPlatform() {
       document.documentElement.dataset.build = config().buildId;
@@ -52,3 +56,4 @@ if (!(await takeUpWaitingVersion()))
       registerServiceWorker();
     },
   });
+}

@@ -100,6 +100,17 @@ export class DataBaseHelper {
     return this._opening;
   }
 
+  /** Closes the connection and stops the engine, so that another tab can open the file; the next query opens again. */
+  async release(): Promise<void> {
+    const opening = this._opening;
+    this._opening = undefined;
+    this._db = undefined;
+    await opening?.catch(() => undefined);
+    const engine = await sqliteEngine.get();
+    await engine.close(DATABASE_NAME);
+    await engine.stop?.();
+  }
+
   /** Set while the first copy waits for room on the device; `retry` tries again. */
   get setupProblem(): DictionarySetupProblem | undefined {
     return this._problem;

@@ -75,6 +75,15 @@ export class WorkerSqliteEngine implements SqliteEngine {
     await this.call({ op: 'close', name });
   }
 
+  // Ending the worker closes the pool's access handles.
+  async stop(): Promise<void> {
+    this.worker.terminate();
+    const error = { name: 'Error', message: 'SQLite worker stopped' };
+    this.failure = error;
+    for (const [id, p] of this.pending) p.resolve({ id, ok: false, error });
+    this.pending.clear();
+  }
+
   private connection(name: string): SqliteConnection {
     return {
       all: async (sql, params = []) => (await this.call({ op: 'all', name, sql, params })).value as Row[],

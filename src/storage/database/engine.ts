@@ -31,6 +31,8 @@ export interface SqliteEngine {
   open(name: string): Promise<SqliteConnection>;
   /** Closes the connection to `name`, if one is open. */
   close(name: string): Promise<void>;
+  /** Lets go of every file the engine holds; the next call starts it again. */
+  stop?(): Promise<void>;
 }
 
 /** The database shipped with the app. */
