@@ -48,17 +48,30 @@ function ActionButton({
   );
 }
 
-/** The word, its meaning, and the speak, copy and favourite actions. */
+/**
+ * The word, its meaning, and the speak, copy and favourite actions. `subline`: a small line under the
+ * headword; `onDetails`: makes the "details," panel a button.
+ */
 export function WordCard({
   entry,
   icons,
   onFavorite,
+  subline,
+  onDetails,
 }: {
   entry: Dictionary;
   icons: FlagIcons;
   onFavorite: () => void;
+  subline?: string;
+  onDetails?: () => void;
 }) {
   const on = isBookmarked(entry);
+  const panel = (
+    <>
+      <MyRegularText text="details," fontSize={AppFontSize.size_12} fontWeight={600} />
+      <MyRegularText text={entry.hindi ?? ''} fontSize={AppFontSize.size_16} />
+    </>
+  );
   return (
     <section className={styles.wordCard} aria-label="Word">
       <div className={styles.wordHead}>
@@ -78,10 +91,19 @@ export function WordCard({
           <SvgIcon src="assets/icons/speaker.svg" color="#FFFFFF" size={22} />
         </button>
       </div>
-      <div className={styles.wordPanel}>
-        <MyRegularText text="details," fontSize={AppFontSize.size_12} fontWeight={600} />
-        <MyRegularText text={entry.hindi ?? ''} fontSize={AppFontSize.size_16} />
-      </div>
+      {subline && <p className={styles.wordSubline}>{subline}</p>}
+      {onDetails ? (
+        <button
+          type="button"
+          className={`wl-plain ${styles.wordPanel} ${styles.wordPanelButton}`}
+          aria-haspopup="dialog"
+          onClick={onDetails}
+        >
+          {panel}
+        </button>
+      ) : (
+        <div className={styles.wordPanel}>{panel}</div>
+      )}
       <span className={styles.divider} />
       <div className={styles.wordActions}>
         <ActionButton

@@ -1,12 +1,15 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { BannerAdClass } from '../../ads/BannerAdClass';
 import { CommonUtils } from '../../common/CommonUtils';
-import { DataBaseHelper, Dictionary } from '../../storage/database';
+import { log } from '../../common/log';
+import { DataBaseHelper, Dictionary, type EntryDetail } from '../../storage/database';
 import { AppBar } from '../../theme/components/AppBar';
 import { MyRegularText } from '../../theme/components/MyRegularText';
 import { SvgIcon } from '../../theme/components/SvgIcon';
 import { AppFontSize } from '../../theme/constants';
 import { BOOKMARK_ICONS, BookmarkCard, WordCard } from './WordCard';
+import { pronunciationLine } from './entryDetail';
+import { showEntrySheet } from './EntrySheet';
 import { shareText } from './wordEntry';
 import styles from './dictionary.module.css';
 
@@ -22,6 +25,7 @@ export function WordDetailScreen({
   onEntry?: (entry: Dictionary) => void;
 }) {
   const [entry, setEntry] = useState(() => argument ?? new Dictionary());
+  const detail = useEntryDetail(entry.catId);
 
   // Each tap toggles from the entry shown now; the entry returned last is the one shown.
   const toggle = () => {
@@ -39,7 +43,13 @@ export function WordDetailScreen({
     <div className={styles.wordScreen}>
       <AppBar title="Word Details" />
       <main className={styles.wordContent}>
-        <WordCard entry={entry} icons={BOOKMARK_ICONS} onFavorite={toggle} />
+        <WordCard
+          entry={entry}
+          icons={BOOKMARK_ICONS}
+          onFavorite={toggle}
+          subline={pronunciationLine(detail)}
+          onDetails={() => void showEntrySheet(entry, detail)}
+        />
         <BookmarkCard entry={entry} icons={BOOKMARK_ICONS} onTap={toggle} />
         <button
           type="button"
@@ -65,6 +75,26 @@ export function WordDetailScreen({
       <BannerAdClass />
     </div>
   );
+}
+
+/**
+ * The pronunciation, senses and examples of the entry, read once the screen shows; absent while they
+ * come, and for good when the dictionary copy has no such tables.
+ */
+function useEntryDetail(id: number | undefined): EntryDetail | undefined {
+  const [detail, setDetail] = useState<{ id: number; detail: EntryDetail }>();
+  useEffect(() => {
+    if (id === undefined) return;
+    let live = true;
+    DataBaseHelper.instance
+      .getEntryDetail(id)
+      .then((d) => live && setDetail({ id, detail: d }))
+      .catch((e: unknown) => log(`entry detail ${String(e)}`));
+    return () => {
+      live = false;
+    };
+  }, [id]);
+  return detail !== undefined && detail.id === id ? detail.detail : undefined;
 }
 
 export default WordDetailScreen;
