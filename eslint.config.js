@@ -68,6 +68,18 @@ export default tseslint.config(
           ],
         },
       ],
+      // Styles are CSS Modules, so that no two files can define the same class; theme.css holds the few globals.
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^\\.{1,2}/(.*/)?(?!theme\\.css$)[^/]+(?<!\\.module)\\.css$',
+              message: 'Import styles as a CSS Module (name.module.css); only theme.css is global.',
+            },
+          ],
+        },
+      ],
       // Type-only imports are ignored. A lazy import() may close a loop: the screen registry and the
       // platform facilities' lazily loaded implementations do, and load order cannot bite there.
       'import-x/no-cycle': ['error', { allowUnsafeDynamicCyclicDependency: true }],

@@ -48,6 +48,24 @@ describe('import edges of the real tree', { timeout: 60_000 }, () => {
   });
 });
 
+describe('style imports', { timeout: 60_000 }, () => {
+  const eslint = new ESLint({ cwd: root });
+
+  it.each([
+    ["import './home.css';", true],
+    ["import '../../theme/components/fields.css';", true],
+    ["import styles from './home.module.css';", false],
+    ["import '../../theme/theme.css';", false],
+    ["import '@fontsource/karla/400.css';", false],
+  ])('%s is refused: %s', async (source, refused) => {
+    const results = await eslint.lintText(source + '\nexport const probe = 1;\n', {
+      filePath: join(root, 'src/features/home/probe.ts'),
+    });
+    const rules = results.flatMap((r) => r.messages.map((m) => m.ruleId));
+    expect(rules.includes('no-restricted-imports')).toBe(refused);
+  });
+});
+
 describe('import cycles', { timeout: 60_000 }, () => {
   const dir = mkdtempSync(join(tmpdir(), 'wordlume-lint-'));
   afterAll(() => rmSync(dir, { recursive: true, force: true }));
