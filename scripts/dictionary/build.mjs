@@ -59,6 +59,7 @@ export function readWordnet(dir) {
   const lemmas = new Map();
   const tagged = new Set();
   const taggedPos = new Map();
+  const casing = new Map();
   for (const kind of WORDNET_POS) {
     exceptions[kind] = readFileSync(join(dir, `${kind}.exc`), 'utf8');
     for (const line of readFileSync(join(dir, `index.${kind}`), 'utf8').split('\n')) {
@@ -74,9 +75,9 @@ export function readWordnet(dir) {
       if (!taggedPos.has(lemma)) taggedPos.set(lemma, new Set());
       taggedPos.get(lemma).add(kind);
     }
-    parseDataLemmas(readFileSync(join(dir, `data.${kind}`), 'utf8'), lemmas);
+    parseDataLemmas(readFileSync(join(dir, `data.${kind}`), 'utf8'), lemmas, casing);
   }
-  return { exceptions, pos, taggedPos, lemmas, tagged };
+  return { exceptions, pos, taggedPos, lemmas, tagged, casing };
 }
 
 const FORM_POS = {
@@ -105,7 +106,7 @@ export function build({ deb, wordnetDeb, installed = false, out, idiomsDir, entr
     for (const l of wordnet.lemmas.keys()) words.add(l.toLowerCase());
     const counts = newCleaningCounts();
     const { index, dz } = readDictionaryFiles(dictRoot);
-    const source = readDictd(index, dz, { counts, words });
+    const source = readDictd(index, dz, { counts, words, casing: wordnet.casing });
     const own = readOwnEntries(entriesFile);
     const merged = mergeOwnEntries(source, own);
     const dropped = emptyNonWords(merged.entries, words);

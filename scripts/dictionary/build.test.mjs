@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { cleanExample, cleanMeaning, newCleaningCounts } from './clean.mjs';
+import { cleanExample, cleanMeaning, fixCase, newCleaningCounts } from './clean.mjs';
 import { coverage, notAWord, topWords } from './coverage.mjs';
 import { USER_VERSION, writeDatabase } from './database.mjs';
 import { mergeOwnEntries, readOwnEntries } from './entries.mjs';
@@ -176,10 +176,14 @@ describe('cleaning the source notation', () => {
     ['At the ouset I would like to say .... .', ''],
     ['राम वायुयान चालन करना चाहता था.', ''],
     ['He bought a bat .', 'He bought a bat.'],
+    ['For some reason,he bought a bat.', 'For some reason, he bought a bat.'],
     ['he bought a bat.', ''],
     ['He bought a bat', ''],
   ])('example %s gives %s', (raw, clean) => {
     const known = new Set([
+      'for',
+      'some',
+      'reason',
       'is',
       'an',
       'atheist',
@@ -199,6 +203,30 @@ describe('cleaning the source notation', () => {
       'bat',
     ]);
     expect(cleanExample(raw, newCleaningCounts(), known)).toBe(clean);
+  });
+});
+
+describe('the case of headwords', () => {
+  const casing = new Map([
+    ['ku klux klan', 'Ku Klux Klan'],
+    ['sos', 'SOS'],
+    ['holy grail', 'Holy Grail'],
+  ]);
+  it.each([
+    ['hardbaLL', 'hardball'],
+    ['hOt flush', 'hot flush'],
+    ['deck Chair', 'deck chair'],
+    ['ku Klux Klan', 'Ku Klux Klan'],
+    ['sOS', 'SOS'],
+    ['holyGrail', 'Holy Grail'],
+    ['homeWard', 'homeward'],
+    ['keep SB up', 'keep SB up'],
+    ['McCoy', 'McCoy'],
+    ['pH', 'pH'],
+    ['the Iron Age', 'the Iron Age'],
+    ['apple', 'apple'],
+  ])('%s is written %s', (raw, fixed) => {
+    expect(fixCase(raw, casing)).toBe(fixed);
   });
 });
 

@@ -3,6 +3,7 @@
 
 export const CLEANING_RULES = {
   headwordUnderscores: 'headwords with underscores turned into spaces',
+  headwordCase: 'headwords with stray capitals put right ("hardbaLL", "deck Chair", "ku Klux Klan")',
   headwordNotation: 'headwords with an optional part in brackets or braces cut to the word ("flag[stone]")',
   meaningUnderscores: 'meanings with underscores turned into spaces',
   braces: 'explanations in braces turned into parentheses',
@@ -69,7 +70,7 @@ function squash(text) {
  * Headword: underscores become spaces ("at_all_events" is typed "at all events"); an optional part in
  * brackets or braces goes ("flag[stone]", "keep in with {infl}"), leaving the word a learner types.
  */
-export function cleanHeadword(text, counts) {
+export function cleanHeadword(text, counts, casing = new Map()) {
   let out = text;
   if (/[[{]/.test(out)) {
     counts.headwordNotation++;
@@ -79,7 +80,40 @@ export function cleanHeadword(text, counts) {
     counts.headwordUnderscores++;
     out = out.replaceAll('_', ' ');
   }
-  return out.replace(/\s+/g, ' ').trim();
+  out = out.replace(/\s+/g, ' ').trim();
+  const fixed = fixCase(out, casing);
+  if (fixed !== out) counts.headwordCase++;
+  return fixed;
+}
+
+/** Spellings with capitals inside a word that are right as they are. */
+const MIXED_CASE =
+  /^(Mc[A-Z][a-z]+|Mac[A-Z][a-z]+|[A-Z][a-z][A-Z]|kHz|pH|WiFi|iPhone|iPad|iPod|eBay|YouTube)$/;
+
+/**
+ * Capitals the source put in the wrong place: a capital inside a word ("hardbaLL", "hOt flush"), or
+ * capitalised words after a lower-case one ("deck Chair"). WordNet's spelling of the same words wins
+ * ("American Indian", "Ku Klux Klan", "SOS", "holyGrail" as "Holy Grail"); else the stray capitals go
+ * ("hardball", "deck chair", "homeWard" as "homeward").
+ * `casing`: lower-case lemma (words separated by spaces) -> WordNet's spelling.
+ */
+export function fixCase(headword, casing) {
+  // "the Iron Age": a name after "the" keeps its capitals.
+  if (headword.startsWith('the ')) return `the ${fixCase(headword.slice(4), casing)}`;
+  const words = headword.split(' ');
+  const oddInside = words.some((w) => /[a-z][A-Z]/.test(w) && !MIXED_CASE.test(w));
+  const oddAfter = /^[a-z]/.test(words[0]) && words.slice(1).some((w) => /^[A-Z][a-z]/.test(w));
+  if (!oddInside && !oddAfter) return headword;
+  const split = headword.replace(/([a-z])([A-Z])(?=[a-z])/g, '$1 $2');
+  const known = casing.get(split.toLowerCase()) ?? casing.get(headword.toLowerCase());
+  if (known) return known;
+  return words
+    .map((w, i) => {
+      if (/[a-z][A-Z]/.test(w) && !MIXED_CASE.test(w)) return w.toLowerCase();
+      if (oddAfter && i > 0 && /^[A-Z][a-z]+$/.test(w)) return w.toLowerCase();
+      return w;
+    })
+    .join(' ');
 }
 
 /** "{…}" (some closed by ")" or "]", some never closed) becomes "(…)". */
@@ -234,7 +268,9 @@ export function cleanMeaning(raw, counts, headword = '', words = new Set()) {
  * spacing and dots; no capital at the start or no end mark).
  */
 export function cleanExample(raw, counts, words = new Set()) {
-  const text = squash(raw.replaceAll('_', ' ').replace(/"+/g, '')).replace(/\s*\.$/, '.');
+  const text = squash(raw.replaceAll('_', ' ').replace(/"+/g, ''))
+    .replace(/\s*\.$/, '.')
+    .replace(/([a-z]),(?=[A-Za-z])/g, '$1, ');
   if (text === '') return '';
   if (/[^\x20-\x7E‘’“”]/.test(text)) {
     counts.examplesMixedScript++;

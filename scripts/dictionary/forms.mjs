@@ -19,10 +19,12 @@ export const NAME_FILES = new Set([15, 18]);
 
 /**
  * Lemmas of a WordNet data file (data.noun, ...) exactly as written, case kept ("David", "jack"), each
- * with the numbers of the lexicographer files it appears in (18 is noun.person, 28 noun.time).
+ * with the numbers of the lexicographer files it appears in (18 is noun.person, 28 noun.time); and into
+ * `casing`, every lemma, multi-word ones too, by its lower-case spelling with spaces ("ku klux klan" ->
+ * "Ku Klux Klan"), a capitalised spelling winning.
  * Each synset line: offset, lexicographer file, type, word count (hex), then word and lex id pairs.
  */
-export function parseDataLemmas(text, into = new Map()) {
+export function parseDataLemmas(text, into = new Map(), casing = new Map()) {
   for (const line of text.split('\n')) {
     if (line === '' || line.startsWith(' ')) continue;
     const f = line.split(' ');
@@ -30,7 +32,11 @@ export function parseDataLemmas(text, into = new Map()) {
     const count = parseInt(f[3], 16);
     for (let i = 0; i < count; i++) {
       const w = f[4 + 2 * i]?.replace(/\(.*\)$/, '');
-      if (!w || w.includes('_')) continue;
+      if (!w) continue;
+      const spaced = w.replaceAll('_', ' ');
+      if (!casing.has(spaced.toLowerCase()) || spaced !== spaced.toLowerCase())
+        casing.set(spaced.toLowerCase(), spaced);
+      if (w.includes('_')) continue;
       if (!into.has(w)) into.set(w, new Set());
       into.get(w).add(file);
     }

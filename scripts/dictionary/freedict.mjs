@@ -134,14 +134,19 @@ export function mentions(example, headword) {
  * Repeated headwords are merged: senses in file order, repeats dropped, joined with "; " for "hindi";
  * the first pronunciation. The headword is the article's own (hyphens and apostrophes kept); where
  * characters of it were lost ("?"), the index key. `counts` gathers how often each cleaning rule applied;
- * `words` (lower-case English words) tells glosses and good examples from garbled ones.
+ * `words` (lower-case English words) tells glosses and good examples from garbled ones; `casing` (lower-
+ * case lemma -> spelling) puts stray capitals of headwords right.
  */
-export function readEntries(indexText, data, { counts = newCleaningCounts(), words = new Set() } = {}) {
+export function readEntries(
+  indexText,
+  data,
+  { counts = newCleaningCounts(), words = new Set(), casing } = {},
+) {
   const merged = new Map();
   for (const { key, offset, length } of parseIndex(indexText)) {
     const article = parseArticle(data.subarray(offset, offset + length).toString('utf8'));
     const raw = article.head !== '' && !article.head.includes('?') ? article.head : tidy(key);
-    const english = cleanHeadword(raw, counts);
+    const english = cleanHeadword(raw, counts, casing);
     if (english === '') continue;
     let entry = merged.get(english);
     if (!entry) merged.set(english, (entry = { english, ipa: '', senses: [], examples: [] }));
