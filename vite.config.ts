@@ -5,9 +5,10 @@ import { compress } from './scripts/vite/compress.ts';
 import { preloadPictures } from './scripts/vite/pictures.ts';
 import { ocrAssets } from './scripts/vite/ocrAssets.ts';
 import { pwa } from './scripts/vite/pwa.ts';
+import { csp } from './scripts/vite/csp.ts';
 
 export default defineConfig({
-  plugins: [react(), ocrAssets(), pwa(), preloadPictures(), compress()],
+  plugins: [react(), csp(), ocrAssets(), pwa(), preloadPictures(), compress()],
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 2000,

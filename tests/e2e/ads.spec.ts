@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './test';
 import { appUrl, expectAccessible, tab } from './helpers';
 
 const shell = (page: import('@playwright/test').Page) => page.getByRole('navigation', { name: 'Main' });

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './test';
 import { services } from '../../playwright.config';
 import { consoleLines, expectAccessible, openApp, tab, topLayer } from './helpers';
 

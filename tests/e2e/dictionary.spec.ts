@@ -1,4 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './test';
 import { consoleLines, expectAccessible, openApp, tab, topLayer } from './helpers';
 
 const searchField = (page: Page) => page.getByRole('textbox', { name: 'Search Word' });

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './test';
 import { copyFileSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
@@ -177,6 +178,7 @@ function hostileAsset(): Buffer {
 test('a hostile explanation renders inert: nothing runs, nothing is fetched, nothing escapes the card', async ({
   page,
   context,
+  policyViolations,
 }) => {
   const body = hostileAsset();
   await context.route('**/assets/database/gujlang.ttf', (route) =>
@@ -220,4 +222,10 @@ test('a hostile explanation renders inert: nothing runs, nothing is fetched, not
   ).toBe(0);
   expect(dialogs).toEqual([]);
   expect(outside).toEqual([]);
+  // The sanitiser parses the hostile handlers in an inert document, and the policy blocks them
+  // there as well; any other breach of the policy still fails the journey.
+  const handlers = (v: (typeof policyViolations)[number]) =>
+    v.directive === 'script-src-attr' || /inline event handler/.test(v.blocked);
+  expect(policyViolations.filter((v) => !handlers(v))).toEqual([]);
+  policyViolations.length = 0;
 });

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './test';
 import { format } from 'date-fns';
 import { enUS } from 'date-fns/locale/en-US';
 import { readFileSync } from 'node:fs';

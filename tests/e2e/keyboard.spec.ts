@@ -1,4 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './test';
 import { openApp, topLayer } from './helpers';
 
 const isFocused = (target: Locator) => target.evaluate((el) => el === document.activeElement);

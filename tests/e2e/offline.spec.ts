@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './test';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { buildB, builds } from '../../playwright.config';
 import { openApp, tab, topLayer } from './helpers';

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './test';
 import { openApp, tab, topLayer } from './helpers';
 
 test('a bookmark set in the word detail shows set when the entry is opened again from the results, and a second tap clears it', async ({

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './test';
 import { appUrl, consoleLines, expectAccessible, openApp, tab, topLayer } from './helpers';
 
 test.describe('app shell', () => {
