@@ -316,6 +316,7 @@ describe('word forms', () => {
     ['cats', 'cat', 'plural of cat'],
     ["don't", 'do', 'short for do not'],
     ["I'm", 'be', 'short for I am'],
+    ['don’t', 'do', 'short for do not'],
     ['seed', 'see', undefined],
     ['its', 'it', undefined],
     ['his', 'hi', undefined],

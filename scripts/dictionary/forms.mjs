@@ -278,7 +278,11 @@ export function buildForms(
     if (relation.startsWith('past')) irregularPast.add(base);
     add(form, base, relation);
   }
-  for (const [form, base, full] of CONTRACTIONS) add(form, base, `short for ${full}`);
+  // Phone keyboards often type the curly apostrophe.
+  for (const [form, base, full] of CONTRACTIONS) {
+    add(form, base, `short for ${full}`);
+    add(form.replace("'", '’'), base, `short for ${full}`);
+  }
   for (const [form, base, relation] of SHORT_VERB_FORMS) add(form, base, relation);
 
   for (const h of headwords) {
