@@ -1,9 +1,25 @@
+import { createRequire } from 'node:module';
 import { VitePWA } from 'vite-plugin-pwa';
 
+const require = createRequire(import.meta.url);
+const version = (name: string, paths?: string[]) =>
+  (require(require.resolve(`${name}/package.json`, paths && { paths })) as { version: string }).version;
+
+/** Names the OCR files' cache after what is in it: their names carry no hash, so a new engine needs a new cache. */
+function ocrCacheName(): string {
+  const tesseract = require.resolve('tesseract.js/package.json');
+  const core = version('tesseract.js-core', [tesseract]);
+  return `wordlume-ocr-${version('tesseract.js')}-${core}-${version('@tesseract.js-data/eng')}`;
+}
+
 /**
- * The installable web app: manifest and a service worker that precaches everything the app ships,
- * so that after one visit it starts and works offline. Translation and photo requests go to other
- * origins and are never cached. A new version waits until the next start (see src/platform/serviceWorker.ts).
+ * The installable web app: manifest and a service worker. After one visit the app starts and works
+ * offline: the precache holds the app's code, SQLite with the dictionary, the quotations, the pictures
+ * and icons, and the Latin and Devanagari faces the screens draw with. The text reader (its worker, the
+ * one WebAssembly core this device picks, the English data) and the fonts of other scripts are cached when
+ * first used, so a device never downloads the two cores it cannot use. Translation and photo requests go
+ * to other origins and are never cached. The worker is registered only once the first screen and the
+ * first search have had the network (src/platform/serviceWorker.ts); a new version waits until the next start.
  */
 export function pwa() {
   return VitePWA({
@@ -33,19 +49,43 @@ export function pwa() {
       ],
     },
     workbox: {
-      globPatterns: ['**/*.{js,mjs,css,html,svg,png,jpg,webp,json,woff2,wasm,ttf,gz,traineddata}'],
-      // The build's .br/.gz copies are the same files for servers, not more files for the cache.
-      globIgnores: [
-        '**/push-scope/**',
-        '**/*.br',
-        '**/*.{js,mjs,css,html,json,webmanifest,wasm,svg,ttf,txt}.gz',
+      globPatterns: [
+        'index.html',
+        // The app's code and styles, SQLite's WebAssembly and the workers.
+        'assets/*.{js,css,wasm}',
+        'assets/*-latin-[0-9]*-normal-*.woff2',
+        'assets/noto-sans-devanagari-devanagari-*.woff2',
+        'assets/database/*.{ttf,json}',
+        'assets/animation/*.json',
+        'assets/icons/*.svg',
+        'assets/images/*.webp',
+        'assets/images/icons/*.{png,svg}',
       ],
+      globIgnores: ['**/push-scope/**'],
       maximumFileSizeToCacheInBytes: 40 * 1024 * 1024,
+      // Only the bundler's own file names carry a hash; every other file is precached by its revision,
+      // so that a new dictionary or picture under the same name reaches installed apps.
+      dontCacheBustURLsMatching: /^assets\/[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/,
+      importScripts: ['sw-revalidate.js'],
       navigateFallback: '/index.html',
       skipWaiting: false,
-      clientsClaim: false,
+      // The first install takes charge of the page at once, so that what the page uses next (the text
+      // reader) is cached on that first use. A later version still waits for the next start.
+      clientsClaim: true,
       cleanupOutdatedCaches: true,
-      runtimeCaching: [],
+      runtimeCaching: [
+        {
+          urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.startsWith('/assets/ocr/'),
+          handler: 'CacheFirst',
+          options: { cacheName: ocrCacheName() },
+        },
+        {
+          // Hashed names: a cached face is always the right one.
+          urlPattern: ({ url, sameOrigin }) => sameOrigin && /^\/assets\/[^/]+\.woff2?$/.test(url.pathname),
+          handler: 'CacheFirst',
+          options: { cacheName: 'wordlume-fonts' },
+        },
+      ],
     },
   });
 }

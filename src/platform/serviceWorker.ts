@@ -16,13 +16,59 @@ export async function takeUpWaitingVersion(): Promise<boolean> {
   return true;
 }
 
-/** Registers the service worker once the first screen is up; it installs new versions in the background. */
+/** Longest wait for the first search before the precache goes ahead anyway. */
+export const PRECACHE_AT_LATEST_MS = 12_000;
+
+/** Resolves once the page has fetched a resource whose path ends with one of `ends`. */
+function fetched(ends: readonly string[]): Promise<void> {
+  const left = new Set(ends);
+  const seen = (entries: PerformanceEntryList) => {
+    for (const e of entries)
+      for (const end of left) if (new URL(e.name).pathname.endsWith(end)) left.delete(end);
+    return left.size === 0;
+  };
+  if (seen(performance.getEntriesByType('resource'))) return Promise.resolve();
+  return new Promise((resolve) => {
+    const observer = new PerformanceObserver((list) => {
+      if (!seen(list.getEntries())) return;
+      observer.disconnect();
+      resolve();
+    });
+    observer.observe({ type: 'resource' });
+  });
+}
+
+const idle = () =>
+  new Promise<void>((resolve) =>
+    'requestIdleCallback' in window
+      ? requestIdleCallback(() => resolve(), { timeout: 2000 })
+      : setTimeout(resolve, 200),
+  );
+
+/**
+ * Registers the service worker, whose install downloads the precache, only once it no longer competes
+ * with what the user waits for: after the first screen is up and idle, and after the dictionary and
+ * SQLite's WebAssembly have arrived for the first search (or PRECACHE_AT_LATEST_MS after the first screen).
+ * What the page has fetched by then the precache takes from the HTTP cache instead of fetching it again.
+ */
 export function registerServiceWorker(): void {
   if (!('serviceWorker' in navigator) || import.meta.env.DEV) return;
   const register = () =>
     navigator.serviceWorker
       .register(import.meta.env.BASE_URL + 'sw.js', { scope: '/' })
       .catch(() => undefined);
-  if (document.readyState === 'complete') setTimeout(register, 1000);
-  else window.addEventListener('load', () => setTimeout(register, 1000), { once: true });
+  const loaded =
+    document.readyState === 'complete'
+      ? Promise.resolve()
+      : new Promise<void>((resolve) => window.addEventListener('load', () => resolve(), { once: true }));
+  void loaded
+    .then(idle)
+    .then(() =>
+      Promise.race([
+        fetched(['/assets/database/gujlang.ttf', '.wasm']),
+        new Promise((resolve) => setTimeout(resolve, PRECACHE_AT_LATEST_MS)),
+      ]),
+    )
+    .then(idle)
+    .then(register);
 }

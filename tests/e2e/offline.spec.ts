@@ -22,15 +22,48 @@ async function installed(page: Page) {
 const translateButton = (page: Page) =>
   page.getByRole('main', { name: 'Translate' }).getByRole('button', { name: 'Translate', exact: true });
 
+/** Same-origin paths held by the service worker's caches, by cache. */
+const cached = (page: Page) =>
+  page.evaluate(async () => {
+    const out: Record<string, string[]> = {};
+    for (const name of await caches.keys()) {
+      out[name] = (await (await caches.open(name)).keys()).map((r) => new URL(r.url).pathname);
+    }
+    return out;
+  });
+
+/** Reads the fixture picture on the scanner and leaves it. */
+async function scanOnce(page: Page) {
+  await tab(page, 'Home');
+  await page.getByRole('button', { name: /^Image-to-Text Scanner/ }).click();
+  const [chooser] = await Promise.all([
+    page.waitForEvent('filechooser'),
+    topLayer(page).getByRole('button', { name: 'Click to upload from gallery' }).click(),
+  ]);
+  await chooser.setFiles('tests/e2e/fixtures/printed-text.png');
+  await topLayer(page).getByRole('button', { name: 'Done' }).click();
+  await expect(topLayer(page).getByTestId('recognised-text')).toBeVisible({ timeout: 60_000 });
+  await topLayer(page).getByRole('button', { name: 'Back' }).first().click();
+}
+
 test.describe('installed web app', () => {
   test.setTimeout(180_000);
 
-  test('after one visit it starts and works with the network cut, and translates again once back online', async ({
+  test('after one visit everything but the scanner works with the network cut; the scanner does after its first use; translating works again once back online', async ({
     page,
     context,
   }) => {
     await openApp(page);
     await installed(page);
+    // The first install takes charge of the page it was registered from.
+    await expect.poll(() => page.evaluate(() => Boolean(navigator.serviceWorker.controller))).toBe(true);
+    // The text reader is not part of the install.
+    expect(
+      Object.values(await cached(page))
+        .flat()
+        .filter((p) => p.startsWith('/assets/ocr/')),
+    ).toEqual([]);
+
     await context.setOffline(true);
     await page.reload();
     await expect(page.getByRole('navigation', { name: 'Main' })).toBeVisible({ timeout: 20_000 });
@@ -67,17 +100,19 @@ test.describe('installed web app', () => {
     expect(seen.size).toBe(10);
     await topLayer(page).getByRole('button', { name: 'Back' }).first().click();
 
-    // Picture to text.
-    await tab(page, 'Home');
-    await page.getByRole('button', { name: /^Image-to-Text Scanner/ }).click();
-    const [chooser] = await Promise.all([
-      page.waitForEvent('filechooser'),
-      topLayer(page).getByRole('button', { name: 'Click to upload from gallery' }).click(),
-    ]);
-    await chooser.setFiles('tests/e2e/fixtures/printed-text.png');
-    await topLayer(page).getByRole('button', { name: 'Done' }).click();
-    await expect(topLayer(page).getByTestId('recognised-text')).toBeVisible({ timeout: 60_000 });
-    await topLayer(page).getByRole('button', { name: 'Back' }).first().click();
+    // Picture to text: the first use, online, caches the reader with the one core this device picks.
+    await context.setOffline(false);
+    await scanOnce(page);
+    const ocr = Object.entries(await cached(page)).filter(([name]) => name.startsWith('wordlume-ocr-'));
+    expect(ocr).toHaveLength(1);
+    const files = ocr[0][1].map((p) => p.replace('/assets/ocr/', '')).sort();
+    expect(files.filter((f) => f.startsWith('tesseract-core'))).toHaveLength(1);
+    expect(files).toEqual(expect.arrayContaining(['eng.traineddata.gz', 'worker.min.js']));
+    // After that it reads offline too.
+    await context.setOffline(true);
+    await page.reload();
+    await expect(page.getByRole('navigation', { name: 'Main' })).toBeVisible({ timeout: 20_000 });
+    await scanOnce(page);
 
     // Translating offline shows the failure notice, no result, and keeps the text.
     await tab(page, 'Translate');
