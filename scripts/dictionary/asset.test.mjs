@@ -31,6 +31,19 @@ describe('the built dictionary asset', () => {
     expect(db.pragma('user_version', { simple: true })).toBe(USER_VERSION);
   });
 
+  it('ranks common headwords for "Did you mean", each a headword with a meaning, the everyday ones first', () => {
+    const rows = all(
+      'SELECT d.English, d.Hindi, c.rank FROM CommonWord c JOIN Dictionary d ON d.Id = c.Id ORDER BY c.rank',
+    );
+    expect(rows.length).toBe(all('SELECT count(*) AS n FROM CommonWord')[0].n);
+    expect(rows.length).toBeGreaterThan(5000);
+    expect(rows.filter((r) => r.Hindi === '')).toEqual([]);
+    const rank = new Map(rows.map((r) => [r.English, r.rank]));
+    expect(rank.get('receive')).toBeLessThan(rank.get('relieve'));
+    expect(rank.get('the')).toBeLessThan(rank.get('receive'));
+    expect(['fuck', 'shit', 'nigger'].filter((w) => rank.has(w))).toEqual([]);
+  });
+
   it('holds no leftover notation in headwords, meanings or examples', () => {
     const notation = /[_{}[\]^]|\?$/;
     const rows = all('SELECT English, Hindi FROM Dictionary');

@@ -19,6 +19,7 @@ import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { gzipSync } from 'node:zlib';
 import { CLEANING_RULES, newCleaningCounts } from './clean.mjs';
+import { commonWords } from './common.mjs';
 import { coverage, topWords } from './coverage.mjs';
 import { writeDatabase } from './database.mjs';
 import { mergeOwnEntries, readOwnEntries } from './entries.mjs';
@@ -122,7 +123,8 @@ export function build({ deb, wordnetDeb, installed = false, out, idiomsDir, entr
 
     const english = readEnglishIdioms(idiomsDir);
     const native = readNativeIdioms(idiomsDir);
-    writeDatabase(out, { entries, forms, english, native });
+    const common = commonWords(entries, frequencies);
+    writeDatabase(out, { entries, forms, common, english, native });
     const bytes = readFileSync(out);
 
     const known = {
@@ -158,6 +160,7 @@ export function build({ deb, wordnetDeb, installed = false, out, idiomsDir, entr
         pronunciations: entries.filter((e) => e.ipa).length,
         examples: entries.reduce((n, e) => n + Math.min(e.examples.length, 3), 0),
         wordForms: forms.length,
+        commonWords: common.length,
         cleaning: counts,
         top3000: share(cover3000),
         top1000: share(cover1000),

@@ -5,7 +5,7 @@ import Database from 'better-sqlite3';
 export const PAGE_SIZE = 4096;
 
 /** The asset's version: bump it whenever the asset's content or tables change (the app compares it). */
-export const USER_VERSION = 2;
+export const USER_VERSION = 3;
 
 /** Examples kept per entry (the app shows up to three; more would only weigh on the download). */
 export const EXAMPLES_PER_ENTRY = 3;
@@ -29,6 +29,7 @@ CREATE TABLE "FormOf" ("form" TEXT NOT NULL COLLATE NOCASE, "Id" INTEGER NOT NUL
 CREATE VIEW "WordForm" ("form", "Id", "relation") AS
   SELECT f."form", f."Id", replace(r."text", '~', d."English")
   FROM "FormOf" f JOIN "Relation" r ON r."kind" = f."kind" JOIN "Dictionary" d ON d."Id" = f."Id";
+CREATE TABLE "CommonWord" ("Id" INTEGER PRIMARY KEY, "rank" INTEGER NOT NULL);
 CREATE TABLE "remedy_group1" ("g_id" INTEGER PRIMARY KEY, "rg_name" TEXT);
 CREATE TABLE "remedy1" ("_id" INTEGER PRIMARY KEY, "group_id" INTEGER, "fav" INTEGER, "ar_dua" TEXT, "en_translation" TEXT);
 CREATE INDEX "remedy1_group_id" ON "remedy1" ("group_id");
@@ -44,10 +45,11 @@ CREATE INDEX "items_id_cat" ON "items" ("id_cat");
  * stored once); stored in
  * case-insensitive order of "English" (SQLite's NOCASE, ties in binary order), so the NOCASE index walks
  * the rows in table order and the ids follow that order. `forms`: [{ form, base, relation }], base being
- * an entry's English word. `english` and `native`: the idiom collections in the shapes of
+ * an entry's English word. `common`: [{ english, rank }], the headwords "Did you mean" offers, by
+ * frequency. `english` and `native`: the idiom collections in the shapes of
  * data/idioms/english.json and native.json, or empty arrays.
  */
-export function writeDatabase(outFile, { entries, forms = [], english = [], native = [] }) {
+export function writeDatabase(outFile, { entries, forms = [], common = [], english = [], native = [] }) {
   const tmpFile = `${outFile}.tmp`;
   rmSync(tmpFile, { force: true });
   const db = new Database(tmpFile);
@@ -102,6 +104,12 @@ export function writeDatabase(outFile, { entries, forms = [], english = [], nati
           throw new Error(`Word form "${f.form}" names a base that is no headword: "${f.base}"`);
         form.run(f.form, id, kinds.get(templates[i]));
       });
+      const commonWord = db.prepare('INSERT INTO "CommonWord" ("Id", "rank") VALUES (?, ?)');
+      for (const c of common) {
+        const id = ids.get(c.english);
+        if (id === undefined) throw new Error(`Common word "${c.english}" is no headword`);
+        commonWord.run(id, c.rank);
+      }
 
       const group = db.prepare('INSERT INTO "remedy_group1" ("g_id", "rg_name") VALUES (?, ?)');
       const idiom = db.prepare(
