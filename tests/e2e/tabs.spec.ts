@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './test';
 import { appUrl, openApp, tab, topLayer } from './helpers';
 
 const gate = (page: Page) => page.getByRole('alertdialog', { name: 'Wordlume is open in another tab' });
