@@ -3,6 +3,6 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 source scripts/ensure-node.sh >/dev/null
-[ -d node_modules ] || npm ci --no-audit --no-fund
+bash scripts/ensure-modules.sh
 npm run build
 HOST="${HOST:-localhost}" exec node scripts/serve.mjs dist "${PORT:-4173}"
