@@ -18,7 +18,7 @@ missing() {
 need=$(missing)
 [ -z "$need" ] && exit 0
 stop() {
-  echo "npm test needs the Debian packages $need: $1, e.g. sudo apt-get install $need" >&2
+  echo "npm test needs the Debian packages $need: $1" >&2
   exit 1
 }
 
@@ -27,13 +27,13 @@ if [ "$(id -u)" -eq 0 ]; then
 elif command -v sudo >/dev/null && sudo -n true 2>/dev/null; then
   as_root=(sudo -n)
 else
-  stop "this user may not install them; install them"
+  stop "this user may not install them; run sudo apt-get install $need (or set CHROMIUM_PATH), then npm test again"
 fi
 echo "ensure-tools: installing $need" >&2
 log=$(mktemp)
 if ! { "${as_root[@]}" apt-get update -qq && "${as_root[@]}" env DEBIAN_FRONTEND=noninteractive \
   apt-get install -y -qq $need; } >"$log" 2>&1; then
-  stop "installing them failed (apt-get's output: $log); install them"
+  stop "installing them failed (apt-get's output in $log); run sudo apt-get install $need, then npm test again"
 fi
 rm -f "$log"
-[ -z "$(missing)" ] || stop "they are installed but not found on PATH; put them there or set CHROMIUM_PATH"
+[ -z "$(missing)" ] || stop "installed, but still not on PATH; put them on PATH (or set CHROMIUM_PATH), then npm test again"

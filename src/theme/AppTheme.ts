@@ -2,7 +2,7 @@ import type { CSSProperties } from 'react';
 import { AppColors } from './constants';
 import './theme.css';
 
-/** The one theme: the colour roles the screens share. The CSS variables in theme.css carry it into Ionic. */
+/** The one theme: the colour roles the screens share. The CSS variables in theme.css carry it into the stylesheets. */
 export const AppTheme = {
   lightTheme: {
     brightness: 'light',
