@@ -1,11 +1,15 @@
 import { BannerAdClass } from '../../ads/BannerAdClass';
 import { FullScreenLoadAds } from '../../ads/FullScreenLoadAds';
 import { pushScreen } from '../../app/screens';
+import { log } from '../../common/log';
 import { useLoaded } from '../../common/useLoaded';
 import { DataBaseHelper, type Dictionary } from '../../storage/database';
+import { nav } from '../../navigation/navigation';
 import { AppBar } from '../../theme/components/AppBar';
 import { MyRegularText } from '../../theme/components/MyRegularText';
+import { SvgIcon } from '../../theme/components/SvgIcon';
 import { AppFontSize } from '../../theme/constants';
+import { exportBookmarks, importBookmarks } from './bookmarkTransfer';
 import styles from './dictionary.module.css';
 
 /** The bookmarked entries; each opens in the word detail screen, and the list is read again on return. */
@@ -22,7 +26,20 @@ export function FavScreen() {
 
   return (
     <div className={styles.wordScreen}>
-      <AppBar title={<strong>My ZuzavAdurmark</strong>} />
+      <AppBar
+        title={<strong>My ZuzavAdurmark</strong>}
+        actions={
+          <button
+            type="button"
+            className={`wl-plain ${styles.appBarAction}`}
+            aria-label="Export or import bookmarks"
+            aria-haspopup="dialog"
+            onClick={() => void openTransfer(() => load())}
+          >
+            <SvgIcon src="assets/icons/transfer.svg" color="#000000" size={22} />
+          </button>
+        }
+      />
       <main style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         {entries.length === 0 ? (
           <div className={styles.centredMessage}>
@@ -63,6 +80,56 @@ export function FavScreen() {
       </main>
       <BannerAdClass />
     </div>
+  );
+}
+
+/** The bookmarks file sheet; an import reloads the list. */
+async function openTransfer(reload: () => Promise<void>) {
+  const choice = await nav().showBottomSheet<'json' | 'csv' | 'import'>(() => <TransferSheet />, {
+    label: 'Bookmarks file',
+  });
+  const fail = (e: unknown) => log('bookmarks file ' + String(e));
+  if (choice === 'json' || choice === 'csv') await exportBookmarks(choice).catch(fail);
+  else if (choice === 'import') {
+    const done = await importBookmarks().catch(fail);
+    if (done === 'imported') await reload();
+  }
+}
+
+function TransferSheet() {
+  const choose = (c: 'json' | 'csv' | 'import') => nav().closeDialog(c);
+  const choices = [
+    { c: 'json', label: 'Export', note: 'Bookmarks and favourite idioms, as a Wordlume file' },
+    { c: 'csv', label: 'Export as CSV', note: 'Words and meanings, for flashcard apps' },
+    { c: 'import', label: 'Import', note: 'Marks the words and idioms of a Wordlume file' },
+  ] as const;
+  return (
+    <section className={styles.entrySheet}>
+      <header className={styles.entrySheetHead}>
+        <span className={styles.entrySheetHandle} aria-hidden="true" />
+        <MyRegularText as="h2" text="Bookmarks file" fontSize={AppFontSize.size_20} fontWeight={700} />
+      </header>
+      <div className={styles.transferChoices}>
+        {choices.map(({ c, label, note }) => (
+          <button
+            key={c}
+            type="button"
+            className={`wl-plain ${styles.transferChoice}`}
+            onClick={() => choose(c)}
+          >
+            {label}
+            <span className={styles.transferChoiceNote}>{note}</span>
+          </button>
+        ))}
+      </div>
+      <button
+        type="button"
+        className={`wl-plain ${styles.entrySheetClose}`}
+        onClick={() => nav().closeDialog()}
+      >
+        Close
+      </button>
+    </section>
   );
 }
 

@@ -1,3 +1,5 @@
+import type { FileExportFacility } from '../fileExport';
+import type { FilePickerFacility } from '../filePicker';
 import type { BrowserFacility } from '../browser';
 import type { ClipboardFacility } from '../clipboard';
 import type { ShareFacility, ShareFiles } from '../share';
@@ -57,5 +59,31 @@ export class FakeStore implements StoreFacility {
   }
   async performImmediateUpdate() {
     this.updatesStarted++;
+  }
+}
+
+export class RecordingFileExport implements FileExportFacility {
+  files: { name: string; type: string; bytes: Uint8Array }[] = [];
+  async exportFile(name: string, type: string, bytes: Uint8Array) {
+    this.files.push({ name, type, bytes });
+    return 'downloaded' as const;
+  }
+}
+
+/** Hands over the given file, or nothing (a cancelled picker); counts how often it was read. */
+export class FakeFilePicker implements FilePickerFacility {
+  reads = 0;
+  constructor(public file?: { name: string; bytes: Uint8Array; size?: number }) {}
+  async pickDocument() {
+    const f = this.file;
+    if (!f) return undefined;
+    return {
+      name: f.name,
+      size: f.size ?? f.bytes.length,
+      read: async () => {
+        this.reads++;
+        return f.bytes;
+      },
+    };
   }
 }

@@ -44,6 +44,13 @@ async function assetSize(asset: DatabaseAsset): Promise<number> {
   return (raw === 1 ? 65536 : raw) * view.getUint32(28);
 }
 
+/** What an import did with the names of one kind: marked, found marked already, or not found. */
+export interface MarksOutcome {
+  added: number;
+  already: number;
+  notFound: string[];
+}
+
 /** The file name of the database, in the engine's store as among the assets. */
 export const DATABASE_NAME = 'gujlang.ttf';
 
@@ -336,6 +343,14 @@ export class DataBaseHelper {
     return rows.map(WordForm.fromJson);
   }
 
+  /** The entries whose English word is `word` without regard to case: one look-up on the NOCASE index. */
+  async getWordEntries(word: string): Promise<Dictionary[]> {
+    const rows = await (
+      await this.db
+    ).all(`SELECT * FROM ${this.dictionaryTable} WHERE English = ? COLLATE NOCASE`, [word]);
+    return rows.map(Dictionary.fromJson);
+  }
+
   /** The entry's pronunciation, its senses with their parts of speech, and its example sentences. */
   async getEntryDetail(id: number | undefined): Promise<EntryDetail> {
     const db = await this.db;
@@ -357,5 +372,62 @@ export class DataBaseHelper {
       `SELECT d.English FROM ${this.commonWordTable} c JOIN ${this.dictionaryTable} d ON d.Id = c.Id ORDER BY c.rank`,
     );
     return rows.map((r) => readText(r, 'English')).filter((w): w is string => w !== undefined);
+  }
+
+  /**
+   * Sets the marks an imported file names, in one transaction; nothing is unmarked. An entry is found by
+   * its English word, exactly, else without regard to case (among several, those with the file's meaning);
+   * an idiom by its text, the same way.
+   */
+  async importMarks(marks: {
+    words: readonly { english: string; meaning?: string }[];
+    idioms: readonly string[];
+  }): Promise<{ words: MarksOutcome; idioms: MarksOutcome }> {
+    const db = await this.db;
+    const words = { added: 0, already: 0, notFound: [] as string[] };
+    const idioms = { added: 0, already: 0, notFound: [] as string[] };
+    // `select` gives id, key, fav and meaning of the rows whose key is the bound value without regard to case
+    // (the NOCASE index serves it); the exact ones are taken when there are any.
+    const mark = async (
+      select: string,
+      update: string,
+      value: string,
+      meaning: string | undefined,
+      into: MarksOutcome,
+    ) => {
+      let rows = await db.all(select, [value]);
+      const exact = rows.filter((r) => r.k === value);
+      if (exact.length > 0) rows = exact;
+      if (rows.length > 1 && meaning !== undefined) {
+        const same = rows.filter((r) => r.meaning === meaning);
+        if (same.length > 0) rows = same;
+      }
+      if (rows.length === 0) into.notFound.push(value);
+      else if (rows.every((r) => Number(r.fav) === 1)) into.already++;
+      else {
+        for (const r of rows) if (Number(r.fav) !== 1) await db.run(update, [r.id]);
+        into.added++;
+      }
+    };
+    const d = this.dictionaryTable;
+    const i = this.idiomTable;
+    try {
+      await db.run('BEGIN');
+      for (const w of marks.words) {
+        const select = `SELECT Id AS id, English AS k, Fav AS fav, Hindi AS meaning FROM ${d} WHERE English = ? COLLATE NOCASE`;
+        await mark(select, `UPDATE ${d} SET Fav = 1 WHERE Id = ?`, w.english, w.meaning, words);
+      }
+      for (const text of marks.idioms) {
+        const select = `SELECT _id AS id, ar_dua AS k, fav FROM ${i} WHERE ar_dua = ? COLLATE NOCASE`;
+        await mark(select, `UPDATE ${i} SET fav = 1 WHERE _id = ?`, text, undefined, idioms);
+      }
+      await db.run('COMMIT');
+    } catch (e) {
+      await db.run('ROLLBACK').catch(() => undefined);
+      const failure = asStorageFailure(e);
+      showNotSaved(failure);
+      throw failure;
+    }
+    return { words, idioms };
   }
 }

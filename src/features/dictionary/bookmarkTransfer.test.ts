@@ -1,0 +1,239 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { setNoticeSink, type Notice } from '../../common/notices';
+import { captureLog } from '../../common/testing/testSupport';
+import { fileExport } from '../../platform/fileExport';
+import { filePicker } from '../../platform/filePicker';
+import { FakeFilePicker, RecordingFileExport } from '../../platform/testing/fakes';
+import { DataBaseHelper, DATABASE_NAME, databaseAsset, sqliteEngine } from '../../storage/database';
+import { writeFixtureDatabase, type FixtureTables } from '../../storage/database/testing/fixtureDatabase';
+import { fs, makeTempDir, repoRoot } from '../../storage/database/testing/node';
+import { NodeSqliteEngine } from '../../storage/database/testing/NodeSqliteEngine';
+import { MAX_IMPORT_BYTES, REFUSED } from './bookmarkFile';
+import { exportBookmarks, importBookmarks } from './bookmarkTransfer';
+
+const SHIPPED_ASSET = `${repoRoot}/public/assets/database/gujlang.ttf`;
+
+let tmp: string;
+let engines: NodeSqliteEngine[];
+let notices: Notice[];
+let exported: RecordingFileExport;
+let quiet: ReturnType<typeof captureLog>;
+
+beforeEach(() => {
+  tmp = makeTempDir('wordlume-transfer-');
+  engines = [];
+  notices = [];
+  setNoticeSink((n) => notices.push(n));
+  exported = new RecordingFileExport();
+  fileExport.install(exported);
+  quiet = captureLog();
+});
+
+afterEach(() => {
+  quiet.stop();
+  setNoticeSink(undefined);
+  for (const e of engines) e.close();
+  fs.rmSync(tmp, { recursive: true, force: true });
+  DataBaseHelper.reset();
+  sqliteEngine.reset();
+  databaseAsset.reset();
+  fileExport.reset();
+  filePicker.reset();
+});
+
+/** A device: its own databases folder, the dictionary copied from `asset` on first use. */
+function device(name: string, asset = SHIPPED_ASSET) {
+  const engine = new NodeSqliteEngine(`${tmp}/${name}`);
+  engines.push(engine);
+  sqliteEngine.install(engine);
+  databaseAsset.install({ read: async () => fs.readFileSync(asset) });
+  DataBaseHelper.reset();
+  return { engine, db: DataBaseHelper.instance };
+}
+
+async function marks(db: DataBaseHelper) {
+  return {
+    words: (await db.getFavlist()).map((d) => `${d.catId} ${d.english}`),
+    idioms: (await db.getFavIdiomslist()).map((i) => `${i.id} ${i.arDua}`),
+  };
+}
+
+function pick(bytes: Uint8Array | string, size?: number) {
+  const b = typeof bytes === 'string' ? new TextEncoder().encode(bytes) : bytes;
+  const picker = new FakeFilePicker({ name: 'in.json', bytes: b, size });
+  filePicker.install(picker);
+  return picker;
+}
+
+const lastNotice = () => notices.at(-1)?.message;
+
+describe('bookmarks file', () => {
+  it('export then import into a fresh copy restores exactly the same bookmarks and idiom favourites', async () => {
+    const phone = device('old-phone');
+    for (const word of ['apple', 'English', 'Monday', 'run', "can't"]) {
+      const [entry] = (await phone.db.getSearchQuery(word)).filter((d) => d.english === word);
+      expect(entry, word).toBeDefined();
+      await phone.db.addTofav(entry);
+    }
+    const idioms = (await phone.db.getIdimslist()).slice(0, 2);
+    for (const g of idioms) await phone.db.addTofavIdioms((await phone.db.getSelectedIdimslist(g.gId))[0]);
+    const before = await marks(phone.db);
+    expect(before.words).toHaveLength(5);
+    expect(before.idioms).toHaveLength(2);
+
+    await exportBookmarks('json', new Date(2026, 11, 20, 8, 30));
+    const [file] = exported.files;
+    expect(file.name).toBe('wordlume-bookmarks-2026-12-20.json');
+    const json = JSON.parse(new TextDecoder().decode(file.bytes));
+    expect(json).toMatchObject({ format: 'wordlume-bookmarks', version: 1 });
+    expect(json.bookmarks).toContainEqual({ english: 'English', meaning: expect.any(String) });
+
+    const fresh = device('new-phone');
+    expect(await marks(fresh.db)).toEqual({ words: [], idioms: [] });
+    pick(file.bytes);
+    expect(await importBookmarks()).toBe('imported');
+    expect(await marks(fresh.db)).toEqual(before);
+    expect(lastNotice()).toBe(
+      '5 bookmarks added, 0 already there, 0 not found; 2 idiom favourites added, 0 already there, 0 not found',
+    );
+
+    // The same file again finds everything marked.
+    pick(file.bytes);
+    await importBookmarks();
+    expect(lastNotice()).toBe(
+      '0 bookmarks added, 5 already there, 0 not found; 0 idiom favourites added, 2 already there, 0 not found',
+    );
+    expect(await marks(fresh.db)).toEqual(before);
+  });
+
+  it('the CSV holds word and meaning under a header row, quoted where a field needs it', async () => {
+    const asset = `${tmp}/asset.ttf`;
+    writeFixtureDatabase(asset, {
+      Dictionary: [
+        [1, 'apple', 'सेब, फल', 1],
+        [2, 'say "hi"', 'नमस्ते', 1],
+        [3, 'cat', 'बिल्ली', 0],
+      ],
+    });
+    device('csv', asset);
+    await exportBookmarks('csv', new Date(2026, 0, 5));
+    const [file] = exported.files;
+    expect(file.name).toBe('wordlume-bookmarks-2026-01-05.csv');
+    expect(file.type).toBe('text/csv');
+    expect(new TextDecoder().decode(file.bytes)).toBe(
+      'word,meaning\r\napple,"सेब, फल"\r\n"say ""hi""",नमस्ते\r\n',
+    );
+  });
+
+  const TABLES: FixtureTables = {
+    Dictionary: [
+      [1, 'apple', 'सेब', 0],
+      [2, 'Polish', 'पोलिश', 0],
+      [3, 'polish', 'चमकाना', 0],
+      [4, 'Bank', 'किनारा', 1],
+      [5, 'Mark', 'निशान', 0],
+    ],
+    remedy1: [
+      [1, 1, 0, 'Piece of cake', '<p>Easy.</p>'],
+      [2, 1, 1, 'Break the ice', '<p>Start.</p>'],
+    ],
+  };
+
+  it('matches the English word exactly, then without regard to case, reports the words not found and changes nothing else', async () => {
+    const asset = `${tmp}/asset.ttf`;
+    writeFixtureDatabase(asset, TABLES);
+    const { db } = device('match', asset);
+    pick(
+      JSON.stringify({
+        format: 'wordlume-bookmarks',
+        version: 1,
+        exportedAt: '2026-12-20T08:00:00.000Z',
+        bookmarks: [
+          { english: 'polish', meaning: 'anything' },
+          { english: 'MARK' },
+          { english: 'bank', meaning: 'किनारा' },
+          { english: 'qwertyuiop', meaning: '?' },
+          { english: 'Zzyzx' },
+        ],
+        idiomFavourites: [{ idiom: 'piece of cake' }, { idiom: 'Not an idiom' }],
+      }),
+    );
+    expect(await importBookmarks()).toBe('imported');
+    expect(await marks(db)).toEqual({
+      words: ['3 polish', '4 Bank', '5 Mark'],
+      idioms: ['1 Piece of cake', '2 Break the ice'],
+    });
+    expect(lastNotice()).toBe(
+      '2 bookmarks added, 1 already there, 2 not found: qwertyuiop, Zzyzx; 1 idiom favourites added, 0 already there, 1 not found: Not an idiom',
+    );
+  });
+
+  it('among entries that differ only in case, takes the one with the meaning the file gives', async () => {
+    const asset = `${tmp}/asset.ttf`;
+    writeFixtureDatabase(asset, TABLES);
+    const { db } = device('meaning', asset);
+    pick(
+      JSON.stringify({
+        format: 'wordlume-bookmarks',
+        version: 1,
+        bookmarks: [{ english: 'POLISH', meaning: 'चमकाना' }],
+      }),
+    );
+    await importBookmarks();
+    expect((await marks(db)).words).toEqual(['3 polish', '4 Bank']);
+  });
+
+  const big = new Uint8Array(MAX_IMPORT_BYTES + 1).fill(0x20);
+  it.each([
+    [
+      'another format',
+      JSON.stringify({ format: 'flashcards', version: 1, bookmarks: [{ english: 'apple' }] }),
+      REFUSED.otherFormat,
+    ],
+    ['a plain list', JSON.stringify([{ english: 'apple' }]), REFUSED.otherFormat],
+    [
+      'an entry without its word',
+      JSON.stringify({
+        format: 'wordlume-bookmarks',
+        version: 1,
+        bookmarks: [{ english: 'apple' }, { word: 'cat' }],
+      }),
+      REFUSED.otherFormat,
+    ],
+    [
+      'a newer version',
+      JSON.stringify({ format: 'wordlume-bookmarks', version: 2, bookmarks: [{ english: 'apple' }] }),
+      REFUSED.newer,
+    ],
+    [
+      'broken JSON',
+      '{"format": "wordlume-bookmarks", "version": 1, "bookmarks": [{"english": "apple"}',
+      REFUSED.broken,
+    ],
+    ['a CSV', 'word,meaning\r\napple,सेब\r\n', REFUSED.broken],
+    ['over 5 MB', big, REFUSED.tooLarge],
+  ])('refuses %s with a notice and changes nothing', async (_label, content, reason) => {
+    const asset = `${tmp}/asset.ttf`;
+    writeFixtureDatabase(asset, TABLES);
+    const { engine, db } = device('refuse', asset);
+    const before = await marks(db);
+    engine.close();
+    const bytesBefore = fs.readFileSync(engine.path(DATABASE_NAME));
+
+    const again = device('refuse', asset);
+    const picker = pick(content);
+    expect(await importBookmarks()).toBe('refused');
+    expect(lastNotice()).toBe(reason);
+    expect(await marks(again.db)).toEqual(before);
+    again.engine.close();
+    expect(fs.readFileSync(again.engine.path(DATABASE_NAME))).toEqual(bytesBefore);
+    if (content === big) expect(picker.reads).toBe(0);
+  });
+
+  it('a cancelled picker changes nothing and says nothing', async () => {
+    device('cancel');
+    filePicker.install(new FakeFilePicker());
+    expect(await importBookmarks()).toBe('cancelled');
+    expect(notices).toEqual([]);
+  });
+});
