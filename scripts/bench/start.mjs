@@ -188,10 +188,15 @@ async function throttledFirstVisit(browser) {
     async () => (await navigator.serviceWorker.getRegistration('/'))?.active?.state === 'activated',
     { timeout: 600_000, polling: 250 },
   );
+  const byWorker = workerBytes.flatMap((w) => w.done);
+  const path = (u) => new URL(u).pathname;
+  const pageHad = new Set(rec.done.map((r) => path(r.url)));
+  const twice = byWorker.filter((r) => r.wire > 1024 && pageHad.has(path(r.url)));
   const offline = {
     ms: Date.now() - t0,
     bytes: bytes(),
-    workerFiles: workerBytes.reduce((a, w) => a + w.done.length, 0),
+    workerFiles: byWorker.length,
+    twice: { files: twice.length, bytes: twice.reduce((a, r) => a + r.wire, 0) },
   };
   browser.off('targetcreated', onTarget);
   await context.close();
@@ -269,6 +274,9 @@ try {
     console.log(`  first search result: ${s(t.search.ms).padStart(9)}, ${kb(t.search.bytes).padStart(8)} KB`);
     console.log(
       `  offline-ready:       ${s(t.offline.ms).padStart(9)}, ${kb(t.offline.bytes).padStart(8)} KB (${t.offline.workerFiles} files fetched by the service worker)`,
+    );
+    console.log(
+      `  downloaded by both the page and the service worker: ${t.offline.twice.files} files, ${kb(t.offline.twice.bytes)} KB`,
     );
 
     const w = await warmStarts(browser, 5);

@@ -66,7 +66,6 @@ export function pwa() {
       // Only the bundler's own file names carry a hash; every other file is precached by its revision,
       // so that a new dictionary or picture under the same name reaches installed apps.
       dontCacheBustURLsMatching: /^assets\/[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/,
-      importScripts: ['sw-revalidate.js'],
       navigateFallback: '/index.html',
       skipWaiting: false,
       // The first install takes charge of the page at once, so that what the page uses next (the text
