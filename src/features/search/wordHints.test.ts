@@ -1,12 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DataBaseHelper, databaseAsset, sqliteEngine } from '../../storage/database';
 import { writeFixtureDatabase } from '../../storage/database/testing/fixtureDatabase';
-import { fs, makeTempDir } from '../../storage/database/testing/node';
+import { fs, makeTempDir, openBetterSqlite3, repoRoot } from '../../storage/database/testing/node';
 import { NodeSqliteEngine } from '../../storage/database/testing/NodeSqliteEngine';
 import { addWordTables } from '../../storage/database/testing/wordTables';
 import { commonWordIndex, editDistance, nearWords } from './nearWords';
 import { SearchRunner, searchBody, type SearchView } from './searchLogic';
 import { wordHints } from './wordHints';
+
+const SHIPPED = `${repoRoot}/public/assets/database/gujlang.ttf`;
 
 describe('nearWords', () => {
   it.each([
@@ -167,5 +169,102 @@ describe('word hints over a dictionary file', () => {
     });
     expect(await search('went')).toEqual({ kind: 'noData', results: [], forms: [], suggestions: [] });
     expect(await search('recieve')).toEqual({ kind: 'noData', results: [], forms: [], suggestions: [] });
+  });
+});
+
+describe('word hints over the shipped dictionary', () => {
+  let tmp: string;
+  let engine: NodeSqliteEngine;
+
+  beforeAll(() => {
+    tmp = makeTempDir('wordlume-hints-shipped-');
+    engine = new NodeSqliteEngine(tmp);
+    sqliteEngine.install(engine);
+    databaseAsset.install({ read: async () => fs.readFileSync(SHIPPED) });
+    DataBaseHelper.reset();
+  });
+
+  afterAll(() => {
+    engine.close();
+    fs.rmSync(tmp, { recursive: true, force: true });
+    DataBaseHelper.reset();
+    sqliteEngine.reset();
+    databaseAsset.reset();
+  });
+
+  async function search(text: string) {
+    const views: SearchView[] = [];
+    const db = DataBaseHelper.instance;
+    const runner = new SearchRunner(
+      (t) => db.getSearchQuery(t),
+      (v) => views.push(v),
+      wordHints(db),
+    );
+    await runner.change(text);
+    const [view] = views;
+    return { view, body: searchBody(view.text, view.results, view.hints) };
+  }
+  const formRows = (view: SearchView) =>
+    view.hints.forms.map((f) => `${f.form}: ${f.relation ?? ''} (${f.entry.english ?? ''})`);
+
+  it.each([
+    { text: 'went', rows: ['went: past tense of go (go)'] },
+    { text: 'children', rows: ['children: plural of child (child)'] },
+    { text: 'cities', rows: ['cities: plural of city (city)'] },
+    { text: 'running', rows: ['running: -ing form of run (run)'] },
+    { text: 'better', rows: ['better: comparative of good (good)', 'better: comparative of well (well)'] },
+  ])('"$text" shows the base-word rows $rows', async ({ text, rows }) => {
+    const { view } = await search(text);
+    expect(formRows(view)).toEqual(rows);
+    for (const f of view.hints.forms) expect(f.entry.hindi).toBeTruthy();
+  });
+
+  it.each(['found', 'left', 'felt'])('"%s" is a headword and a form: both show', async (text) => {
+    const { view, body } = await search(text);
+    expect(body.kind).toBe('results');
+    expect(view.results.map((r) => r.english)).toContain(text);
+    expect(view.hints.forms).toHaveLength(1);
+    expect(view.hints.forms[0].relation).toMatch(/^past tense and past participle of (find|leave|feel)$/);
+  });
+
+  it.each(['hello', 'please', 'okay', 'email'])('"%s" finds its own entry with a meaning', async (text) => {
+    const { view } = await search(text);
+    const entry = view.results.find((r) => r.english === text);
+    expect(entry?.hindi).toBeTruthy();
+  });
+
+  it('a form whose base word is no headword ("aardwolves") shows "No data found" alone', async () => {
+    const { view, body } = await search('aardwolves');
+    expect(body).toEqual({ kind: 'noData', forms: [], suggestions: [] });
+    expect(view.results).toEqual([]);
+  });
+
+  it.each([
+    { text: 'recieve', first: 'receive' },
+    { text: 'beleive', first: 'believe' },
+    { text: 'definately', first: 'definitely' },
+  ])('"$text" offers "$first" first under "Did you mean"', async ({ text, first }) => {
+    const { body } = await search(text);
+    expect(body.kind).toBe('noData');
+    if (body.kind !== 'noData') return;
+    expect(body.forms).toEqual([]);
+    expect(body.suggestions[0]).toBe(first);
+    expect(body.suggestions.length).toBeLessThanOrEqual(3);
+  });
+
+  it('the word-form look-up searches keys only: no table is scanned', () => {
+    const db = openBetterSqlite3(SHIPPED, { readonly: true });
+    try {
+      const plan = db
+        .prepare(
+          'EXPLAIN QUERY PLAN SELECT d.*, f.form, f.relation FROM WordForm f JOIN Dictionary d ON d.Id = f.Id WHERE f.form = ?',
+        )
+        .all('went')
+        .map((r) => String(r.detail));
+      expect(plan.length).toBeGreaterThan(0);
+      for (const step of plan) expect(step).toMatch(/^SEARCH .* USING (INTEGER )?PRIMARY KEY/);
+    } finally {
+      db.close();
+    }
   });
 });
