@@ -9,6 +9,7 @@ import { showPage } from './app/showPage';
 import { main } from './app/startup';
 import { startNotifications } from './notifications/startup';
 import { appShell } from './platform/appShell';
+import { showTabCanClose } from './app/TabCanCloseNotice';
 import { setCropperPageHost } from './platform/cropper';
 import { documents } from './platform/documents';
 import { registerServiceWorker, takeUpWaitingVersion } from './platform/serviceWorker';
@@ -28,7 +29,11 @@ if (!(await takeUpWaitingVersion())) {
       document.documentElement.dataset.build = config().buildId;
       configureNavigation({
         resolveNamed: (name) => AppRoutes.generatedRoutes.find((r) => r.name === name)?.build,
-        leaveApp: () => void appShell.get().then((s) => s.exit()),
+        leaveApp: () =>
+          void appShell
+            .get()
+            .then((s) => s.exit())
+            .then((outcome) => outcome === 'open' && showTabCanClose()),
       });
       setCropperPageHost(showPage);
     },

@@ -6,6 +6,7 @@ import { NavigatorView, useBrowserBackAsSystemBack } from '../navigation/Navigat
 import { nav } from '../navigation/navigation';
 import { setNoticeSink } from '../common/notices';
 import { DictionarySetupNotice } from './DictionarySetupNotice';
+import { TabCanCloseNotice } from './TabCanCloseNotice';
 
 /** The root: tracks the column's size on every layout pass and shows the navigation stack. */
 export function App() {
@@ -39,6 +40,7 @@ export function App() {
     <Suspense fallback={null}>
       <NavigatorView />
       <DictionarySetupNotice />
+      <TabCanCloseNotice />
     </Suspense>
   );
 }

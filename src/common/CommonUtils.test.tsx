@@ -41,6 +41,17 @@ describe('CommonUtils', () => {
     expect(lines).toContain('sharecontentdetails abc \n\n ' + STORE);
   });
 
+  it.each([
+    ['shared', undefined],
+    ['copied', 'Copied Successfully'],
+    ['unavailable', 'Sharing is not available in this browser'],
+  ] as const)('a text the platform %s tells the user so: %s', async (outcome, message) => {
+    share.install({ shareText: async () => outcome, shareFiles: async () => 'shared' });
+    await new CommonUtils().shareContent('abc');
+    await tick();
+    expect(nav().getState().snackBar?.message).toBe(message);
+  });
+
   it('invites with the store link glued to "empowered!"', async () => {
     await CommonUtils.inviteFriends();
     expect(shared.texts).toEqual([INVITE_TEXT + STORE]);

@@ -2,7 +2,7 @@ import { config } from '../config/config';
 import { nav } from '../navigation/navigation';
 import { browser } from '../platform/browser';
 import { clipboard } from '../platform/clipboard';
-import { share } from '../platform/share';
+import { share, type TextShareOutcome } from '../platform/share';
 import { speechSynth, type SpeechSynthFacility } from '../platform/speech';
 import { StunningBottomDialog } from '../theme/components/StunningBottomDialog';
 import { log } from './log';
@@ -17,6 +17,13 @@ export const Links = {
   privacyPolicy: () => `${config().privacyPolicyUrl}/`,
 };
 
+/** Without a share sheet the text went to the clipboard, or nowhere: the user is told which. */
+function tellShareOutcome(outcome: TextShareOutcome): void {
+  if (outcome === 'copied') nav().showSnackBar({ title: 'Info', message: 'Copied Successfully' });
+  if (outcome === 'unavailable')
+    nav().showSnackBar({ title: 'Info', message: 'Sharing is not available in this browser' });
+}
+
 /** Small actions shared by many screens; make one per action. */
 export class CommonUtils {
   /** The speech synthesiser of this object, made with it. */
@@ -25,7 +32,7 @@ export class CommonUtils {
   async shareContent(text: string): Promise<void> {
     const shared = text + ' \n\n ' + Links.store();
     const s = await share.get();
-    void s.shareText(shared).catch(() => undefined);
+    void s.shareText(shared).then(tellShareOutcome, () => undefined);
     log('sharecontentdetails ' + shared);
   }
 
@@ -74,7 +81,7 @@ export class CommonUtils {
 
   static async inviteFriends(): Promise<void> {
     const s = await share.get();
-    void s.shareText(INVITE_TEXT + Links.store()).catch(() => undefined);
+    void s.shareText(INVITE_TEXT + Links.store()).then(tellShareOutcome, () => undefined);
   }
 
   static async _launchURL(url: string): Promise<void> {

@@ -2,8 +2,8 @@ import { facility, isNativePlatform } from './facility';
 
 /** The app process: its back button and the request to close it. */
 export interface AppShellFacility {
-  /** Asks the platform to close the app. */
-  exit(): Promise<void>;
+  /** Asks the platform to close the app: 'open' where it could not (a browser tab the page did not open). */
+  exit(): Promise<'closed' | 'open'>;
   /** Calls the handler on the platform's back button or gesture; returns the unsubscribe. */
   onBackButton(handler: () => void): Promise<() => void>;
 }
@@ -12,9 +12,10 @@ export const appShell = facility<AppShellFacility>('appShell', async () => {
   if (!isNativePlatform()) {
     return {
       async exit() {
-        // A page cannot close its tab; leave the app's screen for a blank one.
+        // A browser closes only a tab that a script opened; otherwise the request is ignored.
         window.close();
-        document.body.dataset.appClosed = 'true';
+        await new Promise((r) => setTimeout(r, 100));
+        return window.closed ? 'closed' : 'open';
       },
       async onBackButton() {
         return () => undefined;
@@ -25,6 +26,7 @@ export const appShell = facility<AppShellFacility>('appShell', async () => {
   return {
     async exit() {
       await App.exitApp();
+      return 'closed' as const;
     },
     async onBackButton(handler) {
       const h = await App.addListener('backButton', handler);

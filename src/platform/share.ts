@@ -6,10 +6,16 @@ export interface ShareFiles {
   text?: string;
 }
 
+/**
+ * Where a shared text went: to the share sheet, or, without one, to the clipboard for the user to paste;
+ * 'unavailable' when neither could take it.
+ */
+export type TextShareOutcome = 'shared' | 'copied' | 'unavailable';
+
 /** The platform's share sheet. */
 export interface ShareFacility {
   /** Hands a plain text to the share sheet; resolves when the sheet has it (not when the user chose). */
-  shareText(text: string): Promise<void>;
+  shareText(text: string): Promise<TextShareOutcome>;
   /** Shares files with an optional text; on a browser that cannot share files, offers them as a download. */
   shareFiles(share: ShareFiles): Promise<'shared' | 'downloaded'>;
 }
@@ -20,6 +26,7 @@ export const share = facility<ShareFacility>('share', async () => {
     return {
       async shareText(text) {
         await Share.share({ text });
+        return 'shared';
       },
       async shareFiles({ files, text }) {
         await Share.share({ text, files: files.map((f) => f.uri ?? '').filter(Boolean) });

@@ -10,13 +10,24 @@ export interface TextRecognizer {
   close(): Promise<void>;
 }
 
+/** What the recogniser is doing: loading its engine and data, or reading a picture; `progress` from 0 to 1. */
+export interface RecognitionProgress {
+  step: 'loading' | 'reading';
+  progress: number;
+}
+
 export interface TextRecognitionFacility {
-  /** Makes a recogniser for the script; resolves when it is ready to read. */
-  create(script: TextScript): Promise<TextRecognizer>;
+  /**
+   * Makes a recogniser for the script; resolves when it is ready to read. `onProgress` hears how its
+   * loading and, later, each reading goes.
+   */
+  create(script: TextScript, onProgress?: (p: RecognitionProgress) => void): Promise<TextRecognizer>;
 }
 
 /** The same recogniser on the web, Android and iOS: Tesseract in WebAssembly, served from the app's own assets. */
 export const textRecognition = facility<TextRecognitionFacility>('textRecognition', async () => {
   const { createTesseractRecognizer } = await import('./web/tesseractRecognizer');
-  return { create: () => createTesseractRecognizer() } satisfies TextRecognitionFacility;
+  return {
+    create: (_script, onProgress) => createTesseractRecognizer(onProgress),
+  } satisfies TextRecognitionFacility;
 });

@@ -145,6 +145,23 @@ test.describe('conversation', () => {
   });
 
   test('the microphone button follows the taps and logs the start', async ({ page }) => {
+    // This machine has no microphone: a recogniser stands in that listens until stopped, as one allowed would.
+    await page.addInitScript(() => {
+      class Listening {
+        onstart: (() => void) | null = null;
+        onend: (() => void) | null = null;
+        start() {
+          setTimeout(() => this.onstart?.(), 0);
+        }
+        stop() {
+          setTimeout(() => this.onend?.(), 0);
+        }
+        abort() {
+          this.stop();
+        }
+      }
+      Object.assign(window, { SpeechRecognition: Listening, webkitSpeechRecognition: Listening });
+    });
     const lines = consoleLines(page);
     await openApp(page);
     await openConversation(page);

@@ -1,13 +1,14 @@
 import { useEffect, useRef, useState } from 'react';
 import { LatestRequest } from '../../common/LatestRequest';
 import { log } from '../../common/log';
-import { showNotSaved } from '../../common/notices';
+import { showNotice, showNotSaved } from '../../common/notices';
 import { TRANSLATE_FAILURE_NOTICE } from '../../common/translationService';
 import { speechRecognition, type SpeechRecognitionResult } from '../../platform/speechRecognition';
 import { ChatMessage } from '../../storage/box/records/ChatMessage';
 import { AppBar } from '../../theme/components/AppBar';
 import { SvgIcon } from '../../theme/components/SvgIcon';
 import { ChatMessageWidget } from './ChatMessageWidget';
+import { micProblem } from './micProblem';
 import { saveConversion, storedNewestFirst } from './conversionsBox';
 import { eventTimeText, nowTimeText } from './timeText';
 import { offlineAnswer, translateText } from './translateText';
@@ -56,6 +57,13 @@ export function ConversationScreen() {
     if (live.current) setMessages(list);
   };
 
+  // A microphone that cannot listen does not stay red as if it did: it goes back, and says why.
+  const micRefused = (problem: string | undefined) => {
+    if (problem === undefined || !live.current) return;
+    setListening(false);
+    showNotice({ title: 'Microphone', message: problem, durationMs: 4000 });
+  };
+
   useEffect(() => {
     live.current = true;
     const greeting = setTimeout(() => {
@@ -75,8 +83,10 @@ export function ConversationScreen() {
       const recogniser = await speechRecognition.get();
       try {
         const hasSpeech = await recogniser.initialize({
-          onError: (error) =>
-            _logEvent(`Received error status: ${error.errorMsg}, listening: ${recogniser.isListening}`),
+          onError: (error) => {
+            _logEvent(`Received error status: ${error.errorMsg}, listening: ${recogniser.isListening}`);
+            micRefused(micProblem(error));
+          },
           onStatus: (status) =>
             _logEvent(`Received listener status: ${status}, listening: ${recogniser.isListening}`),
         });
@@ -154,7 +164,7 @@ export function ConversationScreen() {
           autoPunctuation: true,
         }),
       )
-      .catch(() => undefined);
+      .catch(() => micRefused(micProblem('unavailable')));
   };
 
   const _stopListening = () => {

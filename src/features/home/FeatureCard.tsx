@@ -1,5 +1,6 @@
 import { FullScreenLoadAds } from '../../ads/FullScreenLoadAds';
 import { pushScreen } from '../../app/screens';
+import { haptics } from '../../platform/haptics';
 import { MyCommnonContainer } from '../../theme/components/MyCommnonContainer';
 import { MyRegularText, MyRegularTitleText } from '../../theme/components/MyRegularText';
 import { SvgIcon } from '../../theme/components/SvgIcon';
@@ -45,6 +46,10 @@ export function ConversionView() {
       title="Multilingual Conversation"
       description="Break language barriers effortlessly. Chat seamlessly in any language."
       onTap={() => {
+        void haptics
+          .get()
+          .then((h) => h.tap())
+          .catch(() => undefined);
         void pushScreen('ConversationScreen', {});
         void FullScreenLoadAds.showAd();
       }}

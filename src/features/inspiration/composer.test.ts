@@ -91,7 +91,7 @@ describe('capture and share', () => {
     const lines: string[] = [];
     const stop = onLog((l) => lines.push(l));
     const downloads: ShareFacility = {
-      shareText: async () => undefined,
+      shareText: async () => 'shared',
       shareFiles: async () => 'downloaded',
     };
     await captureAndShare({} as HTMLElement, { ...deps, share: downloads, capture: new FakeCapture() });

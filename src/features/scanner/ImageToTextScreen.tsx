@@ -6,6 +6,7 @@ import { MyRegularText } from '../../theme/components/MyRegularText';
 import { MyThemeButton } from '../../theme/components/MyThemeButton';
 import { SvgIcon } from '../../theme/components/SvgIcon';
 import { AppColors, AppSizes, MySpacer } from '../../theme/constants';
+import type { RecognitionProgress } from '../../platform/textRecognition';
 import { ImageToTextScreenState, viewOf } from './imageToText';
 import styles from './scanner.module.css';
 
@@ -95,17 +96,32 @@ export function ImageToTextScreen() {
               </MyCommnonContainer>
             </>
           ) : (
-            <MyRegularText
-              text="Please select from given options or Image selected"
-              fontSize={14}
-              textAlign="center"
-              as="p"
-            />
+            <>
+              {view === 'recognising' && s.progress && <Progress progress={s.progress} />}
+              <MyRegularText
+                text="Please select from given options or Image selected"
+                fontSize={14}
+                textAlign="center"
+                as="p"
+              />
+            </>
           )}
           <div style={{ height: MySpacer.spacer30 }} />
         </div>
       </ScreenBody>
     </>
+  );
+}
+
+/** The recogniser's engine loading (the first time, a download), then its reading of the picture. */
+function Progress({ progress: { step, progress } }: { progress: RecognitionProgress }) {
+  const label = step === 'loading' ? 'Loading the text reader' : 'Reading the text';
+  const percent = Math.round(progress * 100);
+  return (
+    <div className={styles.scannerProgress} role="status">
+      <MyRegularText text={`${label}… ${percent} %`} fontSize={14} fontWeight={600} textAlign="center" />
+      <progress max={100} value={percent} aria-label={label} />
+    </div>
   );
 }
 

@@ -142,4 +142,19 @@ describe('image-to-text states', () => {
     await s.release();
     expect(ocr.made.map((r) => r.closed)).toEqual([1]);
   });
+
+  it("keeps the recogniser's latest report of its loading and reading", async () => {
+    const s = await opened();
+    expect(s.getSnapshot().progress).toBeUndefined();
+    const seen: unknown[] = [];
+    s.subscribe(() => seen.push(s.getSnapshot().progress));
+    ocr.report?.({ step: 'loading', progress: 0.25 });
+    ocr.report?.({ step: 'loading', progress: 1 });
+    ocr.report?.({ step: 'reading', progress: 0.5 });
+    expect(seen).toEqual([
+      { step: 'loading', progress: 0.25 },
+      { step: 'loading', progress: 1 },
+      { step: 'reading', progress: 0.5 },
+    ]);
+  });
 });

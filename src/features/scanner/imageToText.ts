@@ -2,7 +2,11 @@ import { CommonUtils } from '../../common/CommonUtils';
 import { log } from '../../common/log';
 import { camera, type PickOptions, type PictureFile, type PictureSource } from '../../platform/camera';
 import { cropper, type CroppedPicture, type CropSettings } from '../../platform/cropper';
-import { textRecognition, type TextRecognizer } from '../../platform/textRecognition';
+import {
+  textRecognition,
+  type RecognitionProgress,
+  type TextRecognizer,
+} from '../../platform/textRecognition';
 
 export const pickOptions = (source: PictureSource): PickOptions => ({
   source,
@@ -29,6 +33,8 @@ export interface ScannerState {
   picked: PictureFile | undefined;
   cropped: CroppedPicture | undefined;
   text: string;
+  /** The recogniser's latest report: its engine loading, or the reading of a picture. */
+  progress?: RecognitionProgress;
 }
 
 export type ScannerView = 'choose' | 'recognising' | 'result';
@@ -63,7 +69,7 @@ export class ImageToTextScreenState {
   start(): void {
     this.recognizer = textRecognition
       .get()
-      .then((f) => f.create('latin'))
+      .then((f) => f.create('latin', (progress) => this.setState({ progress })))
       .catch(() => undefined);
   }
 

@@ -1,9 +1,9 @@
-import { memo, useLayoutEffect, useMemo, useState, type CSSProperties } from 'react';
+import { memo, useLayoutEffect, useMemo, useState, useSyncExternalStore, type CSSProperties } from 'react';
 import { flushSync } from 'react-dom';
 import { FullScreenLoadAds } from '../../ads/FullScreenLoadAds';
 import { SquareBannerAdClass } from '../../ads/SquareBannerAdClass';
 import { pushScreen } from '../../app/screens';
-import { DataBaseHelper, type Dictionary } from '../../storage/database';
+import { DataBaseHelper, type Dictionary, type DictionaryPreparation } from '../../storage/database';
 import { MyRegularText } from '../../theme/components/MyRegularText';
 import { MySearchTextField } from '../../theme/components/MySearchTextField';
 import { SvgIcon } from '../../theme/components/SvgIcon';
@@ -30,6 +30,9 @@ const open = (name: CardTarget) => {
   void FullScreenLoadAds.showAd();
 };
 
+const onPreparation = (l: () => void) => DataBaseHelper.instance.onPreparation(l);
+const preparation = () => DataBaseHelper.instance.preparation;
+
 const openEntry = (entry: Dictionary, runner: SearchRunner) => {
   void pushScreen('WordDetailScreen', { entry, onEntry: (stored) => runner.takeUp(stored) });
   void FullScreenLoadAds.showAd();
@@ -51,6 +54,7 @@ export function SearchScreen() {
   const body = useMemo(() => searchBody(view.text, view.results, view.hints), [view]);
   // The detail hands back the entry as stored, so the list shows and reopens it with its flag.
   const [onOpen] = useState(() => (entry: Dictionary) => openEntry(entry, runner));
+  const preparing = useSyncExternalStore(onPreparation, preparation);
 
   useLayoutEffect(() => searchBench()?.shown(view.text), [view]);
 
@@ -85,7 +89,11 @@ export function SearchScreen() {
           />
         </div>
       </header>
-      <Body body={body} onSuggestion={onChange} onOpen={onOpen} />
+      {text !== '' && preparing ? (
+        <Preparing preparation={preparing} />
+      ) : (
+        <Body body={body} onSuggestion={onChange} onOpen={onOpen} />
+      )}
     </main>
   );
 }
@@ -114,6 +122,26 @@ const Body = memo(function Body({
     </div>
   );
 });
+
+/** While the first search waits for the dictionary: what is happening, and how far the copy has come. */
+function Preparing({ preparation: { loaded, total } }: { preparation: DictionaryPreparation }) {
+  const percent =
+    loaded !== undefined && total ? Math.min(100, Math.floor((loaded / total) * 100)) : undefined;
+  return (
+    <div className={styles.searchPreparing} role="status">
+      <MyRegularText text="Preparing the dictionary…" fontSize={AppFontSize.size_16} fontWeight={700} />
+      {percent !== undefined && (
+        <>
+          <progress max={100} value={percent} aria-label="Dictionary copied" />
+          <MyRegularText
+            text={`${percent} % of ${(total! / 1_000_000).toFixed(1)} MB copied to this device`}
+            fontSize={AppFontSize.size_12}
+          />
+        </>
+      )}
+    </div>
+  );
+}
 
 function Results({
   results,

@@ -1,10 +1,18 @@
-import type { TextRecognitionFacility, TextRecognizer, TextScript } from '../textRecognition';
+import type {
+  RecognitionProgress,
+  TextRecognitionFacility,
+  TextRecognizer,
+  TextScript,
+} from '../textRecognition';
 
 /** Recognisers that read the text given for a path ("" for any other), and count what they made and closed. */
 export class FakeTextRecognition implements TextRecognitionFacility {
   readonly made: FakeTextRecognizer[] = [];
+  /** The progress callback the last `create` was given, for a test to report through. */
+  report: ((p: RecognitionProgress) => void) | undefined;
   constructor(public texts: Record<string, string> = {}) {}
-  async create(_script: TextScript) {
+  async create(_script: TextScript, onProgress?: (p: RecognitionProgress) => void) {
+    this.report = onProgress;
     const r = new FakeTextRecognizer(this.texts);
     this.made.push(r);
     return r;

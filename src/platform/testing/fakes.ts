@@ -11,6 +11,7 @@ export class RecordingShare implements ShareFacility {
   files: ShareFiles[] = [];
   async shareText(text: string) {
     this.texts.push(text);
+    return 'shared' as const;
   }
   async shareFiles(share: ShareFiles) {
     this.files.push(share);

@@ -1,7 +1,11 @@
 import type { ShareFacility } from '../share';
 
-async function copyText(text: string) {
-  await navigator.clipboard?.writeText(text).catch(() => undefined);
+async function copyText(text: string): Promise<boolean> {
+  if (!navigator.clipboard) return false;
+  return navigator.clipboard.writeText(text).then(
+    () => true,
+    () => false,
+  );
 }
 
 function download(name: string, type: string, bytes: Uint8Array) {
@@ -19,9 +23,9 @@ export const webShare: ShareFacility = {
     if (navigator.share) {
       // The user's choice is not awaited; a dismissed sheet is no failure.
       navigator.share({ text }).catch(() => undefined);
-      return;
+      return 'shared';
     }
-    await copyText(text);
+    return (await copyText(text)) ? 'copied' : 'unavailable';
   },
   async shareFiles({ files, text }) {
     const asFiles = files.map((f) => new File([f.bytes as BlobPart], f.name, { type: f.type }));

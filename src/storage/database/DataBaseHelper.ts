@@ -32,6 +32,12 @@ export interface DictionarySetupProblem {
 
 const assetHeader = async (asset: DatabaseAsset) => (asset.readHeader ? asset.readHeader() : asset.read());
 
+/** The opening of the dictionary under way; while the shipped copy arrives, how many of its bytes have. */
+export interface DictionaryPreparation {
+  loaded?: number;
+  total?: number;
+}
+
 async function shippedVersion(asset: DatabaseAsset): Promise<number> {
   return headerUserVersion(await assetHeader(asset));
 }
@@ -87,6 +93,8 @@ export class DataBaseHelper {
   private _opening: Promise<SqliteConnection> | undefined;
   private _problem: DictionarySetupProblem | undefined;
   private readonly _problemListeners = new Set<() => void>();
+  private _preparation: DictionaryPreparation | undefined;
+  private readonly _preparationListeners = new Set<() => void>();
 
   /** The open connection, opened by `init` on first use. */
   get db(): Promise<SqliteConnection> {
@@ -100,10 +108,19 @@ export class DataBaseHelper {
    * share the one opening; a failed opening is not kept.
    */
   init(): Promise<SqliteConnection> {
-    this._opening ??= this._open().catch((e: unknown) => {
-      this._opening = undefined;
-      throw e;
-    });
+    if (!this._opening) {
+      this._setPreparation({});
+      const opening: Promise<SqliteConnection> = this._open()
+        .catch((e: unknown) => {
+          this._opening = undefined;
+          throw e;
+        })
+        .finally(() => {
+          // An opening given up by `release` no longer speaks for the one that may have followed it.
+          if (this._opening === opening || this._opening === undefined) this._setPreparation(undefined);
+        });
+      this._opening = opening;
+    }
     return this._opening;
   }
 
@@ -127,6 +144,22 @@ export class DataBaseHelper {
   onSetupProblem(listener: () => void): () => void {
     this._problemListeners.add(listener);
     return () => this._problemListeners.delete(listener);
+  }
+
+  /** Set while the dictionary is being opened (and copied, the first time); undefined once it is open. */
+  get preparation(): DictionaryPreparation | undefined {
+    return this._preparation;
+  }
+
+  /** Called whenever `preparation` changes; gives the function that stops it. */
+  onPreparation(listener: () => void): () => void {
+    this._preparationListeners.add(listener);
+    return () => this._preparationListeners.delete(listener);
+  }
+
+  private _setPreparation(preparation: DictionaryPreparation | undefined): void {
+    this._preparation = preparation;
+    for (const l of this._preparationListeners) l();
   }
 
   private _setProblem(problem: DictionarySetupProblem | undefined): void {
@@ -201,7 +234,7 @@ export class DataBaseHelper {
   }
 
   private async _copyAsset(engine: SqliteEngine, asset: DatabaseAsset): Promise<void> {
-    const bytes = await asset.read();
+    const bytes = await asset.read(({ loaded, total }) => this._setPreparation({ loaded, total }));
     assertWholeDatabase(bytes);
     await engine.importDatabase(DATABASE_NAME, bytes);
   }

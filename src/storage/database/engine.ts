@@ -35,10 +35,26 @@ export interface SqliteEngine {
   stop?(): Promise<void>;
 }
 
+/** How much of the asset has arrived; `total` once the SQLite header has told its size. */
+export interface ReadProgress {
+  loaded: number;
+  total: number | undefined;
+}
+
+/** The size an SQLite header gives its database (page size times page count); undefined when it cannot say. */
+export function headerDatabaseSize(header: Uint8Array): number | undefined {
+  if (header.length < 100) return undefined;
+  const view = new DataView(header.buffer, header.byteOffset, header.byteLength);
+  const raw = view.getUint16(16);
+  const pages = view.getUint32(28);
+  if (pages === 0 || view.getUint32(92) !== view.getUint32(24)) return undefined;
+  return (raw === 1 ? 65536 : raw) * pages;
+}
+
 /** The database shipped with the app. */
 export interface DatabaseAsset {
-  /** The asset's bytes, whole. */
-  read(): Promise<Uint8Array>;
+  /** The asset's bytes, whole; `onProgress` hears of each piece as it arrives. */
+  read(onProgress?: (progress: ReadProgress) => void): Promise<Uint8Array>;
   /** The first 100 bytes: the SQLite header, which holds the asset's `user_version`. */
   readHeader?(): Promise<Uint8Array>;
 }
@@ -50,6 +66,19 @@ export const sqliteEngine = facility<SqliteEngine>('sqlite', async () => {
 
 export const DATABASE_ASSET_PATH = 'assets/database/gujlang.ttf';
 
+/** The first `length` bytes of the parts, joined. */
+function concat(parts: readonly Uint8Array[], length: number): Uint8Array {
+  const out = new Uint8Array(length);
+  let at = 0;
+  for (const part of parts) {
+    if (at >= length) break;
+    const piece = part.subarray(0, length - at);
+    out.set(piece, at);
+    at += piece.length;
+  }
+  return out;
+}
+
 async function fetchAsset(): Promise<Response> {
   const url = `${import.meta.env.BASE_URL}${DATABASE_ASSET_PATH}`;
   const res = await fetch(url);
@@ -58,8 +87,23 @@ async function fetchAsset(): Promise<Response> {
 }
 
 export const databaseAsset = facility<DatabaseAsset>('databaseAsset', () => ({
-  async read() {
-    return new Uint8Array(await (await fetchAsset()).arrayBuffer());
+  async read(onProgress) {
+    const res = await fetchAsset();
+    if (!onProgress || !res.body) return new Uint8Array(await res.arrayBuffer());
+    // The bytes on the wire may be compressed, so the size comes from the database's own header.
+    const reader = res.body.getReader();
+    const parts: Uint8Array[] = [];
+    let loaded = 0;
+    let total: number | undefined;
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      parts.push(value);
+      loaded += value.length;
+      if (total === undefined && loaded >= 100) total = headerDatabaseSize(concat(parts, 100));
+      onProgress({ loaded, total });
+    }
+    return concat(parts, loaded);
   },
   async readHeader() {
     const reader = (await fetchAsset()).body!.getReader();

@@ -1,4 +1,4 @@
-export { DataBaseHelper, DATABASE_NAME } from './DataBaseHelper';
+export { DataBaseHelper, DATABASE_NAME, type DictionaryPreparation } from './DataBaseHelper';
 export { Dictionary } from './Dictionary';
 export { EntryDetail, type Sense } from './EntryDetail';
 export { WordForm } from './WordForm';

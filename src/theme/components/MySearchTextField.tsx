@@ -26,7 +26,10 @@ export function MySearchTextField({
       inputMode="text"
       ariaLabel={ariaLabel ?? hint}
       leading={leading && <span style={{ padding: 4, display: 'flex' }}>{leading}</span>}
-      trailing={trailing && <span style={{ padding: 12, display: 'flex' }}>{trailing}</span>}
+      // The inset reaches over the field's edges, so the field keeps its height when the clear icon shows.
+      trailing={
+        trailing && <span style={{ padding: 12, margin: '-12px 0', display: 'flex' }}>{trailing}</span>
+      }
       decoration={{
         hint,
         labelStyle: { color: '#166159' },

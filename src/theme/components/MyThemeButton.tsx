@@ -42,7 +42,8 @@ export function MyThemeButton({
   const wide = layout === 'wide';
   const style: CSSProperties = wide
     ? {
-        minWidth: width ?? 300,
+        // Never wider than the box it sits in, on a screen narrower than the button.
+        minWidth: `min(${width ?? 300}px, 100%)`,
         height: height ?? 30,
         borderRadius: 25,
         maxWidth: width ?? pw(100),
