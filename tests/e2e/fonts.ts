@@ -8,8 +8,7 @@ export interface Fallback {
 }
 
 /** The families the app ships: its own typefaces and the Noto faces of other scripts. */
-export const SHIPPED =
-  /^(DM Sans|Barlow|Karla|Archivo|Space Grotesk|Noto (Sans|Naskh) [A-Za-z ]+|Noto Color Emoji)/;
+export const SHIPPED = /^(DM Sans|Barlow|Karla|Archivo|Space Grotesk|Noto Sans|Noto Naskh Arabic)( .+)?$/;
 
 /**
  * Asks Chromium which platform fonts drew each visible text under `root` (its own text, an input's value
