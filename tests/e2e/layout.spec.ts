@@ -1,4 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './test';
 import { openApp, tab, topLayer } from './helpers';
 
 /** Resolves once nothing on the page has scrolled for 200 ms (wheel scrolling and scroll animations are smooth). */

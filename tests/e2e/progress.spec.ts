@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './test';
 import { openApp, tab, topLayer } from './helpers';
 
 const FIXTURE = 'tests/e2e/fixtures/printed-text.png';
