@@ -35,6 +35,16 @@ export async function platformFonts(page: Page, target: Locator): Promise<string
 }
 
 export async function fallbackFonts(page: Page, root: Locator): Promise<Fallback[]> {
+  // A screen that is still drawing may replace a text between marking and asking: ask again.
+  for (let attempt = 1; ; attempt++) {
+    const found = await probe(page, root);
+    if (found !== 'changed') return found;
+    if (attempt === 3) throw new Error('the screen kept changing while its fonts were asked for');
+    await page.waitForTimeout(300);
+  }
+}
+
+async function probe(page: Page, root: Locator): Promise<Fallback[] | 'changed'> {
   const count = await root.evaluate((el) => {
     let n = 0;
     // Texts hidden for the eye (a screen reader's words, 1 px and clipped) draw nothing to check.
@@ -78,8 +88,7 @@ export async function fallbackFonts(page: Page, root: Locator): Promise<Fallback
       const { text, style } = result.value as { text: string; style: string };
       out.push({ text, style, fonts: foreign.map((f) => `${f.familyName} (${f.glyphCount})`) });
     }
-    if (count !== nodeIds.length) throw new Error(`probed ${count} texts, found ${nodeIds.length}`);
-    return out;
+    return count === nodeIds.length ? out : 'changed';
   } finally {
     await root.evaluate((el) =>
       [el, ...el.querySelectorAll('[data-font-probe]')].forEach((e) => e.removeAttribute('data-font-probe')),
