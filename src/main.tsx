@@ -15,10 +15,13 @@ import { documents } from './platform/documents';
 import { registerServiceWorker, takeUpWaitingVersion } from './platform/serviceWorker';
 import { boxStore } from './storage/box/BoxStore';
 import { ownStorage } from './storage/storageOwner';
+import { reloadOnStaleCode } from './navigation/staleBuild';
 import { tabGateView } from './app/TabGate';
 import { ChatMessageAdapter } from './storage/box/records/ChatMessageAdapter';
 import { TranslateHistoryAdapter } from './storage/box/records/TranslateHistoryAdapter';
 import './theme/AppTheme';
+
+reloadOnStaleCode();
 
 // A version that was installed during an earlier session is taken up now, before anything shows.
 // Then this tab waits to own the storage, which one tab at a time can hold.

@@ -9,6 +9,7 @@ import { HomeScreen } from '../features/home/HomeScreen';
 import { askforReview, checkForUpdate } from './shellLogic';
 import styles from './BottomTab.module.css';
 import { warmDictionary } from './warmDictionary';
+import { RouteErrorBoundary } from '../navigation/RouteErrorBoundary';
 
 const SearchScreen = lazy(() => import('../features/search/SearchScreen'));
 const TranslateScreen = lazy(() => import('../features/translate/TranslateScreen'));
@@ -94,9 +95,11 @@ export function BottomTab() {
   return (
     <div className={styles.shell}>
       <div className={styles.shellPage}>
-        <Suspense fallback={<div className={styles.pageLoading} aria-busy="true" />}>
-          <Page key={page} />
-        </Suspense>
+        <RouteErrorBoundary key={page} onBack={() => _onItemTapped(0)}>
+          <Suspense fallback={<div className={styles.pageLoading} aria-busy="true" />}>
+            <Page key={page} />
+          </Suspense>
+        </RouteErrorBoundary>
       </div>
       <nav className={styles.tabbar} aria-label="Main">
         {tabItems.map((item, i) => {

@@ -10,6 +10,7 @@ import {
 import type { RouteEntry } from './Navigator';
 import { nav, RouteContext, useNavState } from './navigation';
 import { SnackBarView } from './SnackBarView';
+import { RouteErrorBoundary } from './RouteErrorBoundary';
 import styles from './navigation.module.css';
 
 function isOverlay(r: RouteEntry) {
@@ -122,10 +123,12 @@ function RouteLayer({
   };
   // Each route waits for its own lazily loaded screen, so the routes below stay as they are meanwhile.
   const content = (
-    <Suspense fallback={null}>
-      <FocusOnArrival layer={layerRef} />
-      {route.build()}
-    </Suspense>
+    <RouteErrorBoundary>
+      <Suspense fallback={null}>
+        <FocusOnArrival layer={layerRef} />
+        {route.build()}
+      </Suspense>
+    </RouteErrorBoundary>
   );
 
   if (route.kind === 'dialog') {
