@@ -66,6 +66,8 @@ export function pwa() {
       // Only the bundler's own file names carry a hash; every other file is precached by its revision,
       // so that a new dictionary or picture under the same name reaches installed apps.
       dontCacheBustURLsMatching: /^assets\/[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/,
+      // ...and revalidated against what the page already fetched rather than downloaded again.
+      importScripts: ['sw-revalidate.js'],
       navigateFallback: '/index.html',
       skipWaiting: false,
       // The first install takes charge of the page at once, so that what the page uses next (the text
