@@ -97,6 +97,28 @@ test.describe('narrow screens', () => {
     expect(own.x + own.width, 'the Translate button ends inside its card').toBeLessThanOrEqual(card.right);
     await expectEveryControlReachable(page, page.locator('body'), 'the translate page');
   });
+
+  test('at 320 × 568 the settings, the idiom categories, the daily words and the composer reach every control', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await tab(page, 'Setting');
+    await expectEveryControlReachable(page, page.locator('body'), 'the settings');
+    await tab(page, 'Search');
+    await page.getByRole('button', { name: /^Idiom Insight/ }).click();
+    await expect(topLayer(page).getByRole('list', { name: 'Idiom categories' })).toBeVisible();
+    await expectEveryControlReachable(page, topLayer(page), 'the idiom categories');
+    await topLayer(page).getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: /^Improve Your Vocabulary/ }).click();
+    await expect(topLayer(page).getByRole('heading', { level: 1 })).toBeVisible();
+    await expectEveryControlReachable(page, topLayer(page), 'the daily words');
+    await topLayer(page).getByRole('button', { name: 'Back' }).click();
+    await tab(page, 'Home');
+    await page.getByTestId('today-quote').click();
+    await topLayer(page).getByRole('button', { name: 'Share' }).click();
+    await expect(topLayer(page).getByRole('button', { name: 'Back to home' })).toBeVisible();
+    await expectEveryControlReachable(page, topLayer(page), 'the composer');
+  });
 });
 
 test('the search field keeps its height when the clear icon shows', async ({ page }) => {
