@@ -6,6 +6,8 @@ import { preloadScreen } from './screens';
  * on show: otherwise the first daily words, bookmark list or search waits for all of it after the tap.
  */
 export function warmDictionary(): () => void {
+  // The search benchmark times the first opening itself.
+  if (new URLSearchParams(location.search).has('bench')) return () => undefined;
   const run = () => {
     void DataBaseHelper.instance.db.catch(() => undefined);
     for (const name of ['DailyLearnScreen', 'FavScreen', 'WordDetailScreen'] as const) {
