@@ -7,6 +7,7 @@ import { SvgIcon } from '../theme/components/SvgIcon';
 import { nav, useRoute } from '../navigation/navigation';
 import { HomeScreen } from '../features/home/HomeScreen';
 import { askforReview, checkForUpdate } from './shellLogic';
+import { onTabPageRequest } from './tabPages';
 import styles from './BottomTab.module.css';
 import { warmDictionary } from './warmDictionary';
 import { RouteErrorBoundary } from '../navigation/RouteErrorBoundary';
@@ -91,13 +92,24 @@ export function BottomTab() {
     return () => nav().setSystemBackHandler(route.id, undefined);
   }, [route, _onItemTapped]);
 
+  // Another screen asked for a page: it is made afresh even when it is the one showing.
+  const [visit, setVisit] = useState(0);
+  useEffect(
+    () =>
+      onTabPageRequest((index) => {
+        setVisit((v) => v + 1);
+        _onItemTapped(index);
+      }),
+    [_onItemTapped],
+  );
+
   const Page = pages[page];
   return (
     <div className={styles.shell}>
       <div className={styles.shellPage}>
-        <RouteErrorBoundary key={page} onBack={() => _onItemTapped(0)}>
+        <RouteErrorBoundary key={`${page}-${visit}`} onBack={() => _onItemTapped(0)}>
           <Suspense fallback={<div className={styles.pageLoading} aria-busy="true" />}>
-            <Page key={page} />
+            <Page key={`${page}-${visit}`} />
           </Suspense>
         </RouteErrorBoundary>
       </div>

@@ -97,4 +97,36 @@ test.describe('image to text', () => {
     await expect(screen.getByTestId('recognised-text')).toHaveCount(0);
     expect(away).toEqual([]);
   });
+
+  test('every word of the result opens its entry, from a tap or the keyboard; "Translate" fills the Translate field', async ({
+    page,
+  }) => {
+    const screen = await openScanner(page);
+    await (await choose(page, 'gallery')).setFiles(FIXTURE);
+    await topLayer(page).getByRole('button', { name: 'Done' }).click();
+    const text = screen.getByTestId('recognised-text');
+    await expect(text).toBeVisible({ timeout: 30_000 });
+    const read = (await text.textContent())!;
+    await expect(text.getByRole('button', { name: 'Practice' })).toBeVisible();
+    await expectAccessible(page);
+
+    await text.getByRole('button', { name: 'makes' }).click();
+    const detail = topLayer(page);
+    await expect(detail.getByRole('heading', { name: 'Word Details' })).toBeVisible();
+    await expect(detail.getByText('make', { exact: true }).first()).toBeVisible();
+    await detail.getByRole('button', { name: 'Back' }).first().click();
+
+    await text.getByRole('button', { name: 'Reading' }).focus();
+    await page.keyboard.press('Enter');
+    await expect(topLayer(page).getByRole('heading', { name: 'Word Details' })).toBeVisible();
+    await expect(topLayer(page).getByText('reading', { exact: true }).first()).toBeVisible();
+    await topLayer(page).getByRole('button', { name: 'Back' }).first().click();
+
+    await screen.getByRole('button', { name: 'Translate' }).click();
+    const field = page.getByRole('textbox', { name: 'Enter Text To Translate' });
+    await expect(field).toHaveValue(read);
+    await expect(
+      page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Translate' }),
+    ).toHaveAttribute('aria-current', 'page');
+  });
 });

@@ -1,5 +1,10 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { SquareBannerAdClass } from '../../ads/SquareBannerAdClass';
+import { pushScreen } from '../../app/screens';
+import { openTranslateWith } from '../../app/tabPages';
+import { log } from '../../common/log';
+import { showNotice } from '../../common/notices';
+import { DataBaseHelper } from '../../storage/database';
 import { AppBar, ScreenBody } from '../../theme/components/AppBar';
 import { MyCommnonContainer } from '../../theme/components/MyCommnonContainer';
 import { MyRegularText } from '../../theme/components/MyRegularText';
@@ -9,6 +14,7 @@ import { AppColors, AppSizes, MySpacer } from '../../theme/constants';
 import type { RecognitionProgress } from '../../platform/textRecognition';
 import { ImageToTextScreenState, viewOf } from './imageToText';
 import styles from './scanner.module.css';
+import { lookUpWord, lookupKeys, textPieces } from './wordLookup';
 
 /** Reads the printed text in a photo or a gallery picture, cropped first. */
 export function ImageToTextScreen() {
@@ -67,9 +73,7 @@ export function ImageToTextScreen() {
               </span>
               <div style={{ height: MySpacer.spacer10 }} />
               <MyCommnonContainer width="100%" padding={MySpacer.comman_component_inside_padding}>
-                <p className={styles.scannerText} data-testid="recognised-text">
-                  {s.text}
-                </p>
+                <RecognisedText text={s.text} />
                 <div style={{ height: MySpacer.spacer10 }} />
                 <div className={styles.scannerActions}>
                   <MyThemeButton
@@ -91,6 +95,16 @@ export function ImageToTextScreen() {
                     width={110}
                     leading={<SvgIcon src="assets/icons/share.svg" color="#FFFFFF" size={18} />}
                     onTap={() => void state.share()}
+                  />
+                  <MyThemeButton
+                    label="Translate"
+                    layout="compact"
+                    color={AppColors.primary}
+                    labelColor="#FFFFFF"
+                    labelSize={16}
+                    width={130}
+                    leading={<SvgIcon src="assets/icons/translate.svg" color="#FFFFFF" size={18} />}
+                    onTap={() => openTranslateWith(s.text)}
                   />
                 </div>
               </MyCommnonContainer>
@@ -123,6 +137,38 @@ function Progress({ progress: { step, progress } }: { progress: RecognitionProgr
       <progress max={100} value={percent} aria-label={label} />
     </div>
   );
+}
+
+/** The text with every word a button that opens the word in the dictionary. */
+function RecognisedText({ text }: { text: string }) {
+  const pieces = textPieces(text);
+  return (
+    <p className={styles.scannerText} data-testid="recognised-text">
+      {pieces.map((p, i) =>
+        p.word ? (
+          <button
+            key={i}
+            type="button"
+            className={`wl-plain ${styles.scannerWord}`}
+            onClick={() => void openWord(p.text)}
+          >
+            {p.text}
+          </button>
+        ) : (
+          p.text
+        ),
+      )}
+    </p>
+  );
+}
+
+async function openWord(token: string) {
+  const entry = await lookUpWord(DataBaseHelper.instance, token).catch((e: unknown) => {
+    log('look up ' + String(e));
+    return undefined;
+  });
+  if (entry) void pushScreen('WordDetailScreen', { entry });
+  else showNotice({ title: lookupKeys(token)[0] ?? token, message: 'No data found' });
 }
 
 function SourceTarget({ icon, name, onTap }: { icon: string; name: string; onTap: () => void }) {

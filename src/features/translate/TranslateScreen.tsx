@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { SquareBannerAdClass } from '../../ads/SquareBannerAdClass';
 import { pushScreen, pushScreenWithArgument } from '../../app/screens';
+import { takeTranslateText } from '../../app/tabPages';
 import { CommonUtils } from '../../common/CommonUtils';
 import { parseLanguageRecord } from '../../common/languages';
 import { LatestRequest } from '../../common/LatestRequest';
@@ -49,8 +50,8 @@ const INITIAL: Languages = {
 const LONG_TEXT = 1000;
 
 /** The input field keeps its own text, so typing alone does not redraw the page. */
-function InputField({ onChange }: { onChange: (text: string) => void }) {
-  const [text, setText] = useState('');
+function InputField({ initial, onChange }: { initial: string; onChange: (text: string) => void }) {
+  const [text, setText] = useState(initial);
   return (
     <>
       <MyFormField
@@ -73,15 +74,17 @@ function InputField({ onChange }: { onChange: (text: string) => void }) {
 
 /** Page 2 of the tab shell: translate a text and save it to the history. */
 export function TranslateScreen() {
+  // Text handed over by another screen (the scanner's "Translate") fills the field.
+  const [handed] = useState(() => takeTranslateText() ?? '');
   const [languages, setLanguagesState] = useState(INITIAL);
   const [result, setResult] = useState<PageResult>();
   const [gate] = useState(() => new LatestRequest());
   const [busy, setBusy] = useState(false);
   // The input as it stood when the page was last drawn by a refresh.
-  const [drawnInput, setDrawnInput] = useState('');
+  const [drawnInput, setDrawnInput] = useState(handed);
   const [fieldKey, setFieldKey] = useState(0);
   const [scrollRequest, setScrollRequest] = useState(0);
-  const input = useRef('');
+  const input = useRef(handed);
   const langs = useRef(INITIAL);
   const live = useRef(true);
   const scroller = useRef<HTMLDivElement>(null);
@@ -193,7 +196,11 @@ export function TranslateScreen() {
               </button>
             )}
           </div>
-          <InputField key={fieldKey} onChange={(t) => (input.current = t)} />
+          <InputField
+            key={fieldKey}
+            initial={fieldKey === 0 ? handed : ''}
+            onChange={(t) => (input.current = t)}
+          />
           <div style={{ height: MySpacer.spacer10 }} />
           <MyThemeButton
             label="Translate"
