@@ -98,14 +98,37 @@ function record(kind: string, json: string): TranslateHistory | ChatMessage {
   throw new Failure(`BOXKIND must be translateHistory or conversions, not "${kind}".`, 2);
 }
 
+/** The app's boxes by file name, with the kind of record each holds. */
+const KIND_OF_BOX: Record<string, string> = {
+  translatehistory: 'translateHistory',
+  conversions: 'conversions',
+};
+
+const kindOf = (value: unknown) =>
+  value instanceof TranslateHistory
+    ? 'translateHistory'
+    : value instanceof ChatMessage
+      ? 'conversions'
+      : 'other';
+
 async function add(file: string, kind: string, json: string): Promise<void> {
   const value = record(kind, json);
   const base = path.basename(file);
   if (!base.endsWith(BOX_FILE_SUFFIX.data) || base.length === BOX_FILE_SUFFIX.data.length) {
     throw new Failure(`${file} is not a box data file: its name must end in ${BOX_FILE_SUFFIX.data}.`, 2);
   }
+  const named = KIND_OF_BOX[base.slice(0, -BOX_FILE_SUFFIX.data.length).toLowerCase()];
+  if (named !== undefined && named !== kind) {
+    throw new Failure(`${file} is the ${named} box: a ${kind} record does not belong in it.`, 2);
+  }
   // Refuse a damaged file rather than let opening cut its tail off.
-  if (fs.existsSync(file)) readLive(file);
+  if (fs.existsSync(file)) {
+    const live = readLive(file);
+    const other = live.keys.map((k) => kindOf(live.get(k)?.value)).find((k) => k !== kind);
+    if (other !== undefined) {
+      throw new Failure(`${file} holds ${other} records: a ${kind} record does not belong in it.`, 2);
+    }
+  }
   const store = new BoxStore();
   store.init(path.dirname(path.resolve(file)), new NodeFileSystem());
   store.registerAdapter(new TranslateHistoryAdapter());

@@ -26,24 +26,51 @@ const message = { sender: 'Me', text: '', time: '2024-01-09 09:05:03.120', isMe:
 
 describe('box CLI', () => {
   it('adds records through the store and dumps the live entries', () => {
-    const file = path.join(tempDir(), 'translatehistory.wbox');
-    expect(box('add', file, 'translateHistory', JSON.stringify(history))).toMatchObject({ status: 0 });
-    expect(box('add', file, 'conversions', JSON.stringify(message))).toEqual({
+    const file = path.join(tempDir(), 'conversions.wbox');
+    const second = { ...message, text: 'again', isMe: false };
+    expect(box('add', file, 'conversions', JSON.stringify(message))).toMatchObject({ status: 0 });
+    expect(box('add', file, 'conversions', JSON.stringify(second))).toEqual({
       status: 0,
-      stdout: JSON.stringify({ key: 1, value: message }) + '\n',
+      stdout: JSON.stringify({ key: 1, value: second }) + '\n',
       stderr: '',
     });
     expect(box('dump', file)).toEqual({
       status: 0,
       stdout: [
-        { key: 0, value: history },
-        { key: 1, value: message },
+        { key: 0, value: message },
+        { key: 1, value: second },
       ]
         .map((l) => JSON.stringify(l) + '\n')
         .join(''),
       stderr: '',
     });
-    expect(fs.readdirSync(path.dirname(file))).toEqual(['translatehistory.wbox']);
+    expect(fs.readdirSync(path.dirname(file))).toEqual(['conversions.wbox']);
+  });
+
+  it('refuses a record of another kind than the file holds, and leaves the file as it was', () => {
+    const dir = tempDir();
+    const cases = [
+      // The app's boxes by their names, even while empty.
+      ['translatehistory.wbox', [], 'conversions', message, /is the translateHistory box/],
+      ['conversions.wbox', [], 'translateHistory', history, /is the conversions box/],
+      // Another file by what it holds.
+      [
+        'notes.wbox',
+        [['translateHistory', history]],
+        'conversions',
+        message,
+        /holds translateHistory records/,
+      ],
+      ['talk.wbox', [['conversions', message]], 'translateHistory', history, /holds conversions records/],
+    ] as const;
+    for (const [name, before, kind, value, refusal] of cases) {
+      const file = path.join(dir, name);
+      for (const [k, v] of before) expect(box('add', file, k, JSON.stringify(v)).status).toBe(0);
+      const bytes = fs.existsSync(file) ? fs.readFileSync(file) : undefined;
+      const r = box('add', file, kind, JSON.stringify(value));
+      expect(r, name).toMatchObject({ status: 2, stdout: '', stderr: expect.stringMatching(refusal) });
+      expect(fs.existsSync(file) ? fs.readFileSync(file) : undefined, name).toEqual(bytes);
+    }
   });
 
   it('prints other values as JSON and leaves out deleted keys', () => {
