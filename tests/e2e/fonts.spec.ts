@@ -95,7 +95,11 @@ test.describe('typefaces', () => {
     await tab(page, 'Setting');
     await expectShippedFonts(page, page.locator('body'), 'Setting');
     await page.getByRole('button', { name: 'My ZuzavAdurmark' }).click();
-    await expect(topLayer(page).getByRole('heading', { name: '📚Smart Bookmark list' })).toBeVisible();
+    const books = topLayer(page).getByRole('heading', { name: '📚Smart Bookmark list' });
+    await expect(books).toBeVisible();
+    await expect
+      .poll(() => books.getByRole('img').evaluate((i: HTMLImageElement) => i.naturalWidth))
+      .toBeGreaterThan(0);
     await expectShippedFonts(page, topLayer(page), 'the bookmarks');
     await topLayer(page).getByRole('button', { name: 'Back' }).click();
     await page.getByRole('button', { name: 'Translate History' }).click();
@@ -178,5 +182,15 @@ test.describe('typefaces', () => {
     const urdu = topLayer(page).getByText('صبح بخیر، میرے دوست');
     await expect(urdu).toHaveCSS('direction', 'rtl');
     await expect(topLayer(page).getByText(PHRASE).first()).toHaveCSS('direction', 'ltr');
+    await topLayer(page).getByRole('button', { name: 'Back' }).click();
+
+    // The conversation translates into the same target: its bubble reads right to left too.
+    await tab(page, 'Home');
+    await page.getByRole('button', { name: /Multilingual Conversation/ }).click();
+    await topLayer(page).getByRole('textbox', { name: 'Type a message' }).fill(PHRASE);
+    await topLayer(page).getByRole('button', { name: 'Send' }).click();
+    const bubble = topLayer(page).getByRole('list', { name: 'Messages' }).getByText('صبح بخیر، میرے دوست');
+    await expect(bubble).toHaveCSS('direction', 'rtl');
+    expect(await fallbackFonts(page, bubble)).toEqual([]);
   });
 });
