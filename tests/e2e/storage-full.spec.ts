@@ -64,7 +64,10 @@ test.describe('with the device storage full', () => {
     await tab(page, 'Search');
     const open = async (word: string) => {
       await page.getByRole('textbox', { name: 'Search Word' }).fill(word);
-      await page.getByRole('list', { name: 'Search Result' }).getByRole('button').first().click();
+      // The list of the previous word shows until the new results arrive.
+      const first = page.getByRole('list', { name: 'Search Result' }).getByRole('button').first();
+      await expect(first).toHaveText(new RegExp(`^${word}`, 'i'));
+      await first.click();
       return topLayer(page).getByRole('button', { name: 'Favorite' });
     };
     let favorite = await open('appetite');
