@@ -6,6 +6,7 @@ import { statusBar } from '../platform/statusBar';
 import { SvgIcon } from '../theme/components/SvgIcon';
 import { nav, useRoute } from '../navigation/navigation';
 import { HomeScreen } from '../features/home/HomeScreen';
+import { startDailyReminder } from './dailyReminder';
 import { askforReview, checkForUpdate } from './shellLogic';
 import { onTabPageRequest } from './tabPages';
 import styles from './BottomTab.module.css';
@@ -48,6 +49,7 @@ export function BottomTab() {
       log('error ' + (e instanceof Error ? e.message : String(e)));
     }
     const stopWarming = warmDictionary();
+    const stopReminder = startDailyReminder();
     // Warm the other pages once the first one is up.
     const t = setTimeout(() => {
       void import('../features/search/SearchScreen');
@@ -57,6 +59,7 @@ export function BottomTab() {
     return () => {
       clearTimeout(t);
       stopWarming();
+      stopReminder();
     };
   }, []);
 

@@ -6,6 +6,12 @@ export const PrefKeys = {
   fromlang: 'fromlang',
   adsConfig: 'session_adsconfig_constant',
   reviewAsk: 'session_reviewask_constant',
+  /** The daily word reminder: on or off and its time of day, as JSON. */
+  dailyReminder: 'wordlume_daily_reminder',
+  /** The reminder's words for the days ahead, as JSON. */
+  dailyReminderPlan: 'wordlume_daily_reminder_plan',
+  /** The day whose word last showed on Home, YYYY-MM-DD. */
+  dailyReminderCardDay: 'wordlume_daily_reminder_card_day',
 } as const;
 export type PrefKey = (typeof PrefKeys)[keyof typeof PrefKeys];
 

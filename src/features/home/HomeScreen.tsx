@@ -4,6 +4,7 @@ import { statusBar } from '../../platform/statusBar';
 import { MyCommnonContainer } from '../../theme/components/MyCommnonContainer';
 import { MySpacer } from '../../theme/constants';
 import { ConversionView, TextScannerView } from './FeatureCard';
+import { ReminderCard } from './ReminderCard';
 import { TodayQoutesView } from './TodayQoutesView';
 import styles from './home.module.css';
 
@@ -19,6 +20,7 @@ export function HomeScreen() {
   return (
     <main className={styles.home} aria-label="Home">
       <h1 className="wl-sr-only">Home</h1>
+      <ReminderCard />
       <TodayQoutesView />
       <div style={{ height: MySpacer.spacer10 }} />
       <MyCommnonContainer>

@@ -8,11 +8,12 @@ import { RightArrowContainer, type Corners } from '../../theme/components/RightA
 import { MySpacer } from '../../theme/constants';
 import { ph } from '../../theme/screen';
 import { getLangaugedetails } from './getLangaugedetails';
+import { openReminderSheet } from './ReminderSheet';
 import { settingsRows, type SettingsRow } from './settingsRows';
 
 const TOP: Corners = { topLeft: 16, topRight: 16 };
 const BOTTOM: Corners = { bottomLeft: 16, bottomRight: 16 };
-const corners = { top: TOP, bottom: BOTTOM, square: {} } as const;
+const corners = { top: TOP, bottom: BOTTOM, square: {}, single: { ...TOP, ...BOTTOM } } as const;
 
 export function SettingsScreen() {
   const [sourceName, setSourceName] = useState('English');
@@ -74,6 +75,10 @@ export function SettingsScreen() {
       { text: 'My Fav Idioms List', onTap: () => openList('FavIdiomListScreen') },
       { text: 'Translate History', onTap: () => openList('TranslateHistoryScreen') },
     ],
+    more: {
+      header: 'Reminders',
+      rows: [{ text: 'Daily word reminder', onTap: () => void openReminderSheet() }],
+    },
   });
 
   return (

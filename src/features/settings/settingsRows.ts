@@ -2,7 +2,13 @@ import { MySpacer } from '../../theme/constants';
 
 export type SettingsRow =
   | { kind: 'header'; text: string }
-  | { kind: 'row'; text: string; corners: 'top' | 'bottom' | 'square'; onTap: () => void; gapAfter?: number };
+  | {
+      kind: 'row';
+      text: string;
+      corners: 'top' | 'bottom' | 'square' | 'single';
+      onTap: () => void;
+      gapAfter?: number;
+    };
 
 export interface SettingsActions {
   sourceName: string;
@@ -16,6 +22,8 @@ export interface SettingsActions {
   privacy: () => void;
   /** Rows of the personal lists, added by the features that own those screens. */
   personal?: { text: string; onTap: () => void }[];
+  /** Rows below the list's own, under their own header. */
+  more?: { header: string; rows: { text: string; onTap: () => void }[] };
 }
 
 /** The settings list, top to bottom. */
@@ -48,6 +56,24 @@ export function settingsRows(a: SettingsActions): SettingsRow[] {
     { kind: 'row', text: 'More Apps', corners: 'bottom', onTap: a.moreApps, gapAfter: MySpacer.spacer30 },
     { kind: 'header', text: 'Info' },
     { kind: 'row', text: 'Terms & Conditions', corners: 'top', onTap: a.terms },
-    { kind: 'row', text: 'Privacy Policy', corners: 'bottom', onTap: a.privacy },
+    {
+      kind: 'row',
+      text: 'Privacy Policy',
+      corners: 'bottom',
+      onTap: a.privacy,
+      gapAfter: a.more ? MySpacer.spacer30 : undefined,
+    },
+    ...(a.more
+      ? ([
+          { kind: 'header', text: a.more.header },
+          ...a.more.rows.map((r, i, all): SettingsRow => ({
+            kind: 'row',
+            text: r.text,
+            corners:
+              all.length === 1 ? 'single' : i === 0 ? 'top' : i === all.length - 1 ? 'bottom' : 'square',
+            onTap: r.onTap,
+          })),
+        ] satisfies SettingsRow[])
+      : []),
   ];
 }
