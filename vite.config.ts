@@ -6,9 +6,10 @@ import { preloadPictures } from './scripts/vite/pictures.ts';
 import { ocrAssets } from './scripts/vite/ocrAssets.ts';
 import { pwa } from './scripts/vite/pwa.ts';
 import { csp } from './scripts/vite/csp.ts';
+import { commonWords } from './scripts/vite/commonWords.ts';
 
 export default defineConfig({
-  plugins: [react(), csp(), ocrAssets(), pwa(), preloadPictures(), compress()],
+  plugins: [react(), csp(), commonWords(), ocrAssets(), pwa(), preloadPictures(), compress()],
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 2000,

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { FullScreenLoadAds } from '../ads/FullScreenLoadAds';
 import { CommonUtils } from '../common/CommonUtils';
 import { log } from '../common/log';
@@ -10,12 +10,14 @@ import { startDailyReminder } from './dailyReminder';
 import { askforReview, checkForUpdate } from './shellLogic';
 import { onTabPageRequest } from './tabPages';
 import styles from './BottomTab.module.css';
+import { loadable } from './screens';
 import { warmDictionary } from './warmDictionary';
 import { RouteErrorBoundary } from '../navigation/RouteErrorBoundary';
 
-const SearchScreen = lazy(() => import('../features/search/SearchScreen'));
-const TranslateScreen = lazy(() => import('../features/translate/TranslateScreen'));
-const SettingsScreen = lazy(() => import('../features/settings/SettingsScreen'));
+// A page whose module is in renders in the tap's own frame; the modules load once the first page is painted.
+const SearchScreen = loadable(() => import('../features/search/SearchScreen'));
+const TranslateScreen = loadable(() => import('../features/translate/TranslateScreen'));
+const SettingsScreen = loadable(() => import('../features/settings/SettingsScreen'));
 
 const pages = [HomeScreen, SearchScreen, TranslateScreen, SettingsScreen];
 
@@ -50,14 +52,17 @@ export function BottomTab() {
     }
     const stopWarming = warmDictionary();
     const stopReminder = startDailyReminder();
-    // Warm the other pages once the first one is up.
-    const t = setTimeout(() => {
-      void import('../features/search/SearchScreen');
-      void import('../features/translate/TranslateScreen');
-      void import('../features/settings/SettingsScreen');
-    }, 1500);
+    // After the first page's frame: the next frame's callback runs once this one has painted.
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => {
+        // The common words first: they answer the first search while the dictionary is on its way.
+        void import('../features/search/commonWords').then((m) => m.commonWords.load());
+        for (const page of [SearchScreen, TranslateScreen, SettingsScreen])
+          void page.preload().catch(() => undefined);
+      });
+    });
     return () => {
-      clearTimeout(t);
+      cancelAnimationFrame(frame);
       stopWarming();
       stopReminder();
     };

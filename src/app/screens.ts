@@ -6,7 +6,7 @@ import { nav } from '../navigation/navigation';
  * instead of suspending: a suspended screen waits React's reveal throttle (300 ms) even when the module
  * is already loaded.
  */
-function loadable<P extends object>(load: () => Promise<{ default: ComponentType<P> }>) {
+export function loadable<P extends object>(load: () => Promise<{ default: ComponentType<P> }>) {
   let loaded: ComponentType<P> | undefined;
   let loading: Promise<{ default: ComponentType<P> }> | undefined;
   const fetch = () =>

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { BannerAdClass } from '../../ads/BannerAdClass';
 import { CommonUtils } from '../../common/CommonUtils';
 import { log } from '../../common/log';
@@ -25,17 +25,34 @@ export function WordDetailScreen({
   onEntry?: (entry: Dictionary) => void;
 }) {
   const [entry, setEntry] = useState(() => argument ?? new Dictionary());
+  // The entry shown, also for a toggle that waited for the read-back below.
+  const shown = useRef(entry);
+  const show = (stored: Dictionary) => {
+    shown.current = stored;
+    setEntry(stored);
+    onEntry?.(stored);
+  };
   const detail = useEntryDetail(entry.catId);
+  // Opened before the dictionary was: the entry came from the common words, so it is read back as
+  // stored (its bookmark flag) once the dictionary opens, and a bookmark tap waits for that.
+  const [readBack] = useState(() => (DataBaseHelper.instance.isOpen ? undefined : readStored(argument)));
+  const [showRead] = useState(() => show);
+  useEffect(() => {
+    let live = true;
+    void readBack?.then((stored) => {
+      if (live && stored) showRead(stored);
+    });
+    return () => {
+      live = false;
+    };
+  }, [readBack, showRead]);
 
   // Each tap toggles from the entry shown now; the entry returned last is the one shown.
   const toggle = () => {
     // A failed write is told to the user by the helper; the entry stays as shown.
-    DataBaseHelper.instance
-      .addTofav(entry)
-      .then((stored) => {
-        setEntry(stored);
-        onEntry?.(stored);
-      })
+    void (readBack ?? Promise.resolve())
+      .then(() => DataBaseHelper.instance.addTofav(shown.current))
+      .then(show)
       .catch(() => undefined);
   };
 
@@ -75,6 +92,18 @@ export function WordDetailScreen({
       <BannerAdClass />
     </div>
   );
+}
+
+/** The entry as the dictionary holds it; undefined when it has no such entry or cannot be read. */
+async function readStored(entry: Dictionary | undefined): Promise<Dictionary | undefined> {
+  if (entry?.catId === undefined) return undefined;
+  try {
+    const stored = await DataBaseHelper.instance.getWordDetail(entry.catId);
+    return stored.catId === undefined ? undefined : stored;
+  } catch (e) {
+    log(`entry ${String(e)}`);
+    return undefined;
+  }
 }
 
 /**

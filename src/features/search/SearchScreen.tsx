@@ -1,4 +1,12 @@
-import { memo, useLayoutEffect, useMemo, useState, useSyncExternalStore, type CSSProperties } from 'react';
+import {
+  memo,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+} from 'react';
 import { flushSync } from 'react-dom';
 import { FullScreenLoadAds } from '../../ads/FullScreenLoadAds';
 import { SquareBannerAdClass } from '../../ads/SquareBannerAdClass';
@@ -9,6 +17,7 @@ import { MySearchTextField } from '../../theme/components/MySearchTextField';
 import { SvgIcon } from '../../theme/components/SvgIcon';
 import { AppFontSize, MySpacer } from '../../theme/constants';
 import { ph } from '../../theme/screen';
+import { commonWords } from './commonWords';
 import { searchBench } from './searchBench';
 import { SearchRunner, searchBody, type SearchBody, type SearchView } from './searchLogic';
 import { useRowsInView } from './useRowsInView';
@@ -49,9 +58,16 @@ export function SearchScreen() {
         (t) => DataBaseHelper.instance.getSearchQuery(t),
         (v) => flushSync(() => setView(v)),
         wordHints(DataBaseHelper.instance),
+        // Until the dictionary is open, the common words answer at once.
+        (t) => (DataBaseHelper.instance.isOpen ? undefined : commonWords.search(t)),
       ),
   );
-  const body = useMemo(() => searchBody(view.text, view.results, view.hints), [view]);
+  const body = useMemo(() => searchBody(view.text, view.results, view.hints, view.interim), [view]);
+
+  useEffect(() => {
+    void commonWords.load();
+    return commonWords.onLoad(() => runner.showInterim());
+  }, [runner]);
   // The detail hands back the entry as stored, so the list shows and reopens it with its flag.
   const [onOpen] = useState(() => (entry: Dictionary) => openEntry(entry, runner));
   const preparing = useSyncExternalStore(onPreparation, preparation);
@@ -89,7 +105,7 @@ export function SearchScreen() {
           />
         </div>
       </header>
-      {text !== '' && preparing ? (
+      {text !== '' && preparing && !(body.kind === 'results' && body.interim) ? (
         <Preparing preparation={preparing} />
       ) : (
         <Body body={body} onSuggestion={onChange} onOpen={onOpen} />
@@ -113,6 +129,20 @@ const Body = memo(function Body({
       {body.kind === 'cards' && <Cards />}
       {body.kind !== 'cards' && body.forms.length > 0 && <WordFormRows forms={body.forms} onOpen={onOpen} />}
       {body.kind === 'results' && <Results results={body.results} onOpen={onOpen} />}
+      {body.kind === 'results' && body.interim && (
+        <p className={styles.searchInterim} role="status">
+          Common words first: the whole dictionary is still loading
+        </p>
+      )}
+      {body.kind === 'waiting' && (
+        <div className={styles.searchEmpty} role="status">
+          <MyRegularText
+            text="Looking in the whole dictionary…"
+            fontSize={AppFontSize.size_16}
+            textAlign="center"
+          />
+        </div>
+      )}
       {body.kind === 'noData' && (
         <div className={styles.searchEmpty}>
           <MyRegularText text="No data found" fontSize={AppFontSize.size_16} textAlign="center" />

@@ -86,6 +86,73 @@ describe('SearchRunner', () => {
   });
 });
 
+describe('SearchRunner with interim answers while the dictionary is on its way', () => {
+  const shown = (views: SearchView[]) =>
+    views.map((v) => `${v.text}:${v.results[0]?.english ?? '-'}${v.interim ? ' (interim)' : ''}`);
+
+  it('each change is answered at once from the common words, then by the query as it arrives', async () => {
+    const { query, answer } = controlledQuery();
+    const views: SearchView[] = [];
+    let open = false;
+    const runner = new SearchRunner(
+      query,
+      (v) => views.push(v),
+      undefined,
+      (t) => (open ? undefined : [word(`common ${t}`)]),
+    );
+    void runner.change('a');
+    void runner.change('ap');
+    open = true;
+    await answer('a');
+    await answer('ap');
+    void runner.change('app');
+    await answer('app');
+    // The real answer for "a" comes after the interim answer for "ap" and does not replace it.
+    expect(shown(views)).toEqual(['a:common a (interim)', 'ap:common ap (interim)', 'ap:ap', 'app:app']);
+    expect(searchBody(views[0].text, views[0].results, views[0].hints, views[0].interim)).toMatchObject({
+      kind: 'results',
+      interim: true,
+    });
+  });
+
+  it('no common word for a text waits for the dictionary instead of saying "No data found"', async () => {
+    const { query, answer } = controlledQuery();
+    const views: SearchView[] = [];
+    const runner = new SearchRunner(
+      query,
+      (v) => views.push(v),
+      undefined,
+      () => [],
+    );
+    void runner.change('zebu');
+    const first = views[0];
+    expect(searchBody(first.text, first.results, first.hints, first.interim).kind).toBe('waiting');
+    await answer('zebu');
+    expect(shown(views)).toEqual(['zebu:- (interim)', 'zebu:zebu']);
+  });
+
+  it('common words that arrive after the typing answer the latest text; the clear icon keeps the mark', async () => {
+    const { query, answer } = controlledQuery();
+    const views: SearchView[] = [];
+    let loaded = false;
+    const runner = new SearchRunner(
+      query,
+      (v) => views.push(v),
+      undefined,
+      (t) => (loaded ? [word(`common ${t}`)] : undefined),
+    );
+    void runner.change('b');
+    void runner.change('be');
+    expect(views).toEqual([]);
+    loaded = true;
+    runner.showInterim();
+    runner.clear();
+    await answer('b');
+    await answer('be');
+    expect(shown(views)).toEqual(['be:common be (interim)', ':common be (interim)', ':be']);
+  });
+});
+
 describe('SearchRunner over the shipped dictionary', () => {
   let tmp: string;
   let engine: NodeSqliteEngine;

@@ -96,6 +96,11 @@ export class DataBaseHelper {
   private _preparation: DictionaryPreparation | undefined;
   private readonly _preparationListeners = new Set<() => void>();
 
+  /** Whether the connection is open: a query now runs at once, with no copy or opening to wait for. */
+  get isOpen(): boolean {
+    return this._db !== undefined;
+  }
+
   /** The open connection, opened by `init` on first use. */
   get db(): Promise<SqliteConnection> {
     return this._db ? Promise.resolve(this._db) : this.init();

@@ -1,0 +1,51 @@
+import { expect, test } from './test';
+import { openApp, tab, topLayer } from './helpers';
+
+test('while the dictionary is held back, a search lists the common words at once, and the whole dictionary’s results replace them when it arrives', async ({
+  context,
+  page,
+}) => {
+  let release!: () => void;
+  const held = new Promise<void>((r) => (release = r));
+  await context.route('**/assets/database/gujlang.ttf', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await openApp(page);
+  await tab(page, 'Search');
+  await page.getByRole('textbox', { name: 'Search Word' }).pressSequentially('appl');
+
+  const results = page.getByRole('list', { name: 'Search Result' });
+  const words = () => results.locator('li button > span:first-child');
+  const interimNote = page.getByRole('status').filter({ hasText: 'whole dictionary is still loading' });
+  await expect(words()).toHaveText(['applause', 'apple', 'application', 'applied', 'apply']);
+  await expect(interimNote).toBeVisible();
+
+  // An interim row opens its entry; the bookmark waits for the dictionary.
+  await results.getByRole('button', { name: /^apple\b/ }).click();
+  await expect(topLayer(page).getByText('apple', { exact: true }).first()).toBeVisible();
+  await topLayer(page).getByRole('button', { name: 'Favorite' }).click();
+  await expect(topLayer(page).getByRole('button', { name: 'Favorite' })).toHaveAttribute(
+    'aria-pressed',
+    'false',
+  );
+
+  release();
+  await expect(topLayer(page).getByRole('button', { name: 'Favorite' })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+    {
+      timeout: 20_000,
+    },
+  );
+  await topLayer(page).getByRole('button', { name: 'Back' }).first().click();
+  // Rare words among them now, in the dictionary's order.
+  await expect(words()).toContainText(['applaud', 'applause', 'apple', 'appliance', 'applicability']);
+  await expect(interimNote).toHaveCount(0);
+  // The entry read back from the dictionary, bookmarked, is the one the list holds now.
+  await results.getByRole('button', { name: /^apple\b/ }).click();
+  await expect(topLayer(page).getByRole('button', { name: 'Favorite' })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+});
