@@ -19,7 +19,7 @@ import { reloadOnStaleCode } from './navigation/staleBuild';
 import { tabGateView } from './app/TabGate';
 import { ChatMessageAdapter } from './storage/box/records/ChatMessageAdapter';
 import { TranslateHistoryAdapter } from './storage/box/records/TranslateHistoryAdapter';
-import './theme/AppTheme';
+import { loadScriptFaces } from './theme/AppTheme';
 
 reloadOnStaleCode();
 
@@ -61,6 +61,7 @@ if (!(await takeUpWaitingVersion())) {
           <App />
         </StrictMode>,
       );
+      loadScriptFaces();
       registerServiceWorker();
     },
   });

@@ -54,6 +54,8 @@ test.describe('typefaces', () => {
     await expectShippedFonts(page, page.locator('body'), 'Search with its hint');
     await search.pressSequentially('appe');
     await expect(page.getByRole('list', { name: 'Search Result' })).toBeVisible();
+    // The dictionary's own results, which replace the common words' while it arrives.
+    await expect(page.getByRole('status').filter({ hasText: 'still loading' })).toHaveCount(0);
     await expectShippedFonts(page, page.locator('body'), 'Search with results');
     await page.getByRole('list', { name: 'Search Result' }).getByRole('button').first().click();
     await expect(topLayer(page).getByRole('heading', { name: 'Word Details' })).toBeVisible();

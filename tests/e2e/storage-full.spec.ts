@@ -67,6 +67,8 @@ test.describe('with the device storage full', () => {
       // The list of the previous word shows until the new results arrive.
       const first = page.getByRole('list', { name: 'Search Result' }).getByRole('button').first();
       await expect(first).toHaveText(new RegExp(`^${word}`, 'i'));
+      // The dictionary's own results, not the common words that answer while it is still arriving.
+      await expect(page.getByRole('status').filter({ hasText: 'still loading' })).toHaveCount(0);
       await first.click();
       return topLayer(page).getByRole('button', { name: 'Favorite' });
     };
