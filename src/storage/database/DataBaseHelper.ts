@@ -198,12 +198,13 @@ export class DataBaseHelper {
     }
     // The shipped asset's version is read while the copy is checked; without it the copy is kept.
     const shipped = shippedVersion(asset).catch(() => undefined);
-    const checkStart = performance.now();
     let copy: SqliteConnection | undefined;
     let state: CopyState;
     try {
       copy = await engine.open(DATABASE_NAME);
-      state = await inspectCopy(copy, await shipped);
+      const version = await shipped;
+      const checkStart = performance.now();
+      state = await inspectCopy(copy, version);
       log(`Dictionary copy checked in ${Math.round(performance.now() - checkStart)} ms: ${state}`);
     } catch (e) {
       if (isStorageFull(e)) throw asStorageFailure(e);
