@@ -14,12 +14,7 @@ export const fileExport = facility<FileExportFacility>('fileExport', async () =>
   if (!isNativePlatform()) {
     return {
       async exportFile(name, type, bytes) {
-        const url = URL.createObjectURL(new Blob([bytes as BlobPart], { type }));
-        const a = document.createElement('a');
-        a.href = url;
-        a.download = name;
-        a.click();
-        setTimeout(() => URL.revokeObjectURL(url), 10_000);
+        (await import('./web/webShare')).download(name, type, bytes);
         return 'downloaded';
       },
     } satisfies FileExportFacility;

@@ -8,7 +8,8 @@ async function copyText(text: string): Promise<boolean> {
   );
 }
 
-function download(name: string, type: string, bytes: Uint8Array) {
+/** The browser downloads the bytes as a file of this name. */
+export function download(name: string, type: string, bytes: Uint8Array) {
   const url = URL.createObjectURL(new Blob([bytes as BlobPart], { type }));
   const a = document.createElement('a');
   a.href = url;
