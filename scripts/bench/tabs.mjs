@@ -2,10 +2,13 @@
 // tap on a tab (the click event's own time stamp) to the frame that shows its page painted, median of 10
 // tab changes once every page's module has loaded. The baseline, in the same session, is a tap on the tab
 // already current: no page change, so it measures only the wait for the next frame after a tap.
+// The page is driven over a bare DevTools connection that never enables the Runtime domain: with it on (as
+// test drivers have it), every debug line the app logs is copied out to the driver, which a phone never does.
 // Usage: node scripts/bench/tabs.mjs [--dir DIST] [--changes N]
-import { chromium } from '@playwright/test';
 import { execSync, spawn } from 'node:child_process';
-import { resolve } from 'node:path';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 
 const { values } = parseArgs({ options: { dir: { type: 'string' }, changes: { type: 'string' } } });
@@ -23,13 +26,14 @@ if (!dir) {
 }
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
 
 /**
  * Runs in the page: taps the tab `label` and resolves with the ms from the click's time stamp to the
- * end of the first frame in which the page's mark (`selector`, with `text` when given) is in the DOM (a message posted from that frame's
- * animation callback arrives once the frame has painted).
+ * end of the first frame in which the page's mark (`selector`, with `text` when given) is in the DOM
+ * (a message posted from that frame's animation callback arrives once the frame has painted).
  */
-function tapAndTime([label, selector, text]) {
+function tapAndTime(label, selector, text) {
   const tab = [...document.querySelectorAll('nav[aria-label="Main"] button')].find(
     (b) => b.textContent?.trim() === label,
   );
@@ -49,43 +53,100 @@ function tapAndTime([label, selector, text]) {
   });
 }
 
+/** A bare DevTools connection to one page: commands only. */
+async function connect(wsUrl) {
+  const ws = new WebSocket(wsUrl);
+  await new Promise((r, j) => {
+    ws.onopen = r;
+    ws.onerror = j;
+  });
+  let id = 0;
+  const pending = new Map();
+  ws.onmessage = (m) => {
+    const msg = JSON.parse(m.data);
+    const p = pending.get(msg.id);
+    if (!p) return;
+    pending.delete(msg.id);
+    if (msg.error) p.reject(new Error(msg.error.message));
+    else p.resolve(msg.result);
+  };
+  const send = (method, params = {}) =>
+    new Promise((resolve, reject) => {
+      pending.set(++id, { resolve, reject });
+      ws.send(JSON.stringify({ id, method, params }));
+    });
+  const evaluate = async (expression) => {
+    const r = await send('Runtime.evaluate', { expression, awaitPromise: true, returnByValue: true });
+    if (r.exceptionDetails) throw new Error(r.exceptionDetails.exception?.description ?? 'evaluate failed');
+    return r.result.value;
+  };
+  const waitFor = async (expression, timeoutMs = 30_000) => {
+    const end = Date.now() + timeoutMs;
+    while (!(await evaluate(expression).catch(() => false))) {
+      if (Date.now() > end) throw new Error(`timed out: ${expression}`);
+      await sleep(50);
+    }
+  };
+  return { send, evaluate, waitFor, close: () => ws.close() };
+}
+
 const server = spawn('node', ['scripts/serve.mjs', resolve(dir), String(PORT)], {
   stdio: 'ignore',
   env: { ...process.env, HOST: 'localhost' },
 });
-await new Promise((r) => setTimeout(r, 500));
-const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
+const profile = mkdtempSync(join(tmpdir(), 'wordlume-tabs-'));
+const chrome = spawn(
+  process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+  [
+    '--headless=new',
+    '--remote-debugging-port=0',
+    `--user-data-dir=${profile}`,
+    '--no-first-run',
+    '--disable-background-networking',
+    ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+    'about:blank',
+  ],
+  { stdio: 'ignore' },
+);
 try {
-  const context = await browser.newContext({
-    viewport: { width: 360, height: 780 },
+  let port;
+  for (let i = 0; !port && i < 100; i++) {
+    await sleep(100);
+    try {
+      port = readFileSync(join(profile, 'DevToolsActivePort'), 'utf8').split('\n')[0];
+    } catch {
+      // not written yet
+    }
+  }
+  const targets = await (await fetch(`http://127.0.0.1:${port}/json/list`)).json();
+  const page = await connect(targets.find((t) => t.type === 'page').webSocketDebuggerUrl);
+  await page.send('Page.enable');
+  await page.send('Emulation.setDeviceMetricsOverride', {
+    width: 360,
+    height: 780,
     deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
+    mobile: true,
   });
-  const page = await context.newPage();
-  const url = `http://localhost:${PORT}/`;
-  const pageLoads = [];
-  page.on('response', (r) => {
-    const m = /\/assets\/(SearchScreen|TranslateScreen|SettingsScreen)-[^/]*\.js$/.exec(r.url());
-    if (m) pageLoads.push({ name: m[1], at: Date.now() });
-  });
+  await page.send('Emulation.setTouchEmulationEnabled', { enabled: true });
+  const home = `!!document.querySelector('main[aria-label="Home"]')`;
+  const pagesIn = `['SearchScreen', 'TranslateScreen', 'SettingsScreen'].every((n) =>
+    performance.getEntriesByType('resource').some((e) => e.name.includes('/assets/' + n + '-')))`;
   // A first visit fills the cache; the measured start is the second.
-  await page.goto(url);
-  await page.locator('main[aria-label="Home"]').waitFor();
-  await page.waitForLoadState('networkidle');
-  pageLoads.length = 0;
-  const t0 = Date.now();
-  await page.reload();
-  await page.locator('main[aria-label="Home"]').waitFor();
-  const shellMs = Date.now() - t0;
-  await page.waitForFunction(() =>
-    ['SearchScreen', 'TranslateScreen', 'SettingsScreen'].every((n) =>
-      performance.getEntriesByType('resource').some((e) => e.name.includes(`/assets/${n}-`)),
-    ),
-  );
-  const loadedMs = Math.max(...pageLoads.map((l) => l.at - t0));
-  await page.waitForTimeout(500);
+  await page.send('Page.navigate', { url: `http://localhost:${PORT}/` });
+  await page.waitFor(home);
+  await page.waitFor(pagesIn);
+  await sleep(2000);
+  await page.send('Page.reload');
+  await sleep(100);
+  await page.waitFor(home);
+  await page.waitFor(pagesIn);
+  const loadedMs =
+    await page.evaluate(`Math.max(...['SearchScreen', 'TranslateScreen', 'SettingsScreen'].map((n) =>
+    performance.getEntriesByType('resource').find((e) => e.name.includes('/assets/' + n + '-')).responseEnd))`);
+  const homeMs = await page.evaluate(`performance.getEntriesByType('paint').at(-1)?.startTime ?? 0`);
+  await sleep(1000);
 
+  const tap = (label, ...mark) => page.evaluate(`(${tapAndTime})(...${JSON.stringify([label, ...mark])})`);
   const order = [
     ['Search', 'main[aria-label="Search"]'],
     ['Translate', 'main[aria-label="Translate"]'],
@@ -96,30 +157,33 @@ try {
   const byTab = {};
   for (let i = 0; times.length < changes; i++) {
     const [label, ...mark] = order[i % order.length];
-    const ms = await page.evaluate(tapAndTime, [label, ...mark]);
+    const ms = await tap(label, ...mark);
     times.push(ms);
     (byTab[label] ??= []).push(ms);
-    await page.waitForTimeout(300);
+    await sleep(300);
   }
   const idle = [];
   for (let i = 0; i < changes; i++) {
-    idle.push(await page.evaluate(tapAndTime, ['Home', 'main[aria-label="Home"]']));
-    await page.waitForTimeout(100);
+    idle.push(await tap('Home', 'main[aria-label="Home"]'));
+    await sleep(100);
   }
+  page.close();
   const m = median(times);
   const b = median(idle);
   console.log(
-    `Warm start: shell ${shellMs} ms after reload; the three tab pages' modules in by ${loadedMs} ms, before any tap`,
+    `Warm start: first paint at ${homeMs.toFixed(0)} ms; the three tab pages' modules in by ${loadedMs.toFixed(0)} ms, before any tap`,
   );
   console.log(
     `Tap to page painted, median of ${changes} tab changes: ${m.toFixed(1)} ms (goal <= ${TARGET_MS} ms: ${m <= TARGET_MS ? 'met' : 'NOT met'}); runs ${times.map((t) => t.toFixed(1)).join(', ')}`,
   );
   for (const [label, ts] of Object.entries(byTab))
-    console.log(`  ${label.padEnd(9)} median ${median(ts).toFixed(1)} ms`);
+    console.log(`  ${label.padEnd(9)} median ${median(ts).toFixed(1)} ms, first ${ts[0].toFixed(1)} ms`);
   console.log(
     `Baseline, a tap on the current tab (next frame only), median of ${changes}: ${b.toFixed(1)} ms; ratio ${(m / b).toFixed(2)}`,
   );
 } finally {
-  await browser.close();
+  chrome.kill();
   server.kill();
+  await sleep(200);
+  rmSync(profile, { recursive: true, force: true });
 }

@@ -49,7 +49,9 @@ test.describe('long work on a slow link', () => {
     await expect(status).toBeVisible({ timeout: 1_000 });
     await expect(page.getByRole('button', { name: /^Idiom Insight/ })).toHaveCount(0);
     const results = page.getByRole('list', { name: 'Search Result' });
-    const values = await progressValues(page, 'Dictionary copied', () => results.isVisible());
+    // The common words may list results first; the progress shows until the dictionary's own arrive.
+    const values = await progressValues(page, 'Dictionary copied', async () => (await status.count()) === 0);
+    await expect(results).toBeVisible();
     expect(values.length, 'the copy showed its progress').toBeGreaterThan(1);
     expect(values, 'the progress only grows').toEqual([...values].sort((a, b) => a - b));
     expect(new Set(values).size, 'the progress moved').toBeGreaterThan(1);

@@ -110,6 +110,10 @@ export function SearchScreen() {
       ) : (
         <Body body={body} onSuggestion={onChange} onOpen={onOpen} />
       )}
+      {/* The common words' results show above how far the dictionary has come. */}
+      {text !== '' && preparing && body.kind === 'results' && body.interim && (
+        <Preparing preparation={preparing} compact />
+      )}
     </main>
   );
 }
@@ -154,11 +158,22 @@ const Body = memo(function Body({
 });
 
 /** While the first search waits for the dictionary: what is happening, and how far the copy has come. */
-function Preparing({ preparation: { loaded, total } }: { preparation: DictionaryPreparation }) {
+function Preparing({
+  preparation: { loaded, total },
+  compact = false,
+}: {
+  preparation: DictionaryPreparation;
+  compact?: boolean;
+}) {
   const percent =
     loaded !== undefined && total ? Math.min(100, Math.floor((loaded / total) * 100)) : undefined;
   return (
-    <div className={styles.searchPreparing} role="status">
+    <div
+      className={
+        compact ? `${styles.searchPreparing} ${styles.searchPreparingCompact}` : styles.searchPreparing
+      }
+      role="status"
+    >
       <MyRegularText text="Preparing the dictionary…" fontSize={AppFontSize.size_16} fontWeight={700} />
       {percent !== undefined && (
         <>
