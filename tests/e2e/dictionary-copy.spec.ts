@@ -7,16 +7,20 @@ import { createRequire } from 'node:module';
 
 const require = createRequire(import.meta.url);
 
-/** A page of the shipped asset that holds no bookmark or favourite rows (an index or another table). */
-function sparePage(): number {
+/**
+ * The root page of the shipped asset's English index: past the pages read on opening, met by every search,
+ * and holding no bookmark or favourite.
+ */
+function searchIndexPage(): number {
   const Database = require('better-sqlite3') as new (
     path: string,
     o: { readonly: boolean },
-  ) => { prepare(sql: string): { all(): { name: string; pageno: number }[] }; close(): void };
+  ) => { prepare(sql: string): { get(): { rootpage: number } }; close(): void };
   const db = new Database(`${builds.app.dir}/assets/database/gujlang.ttf`, { readonly: true });
   try {
-    const rows = db.prepare('SELECT name, pageno FROM dbstat ORDER BY pageno DESC').all();
-    return rows.find((r) => !['Dictionary', 'remedy1', 'sqlite_schema'].includes(r.name))!.pageno;
+    return db
+      .prepare("SELECT rootpage FROM sqlite_master WHERE type = 'index' AND tbl_name = 'Dictionary'")
+      .get().rootpage;
   } finally {
     db.close();
   }
@@ -47,7 +51,7 @@ async function search(page: Page, word: string) {
 }
 
 test.describe('the dictionary copy on the device', () => {
-  test('a damaged copy is restored from the app on the next start, told once, with its bookmark kept', async ({
+  test('a copy damaged past its first pages opens, and the first search that meets the damage restores it, told once, with its bookmark kept', async ({
     page,
   }) => {
     await openApp(page);
@@ -57,7 +61,7 @@ test.describe('the dictionary copy on the device', () => {
     await expect(favorite).toHaveAttribute('aria-pressed', 'true');
 
     await leaveApp(page);
-    expect(await page.evaluate(zeroPage, sparePage())).toBe(1);
+    expect(await page.evaluate(zeroPage, searchIndexPage())).toBe(1);
 
     await openApp(page);
     await expect((await search(page, 'tree')).first()).toBeVisible();

@@ -65,7 +65,7 @@ async function firstRunWithMarks(assetFile: string) {
   const [idiom] = await helper.getSelectedIdimslist((await helper.getIdimslist())[1].gId);
   await helper.addTofavIdioms(idiom);
   await engines.at(-1)!.close();
-  return { words: words.map((w) => w.english), idiom: idiom.arDua };
+  return { words: words.map((w) => w.english), ids: words.map((w) => w.catId), idiom: idiom.arDua };
 }
 
 async function marksNow(helper: DataBaseHelper) {
@@ -86,55 +86,135 @@ function pageOwners(): Map<number, string> {
   }
 }
 
-const MARKED_TABLES = new Set(['Dictionary', 'remedy1', 'sqlite_schema']);
+/** The page of the asset where a search for `word` first meets its rows: the English index's root, or the
+ * table page that holds the word's row. */
+function pageOf(kind: 'index root' | 'row', word = 'apple'): number {
+  const db = openBetterSqlite3(SHIPPED_ASSET, { readonly: true });
+  try {
+    if (kind === 'index root') {
+      const row = db
+        .prepare("SELECT rootpage FROM sqlite_master WHERE type = 'index' AND tbl_name = 'Dictionary'")
+        .get();
+      return Number(row?.rootpage);
+    }
+  } finally {
+    db.close();
+  }
+  // Of the table's pages that hold the word's letters, the one whose loss the search meets.
+  const bytes = Buffer.from(fs.readFileSync(SHIPPED_ASSET));
+  const probe = `${tmp}/probe.ttf`;
+  const page = [...pageOwners()].find(([p, name]) => {
+    if (name !== 'Dictionary' || !bytes.subarray((p - 1) * PAGE, p * PAGE).includes(word)) {
+      return false;
+    }
+    fs.writeFileSync(probe, zeroPage(p)(Buffer.from(bytes)));
+    const db = openBetterSqlite3(probe, { readonly: true });
+    try {
+      db.prepare('SELECT * FROM Dictionary WHERE English LIKE ? LIMIT 20').all(`${word}%`);
+      return false;
+    } catch {
+      return true;
+    } finally {
+      db.close();
+    }
+  });
+  return page![0];
+}
+
+const zeroPage = (page: number) => (b: Buffer) => (b.fill(0, (page - 1) * PAGE, page * PAGE), b);
+
+const restoredNotice = expect.stringMatching(
+  /^The dictionary on this device was damaged and has been restored/,
+);
 
 describe('a damaged dictionary copy', () => {
-  const owners = pageOwners();
-  const pages = owners.size;
-  // Damage that leaves the marked rows readable hits a page no marked row lives on.
-  const sparePage = [...owners].find(([page, name]) => page > 1 && !MARKED_TABLES.has(name))![0];
+  const pages = pageOwners().size;
 
+  // Damage SQLite meets on opening: the copy is replaced before the first query runs.
   it.each([
-    ['a bad header', (b: Buffer) => (b.fill(0x41, 0, 16), b), false],
-    ['an emptied file', () => Buffer.alloc(0), false],
+    ['a bad header', (b: Buffer) => (b.fill(0x41, 0, 16), b)],
+    ['an emptied file', () => Buffer.alloc(0)],
     // SQLite refuses to read any of a file shorter than its header says.
-    ['a copy cut short by its last page', (b: Buffer) => b.subarray(0, (pages - 1) * PAGE), false],
-    [
-      'a cut in the middle of a page',
-      (b: Buffer) => b.subarray(0, Math.floor(pages / 2) * PAGE + 1000),
-      false,
-    ],
-    [
-      'a page of zeros in the middle',
-      (b: Buffer) => (b.fill(0, (sparePage - 1) * PAGE, sparePage * PAGE), b),
-      true,
-    ],
+    ['a copy cut short by its last page', (b: Buffer) => b.subarray(0, (pages - 1) * PAGE)],
+    ['a cut in the middle of a page', (b: Buffer) => b.subarray(0, Math.floor(pages / 2) * PAGE + 1000)],
+  ] as const)('with %s is replaced from the asset on opening', async (_, damage) => {
+    const marked = await firstRunWithMarks(SHIPPED_ASSET);
+    fs.writeFileSync(copyPath(), damage(Buffer.from(fs.readFileSync(copyPath()))));
+
+    const helper = start(SHIPPED_ASSET);
+    await helper.db;
+    expect(notices.map((n) => n.message)).toEqual([restoredNotice]);
+    expect((await helper.getSearchQuery('apple')).length).toBeGreaterThan(0);
+    const now = await marksNow(helper);
+    expect(now.words.every((w) => marked.words.includes(w))).toBe(true);
+    await engines.at(-1)!.close();
+
+    const native = openBetterSqlite3(copyPath(), { readonly: true });
+    expect(native.prepare('PRAGMA quick_check').all()).toEqual([{ quick_check: 'ok' }]);
+    native.close();
+
+    // Healed once: the next start opens the copy as it is, with no notice.
+    const again = start(SHIPPED_ASSET);
+    expect(await marksNow(again)).toEqual(now);
+    expect(notices).toHaveLength(1);
+  });
+
+  // Damage further in opens as it is; the first statement that meets it heals the copy and is answered.
+  it.each([
+    ['in the English index', 'index root', { words: true, idioms: true }],
+    ["holding the word's row", 'row', { words: false, idioms: true }],
   ] as const)(
-    'with %s is replaced from the asset, keeping the marks that can be read',
-    async (_, damage, keeps) => {
+    'with a page of zeros %s heals at the first query that meets it, keeping the marks that can be read',
+    async (_, kind, kept) => {
       const marked = await firstRunWithMarks(SHIPPED_ASSET);
-      fs.writeFileSync(copyPath(), damage(Buffer.from(fs.readFileSync(copyPath()))));
+      const sound = start(SHIPPED_ASSET);
+      const expected = (await sound.getSearchQuery('apple')).map((d) => d.toJson());
+      const detail = (await sound.getWordDetail(marked.ids[0])).toJson();
+      await engines.at(-1)!.close();
+      fs.writeFileSync(copyPath(), zeroPage(pageOf(kind))(Buffer.from(fs.readFileSync(copyPath()))));
 
       const helper = start(SHIPPED_ASSET);
-      expect((await helper.getSearchQuery('apple')).length).toBeGreaterThan(0);
-      const now = await marksNow(helper);
-      if (keeps) expect(now).toEqual({ words: marked.words, idioms: [marked.idiom] });
-      else expect(now.words.every((w) => marked.words.includes(w))).toBe(true);
-      expect(notices.map((n) => n.message)).toEqual([
-        expect.stringMatching(/^The dictionary on this device was damaged and has been restored/),
+      await helper.db;
+      expect(notices).toEqual([]);
+      // Issued together: every one is answered from the one healed copy.
+      const [found, again, entry] = await Promise.all([
+        helper.getSearchQuery('apple'),
+        helper.getSearchQuery('apple'),
+        helper.getWordDetail(marked.ids[0]),
       ]);
-      await engines.at(-1)!.close();
+      expect(found.map((d) => d.toJson())).toEqual(expected);
+      expect(again).toEqual(found);
+      expect(entry.english).toBe(detail.english);
+      expect(notices.map((n) => n.message)).toEqual([restoredNotice]);
 
+      const now = await marksNow(helper);
+      if (kept.words) expect(now.words).toEqual(marked.words);
+      else expect(now.words.every((w) => marked.words.includes(w))).toBe(true);
+      expect(now.idioms).toEqual(kept.idioms ? [marked.idiom] : []);
+      await engines.at(-1)!.close();
       const native = openBetterSqlite3(copyPath(), { readonly: true });
       expect(native.prepare('PRAGMA quick_check').all()).toEqual([{ quick_check: 'ok' }]);
       native.close();
 
-      // Healed once: the next start opens the copy as it is, with no notice.
-      const again = start(SHIPPED_ASSET);
-      expect(await marksNow(again)).toEqual(now);
+      const next = start(SHIPPED_ASSET);
+      expect(await marksNow(next)).toEqual(now);
       expect(notices).toHaveLength(1);
     },
   );
+
+  it('is healed once a run: damage the shipped asset shares fails the query, without a second heal', async () => {
+    await firstRunWithMarks(SHIPPED_ASSET);
+    const damaged = `${tmp}/damaged.ttf`;
+    fs.writeFileSync(damaged, zeroPage(pageOf('index root'))(Buffer.from(fs.readFileSync(SHIPPED_ASSET))));
+    fs.copyFileSync(damaged, copyPath());
+
+    const helper = start(damaged);
+    await expect(helper.getSearchQuery('apple')).rejects.toThrow(/malformed/);
+    await expect(helper.getSearchQuery('tree')).rejects.toThrow(/malformed/);
+    expect(notices).toHaveLength(1);
+    // What the damage spares still answers.
+    expect((await helper.getIdimslist()).length).toBeGreaterThan(0);
+  });
 
   it('with a table missing is replaced as well', async () => {
     const marked = await firstRunWithMarks(SHIPPED_ASSET);

@@ -1,7 +1,7 @@
 import { log } from '../../common/log';
 import { showNotice, showNotSaved } from '../../common/notices';
 import { asStorageFailure, isStorageFull } from '../storageErrors';
-import { applyFavourites, inspectCopy, readFavourites, type CopyState } from './dictionaryCopy';
+import { applyFavourites, inspectCopy, isCorruption, readFavourites, type CopyState } from './dictionaryCopy';
 import { Dictionary } from './Dictionary';
 import {
   assertWholeDatabase,
@@ -89,7 +89,14 @@ export class DataBaseHelper {
   readonly exampleTable = 'Example';
   readonly commonWordTable = 'CommonWord';
 
+  // `_db` is what callers get: it runs each statement on `_copy`, the engine's connection, and heals the copy
+  // when a statement finds it damaged.
   private _db: SqliteConnection | undefined;
+  private _copy: SqliteConnection | undefined;
+  private _healing: Promise<SqliteConnection> | undefined;
+  // Set once this run has made the copy from the asset: damage found after that is not healed again.
+  private _madeThisRun = false;
+  private _inTransaction = false;
   private _opening: Promise<SqliteConnection> | undefined;
   private _problem: DictionarySetupProblem | undefined;
   private readonly _problemListeners = new Set<() => void>();
@@ -134,7 +141,9 @@ export class DataBaseHelper {
     const opening = this._opening;
     this._opening = undefined;
     this._db = undefined;
+    this._copy = undefined;
     await opening?.catch(() => undefined);
+    await this._healing?.catch(() => undefined);
     const engine = await sqliteEngine.get();
     await engine.close(DATABASE_NAME);
     await engine.stop?.();
@@ -217,12 +226,22 @@ export class DataBaseHelper {
         ? 'Dictionary copy is older than the app: replacing it'
         : 'Dictionary copy is damaged: replacing it',
     );
-    const marks = copy ? await readFavourites(copy) : {};
+    return this._keep(await this._replace(engine, asset, copy, state === 'damaged'));
+  }
+
+  // A new copy from the asset, with the marks of the old one that can still be read.
+  private async _replace(
+    engine: SqliteEngine,
+    asset: DatabaseAsset,
+    old: SqliteConnection | undefined,
+    damaged: boolean,
+  ): Promise<SqliteConnection> {
+    const marks = old ? await readFavourites(old) : {};
     await this._copyAsset(engine, asset);
     const fresh = await engine.open(DATABASE_NAME);
     const kept = await applyFavourites(fresh, marks);
     log(`Dictionary copy replaced; ${kept} marks carried over`);
-    if (state === 'damaged') {
+    if (damaged) {
       showNotice({
         title: 'Dictionary',
         message:
@@ -231,18 +250,80 @@ export class DataBaseHelper {
         durationMs: 4000,
       });
     }
-    return this._keep(fresh);
+    return fresh;
   }
 
   private _keep(connection: SqliteConnection): SqliteConnection {
-    this._db = connection;
-    return connection;
+    this._copy = connection;
+    this._db = {
+      all: (sql, params) => this._statement(sql, (c) => c.all(sql, params)),
+      run: (sql, params) => this._statement(sql, (c) => c.run(sql, params)),
+    };
+    return this._db;
+  }
+
+  /**
+   * Runs one statement on the copy. When it finds the copy damaged, the copy is replaced (once a run) and the
+   * statement runs again on the new one, so its caller gets its answer; statements that arrive meanwhile wait
+   * for the new copy. Inside a transaction the statement is not run again: the transaction went with the old
+   * copy.
+   */
+  private async _statement<T>(sql: string, op: (c: SqliteConnection) => Promise<T>): Promise<T> {
+    if (this._healing) await this._healing;
+    // A heal that failed left no copy open: this statement opens one, as a first query would.
+    if (!this._copy) await this.init();
+    const copy = this._copy!;
+    const inTransaction = this._inTransaction;
+    if (/^\s*BEGIN\b/i.test(sql)) this._inTransaction = true;
+    else if (/^\s*(COMMIT|END|ROLLBACK)\b/i.test(sql)) this._inTransaction = false;
+    try {
+      return await op(copy);
+    } catch (e) {
+      if (!isCorruption(e)) throw e;
+      const healed = await this._healAfter(copy, e);
+      if (inTransaction || this._inTransaction) {
+        this._inTransaction = false;
+        throw e;
+      }
+      return op(healed);
+    }
+  }
+
+  // One heal a run: the statements that failed on the same copy share it; a copy made this run is not made again.
+  private _healAfter(failed: SqliteConnection, cause: unknown): Promise<SqliteConnection> {
+    if (this._healing) return this._healing;
+    if (this._copy && this._copy !== failed) return Promise.resolve(this._copy);
+    if (this._madeThisRun) return Promise.reject(cause);
+    this._madeThisRun = true;
+    log(
+      `Dictionary copy is damaged: replacing it (${cause instanceof Error ? cause.message : String(cause)})`,
+    );
+    const healing = (async () => {
+      try {
+        const engine = await sqliteEngine.get();
+        const fresh = await this._replace(engine, await databaseAsset.get(), failed, true);
+        this._copy = fresh;
+        return fresh;
+      } catch (e) {
+        // Without a copy the next query opens afresh, through the first-copy path.
+        this._db = undefined;
+        this._copy = undefined;
+        this._opening = undefined;
+        throw e;
+      } finally {
+        this._healing = undefined;
+        this._setPreparation(undefined);
+      }
+    })();
+    this._healing = healing;
+    return healing;
   }
 
   private async _copyAsset(engine: SqliteEngine, asset: DatabaseAsset): Promise<void> {
     const bytes = await asset.read(({ loaded, total }) => this._setPreparation({ loaded, total }));
     assertWholeDatabase(bytes);
     await engine.importDatabase(DATABASE_NAME, bytes);
+    this._madeThisRun = true;
   }
 
   // A write that fails is told to the user and fails the caller, typed when the storage is full.

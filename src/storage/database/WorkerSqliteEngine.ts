@@ -1,5 +1,5 @@
 import type { Row, SqliteConnection, SqliteEngine } from './engine';
-import type { WorkerReply, WorkerRequest } from './workerProtocol';
+import type { WorkerError, WorkerReply, WorkerRequest } from './workerProtocol';
 
 type Pending = { resolve: (value: WorkerReply) => void };
 type Op<R extends WorkerRequest = WorkerRequest> = R extends unknown ? Omit<R, 'id'> : never;
@@ -10,7 +10,7 @@ export class WorkerSqliteEngine implements SqliteEngine {
   private readonly pending = new Map<number, Pending>();
   private readonly connections = new Map<string, Promise<SqliteConnection>>();
   private nextId = 1;
-  private failure: { name: string; message: string } | undefined;
+  private failure: WorkerError | undefined;
 
   constructor() {
     this.start();
@@ -44,7 +44,10 @@ export class WorkerSqliteEngine implements SqliteEngine {
       this.pending.set(id, { resolve });
       this.worker.postMessage({ ...op, id }, transfer);
     });
-    if (!reply.ok) throw Object.assign(new Error(reply.error.message), { name: reply.error.name });
+    if (!reply.ok) {
+      const { name, message, code } = reply.error;
+      throw Object.assign(new Error(message), code === undefined ? { name } : { name, code });
+    }
     return reply;
   }
 

@@ -28,16 +28,17 @@ export type CarriedMarks = Record<string, string[]>;
 const text = (v: unknown) => String(v);
 
 /**
- * What the copy is worth: damaged when SQLite cannot read every page of it or a table or column is missing,
- * older when the shipped asset's `user_version` is higher than its own.
+ * What the copy is worth, from reads that touch only its first pages: damaged when SQLite refuses its header
+ * (the schema read checks the magic and the page size, and fails a file shorter than its header's page count)
+ * or a table or column is missing (an emptied file reads as a database without tables), older when the
+ * shipped asset's `user_version` is higher than its own. Damage further in is found by the statement that
+ * meets it (`isCorruption`).
  */
 export async function inspectCopy(
   db: SqliteConnection,
   shippedVersion: number | undefined,
 ): Promise<CopyState> {
   try {
-    const check = await db.all('PRAGMA quick_check');
-    if (check.length !== 1 || text(Object.values(check[0])[0]) !== 'ok') return 'damaged';
     const columns = await db.all(
       "SELECT m.name AS t, p.name AS c FROM sqlite_master m JOIN pragma_table_info(m.name) p WHERE m.type = 'table'",
     );
@@ -50,6 +51,24 @@ export async function inspectCopy(
   } catch {
     return 'damaged';
   }
+}
+
+const SQLITE_CORRUPT = 11;
+const SQLITE_NOTADB = 26;
+
+/**
+ * True when SQLite found the file damaged: `SQLITE_CORRUPT` or `SQLITE_NOTADB`, as the wasm build's numeric
+ * result code (extended codes included), native SQLite's code name, or the message either gives.
+ */
+export function isCorruption(error: unknown): boolean {
+  if (typeof error !== 'object' || error === null) return false;
+  const { code, message } = error as { code?: unknown; message?: unknown };
+  if (typeof code === 'number') return [SQLITE_CORRUPT, SQLITE_NOTADB].includes(code & 0xff);
+  if (typeof code === 'string' && /^SQLITE_(CORRUPT|NOTADB)/.test(code)) return true;
+  return (
+    typeof message === 'string' &&
+    /\bSQLITE_(CORRUPT|NOTADB)\b|database disk image is malformed|file is not a database/.test(message)
+  );
 }
 
 async function columnsOf(db: SqliteConnection, table: string): Promise<Set<string>> {

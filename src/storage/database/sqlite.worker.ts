@@ -4,7 +4,7 @@ import sqlite3InitModule, {
   type SAHPoolUtil,
 } from '@sqlite.org/sqlite-wasm';
 import type { Row, SqlValue } from './engine';
-import type { WorkerReply, WorkerRequest } from './workerProtocol';
+import type { WorkerError, WorkerReply, WorkerRequest } from './workerProtocol';
 
 /** The worker's own scope, typed here so the app's type space keeps the DOM's globals. */
 const scope = self as unknown as {
@@ -40,12 +40,14 @@ function close(name: string): void {
 }
 
 // Writes that the storage could not take surface as I/O errors from the pool or as short imports.
-function storageFailure(e: unknown): { name: string; message: string } {
+function storageFailure(e: unknown): WorkerError {
   const err = e instanceof Error ? e : new Error(String(e));
   const full = /SQLITE_FULL|SQLITE_IOERR|Expected to write|QuotaExceeded/i.test(err.message);
+  const code = (err as { resultCode?: unknown }).resultCode;
   return {
     name: full || err.name === 'QuotaExceededError' ? 'StorageFullError' : err.name,
     message: err.message,
+    ...(typeof code === 'number' ? { code } : {}),
   };
 }
 

@@ -10,5 +10,11 @@ export type WorkerRequest = { id: number } & (
 );
 
 export type WorkerReply =
-  | { id: number; ok: true; value: boolean | Row[] | null }
-  | { id: number; ok: false; error: { name: string; message: string } };
+  { id: number; ok: true; value: boolean | Row[] | null } | { id: number; ok: false; error: WorkerError };
+
+/** A failure in the worker; `code` is SQLite's result code when SQLite raised it. */
+export interface WorkerError {
+  name: string;
+  message: string;
+  code?: number;
+}
