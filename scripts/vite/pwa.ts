@@ -48,7 +48,11 @@ export function pwa() {
         },
       ],
     },
-    workbox: {
+    strategies: 'injectManifest',
+    srcDir: 'src',
+    filename: 'sw.ts',
+    injectManifest: {
+      rollupFormat: 'iife',
       globPatterns: [
         'index.html',
         // The app's code and styles, SQLite's WebAssembly and the workers.
@@ -66,27 +70,14 @@ export function pwa() {
       // Only the bundler's own file names carry a hash; every other file is precached by its revision,
       // so that a new dictionary or picture under the same name reaches installed apps.
       dontCacheBustURLsMatching: /^assets\/[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/,
-      // ...and revalidated against what the page already fetched rather than downloaded again.
-      importScripts: ['sw-revalidate.js'],
-      navigateFallback: '/index.html',
-      skipWaiting: false,
-      // The first install takes charge of the page at once, so that what the page uses next (the text
-      // reader) is cached on that first use. A later version still waits for the next start.
-      clientsClaim: true,
-      cleanupOutdatedCaches: true,
-      runtimeCaching: [
-        {
-          urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.startsWith('/assets/ocr/'),
-          handler: 'CacheFirst',
-          options: { cacheName: ocrCacheName() },
-        },
-        {
-          // Hashed names: a cached face is always the right one.
-          urlPattern: ({ url, sameOrigin }) => sameOrigin && /^\/assets\/[^/]+\.woff2?$/.test(url.pathname),
-          handler: 'CacheFirst',
-          options: { cacheName: 'wordlume-fonts' },
-        },
-      ],
+      buildPlugins: {
+        vite: [
+          {
+            name: 'wordlume-sw-settings',
+            config: () => ({ define: { __OCR_CACHE__: JSON.stringify(ocrCacheName()) } }),
+          },
+        ],
+      },
     },
   });
 }
