@@ -114,10 +114,11 @@ export class DataBaseHelper {
   }
 
   /**
-   * Opens the dictionary copy, making it from the shipped asset when there is none, when SQLite cannot read
-   * it whole, when a table or column is missing, or when the shipped asset is newer; bookmarks and idiom
-   * favourites that can still be read are carried into the new copy. Callers that arrive while it runs
-   * share the one opening; a failed opening is not kept.
+   * Opens the dictionary copy, making it from the shipped asset when there is none, when SQLite refuses its
+   * header, when a table or column is missing, or when the shipped asset is newer; bookmarks and idiom
+   * favourites that can still be read are carried into the new copy. Only the first pages are read here:
+   * damage further in is healed by the statement that meets it. Callers that arrive while it runs share the
+   * one opening; a failed opening is not kept.
    */
   init(): Promise<SqliteConnection> {
     if (!this._opening) {
