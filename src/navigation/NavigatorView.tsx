@@ -47,6 +47,19 @@ function focusables(root: HTMLElement): HTMLElement[] {
   );
 }
 
+/**
+ * Runs `fn` once the next frame has painted. Focusing needs an up-to-date layout: done in the commit that
+ * brought a screen in, it lays the new screen out there and then (a forced reflow, at start-up the whole
+ * first page); after the paint the layout is already there.
+ */
+function afterPaint(fn: () => void): void {
+  requestAnimationFrame(() => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => fn();
+    channel.port2.postMessage(undefined);
+  });
+}
+
 /** Gives the focus back to the control that opened a closed route, or else to the route now on top. */
 function restoreFocus(opener: Element | null) {
   // Another route has taken the focus meanwhile: leave it there.
@@ -55,21 +68,34 @@ function restoreFocus(opener: Element | null) {
     opener.focus();
     if (document.activeElement === opener) return;
   }
-  const layers = document.querySelectorAll<HTMLElement>('[data-layer]:not([inert])');
-  layers[layers.length - 1]?.focus({ preventScroll: true });
+  // No control to go back to (as when the splash hands over to the tab shell): the route on top, painted.
+  afterPaint(() => {
+    if (document.activeElement && document.activeElement !== document.body) return;
+    const layers = document.querySelectorAll<HTMLElement>('[data-layer]:not([inert])');
+    layers[layers.length - 1]?.focus({ preventScroll: true });
+  });
 }
 
 /** Moves the focus into a route once its content is there (screens load lazily). */
-function FocusOnArrival({ layer }: { layer: RefObject<HTMLDivElement | null> }) {
+function FocusOnArrival({ layer, modal }: { layer: RefObject<HTMLDivElement | null>; modal: boolean }) {
   useEffect(() => {
-    const el = layer.current;
-    if (!el || (el !== document.activeElement && el.contains(document.activeElement))) return;
-    const first =
-      el.querySelector<HTMLElement>('[data-autofocus]') ??
-      el.querySelector<HTMLElement>('[role="dialog"]') ??
-      el;
-    first.focus({ preventScroll: true });
-  }, [layer]);
+    let live = true;
+    const arrive = () => {
+      const el = layer.current;
+      if (!live || !el || (el !== document.activeElement && el.contains(document.activeElement))) return;
+      const first =
+        el.querySelector<HTMLElement>('[data-autofocus]') ??
+        el.querySelector<HTMLElement>('[role="dialog"]') ??
+        el;
+      first.focus({ preventScroll: true });
+    };
+    // A modal takes the focus at once; a screen once it is painted.
+    if (modal) arrive();
+    else afterPaint(arrive);
+    return () => {
+      live = false;
+    };
+  }, [layer, modal]);
   return null;
 }
 
@@ -125,7 +151,7 @@ function RouteLayer({
   const content = (
     <RouteErrorBoundary>
       <Suspense fallback={null}>
-        <FocusOnArrival layer={layerRef} />
+        <FocusOnArrival layer={layerRef} modal={route.kind !== 'screen' && route.kind !== 'page'} />
         {route.build()}
       </Suspense>
     </RouteErrorBoundary>
