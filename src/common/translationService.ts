@@ -1,5 +1,6 @@
 import { config } from '../config/config';
 import { AnswerTooLarge, bodyText, http } from '../platform/http';
+import { log } from './log';
 import { joinTranslations, requestPieces } from './textPieces';
 
 /**
@@ -103,7 +104,10 @@ export async function requestTranslation(
     const url = translateUrl(sl, tl, piece, base);
     sending(url);
     const one = await requestOne(url);
-    if (!one.translated) return one;
+    if (!one.translated) {
+      log('not translated: ' + one.failure + (one.error ? ' ' + String(one.error) : ''));
+      return one;
+    }
     answers.push(one.answer);
     translations.push(one.translation);
   }

@@ -39,7 +39,6 @@ export async function translateText(
   const targetCode = target.code ?? 'hi';
   const answer = await requestTranslation(sourceCode, targetCode, text);
   if (!answer.translated) {
-    log('not translated: ' + answer.failure + (answer.error ? ' ' + String(answer.error) : ''));
     return { result: 'Text Not Translated', failure: answer.failure, sourceCode, targetCode };
   }
   const message = new ChatMessage({

@@ -32,7 +32,6 @@ export async function translateText(
     log('apiUrl ' + url),
   );
   if (!answer.translated) {
-    log('not translated: ' + answer.failure + (answer.error ? ' ' + String(answer.error) : ''));
     return { result: 'Text Not Translated', failure: answer.failure };
   }
   log('response ' + JSON.stringify(answer.answers.length === 1 ? answer.answers[0] : answer.answers));
