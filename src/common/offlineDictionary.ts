@@ -1,4 +1,6 @@
 import { DataBaseHelper, type Dictionary } from '../storage/database';
+import { log } from './log';
+import type { TranslationFailure } from './translationService';
 
 /** The mark an answer from the app's own dictionary carries in place of a translation. */
 export const OFFLINE_MARK = 'From the offline dictionary';
@@ -31,4 +33,22 @@ export async function offlineEntry(
   const headword = rows.find((r) => r.english?.toLowerCase() === key && hasMeaning(r));
   if (headword || !WORD.test(wanted)) return headword;
   return (await db.getWordForms(wanted)).map((f) => f.entry).find(hasMeaning);
+}
+
+/**
+ * The entry that stands in for a failed translation: only when the service could not be reached; a
+ * look-up that fails is logged and gives none.
+ */
+export async function offlineStandIn(
+  failure: TranslationFailure,
+  text: string,
+  sourceCode: string,
+  targetCode: string,
+  lookup: typeof offlineEntry = offlineEntry,
+): Promise<Dictionary | undefined> {
+  if (failure !== 'unreachable') return undefined;
+  return lookup(text, sourceCode, targetCode).catch((e: unknown) => {
+    log(String(e));
+    return undefined;
+  });
 }

@@ -1,6 +1,6 @@
 import { log } from '../../common/log';
 import { parseLanguageRecord } from '../../common/languages';
-import { offlineEntry, OFFLINE_MARK } from '../../common/offlineDictionary';
+import { offlineEntry, offlineStandIn, OFFLINE_MARK } from '../../common/offlineDictionary';
 import { requestTranslation, type TranslationFailure } from '../../common/translationService';
 import { ChatMessage } from '../../storage/box/records/ChatMessage';
 import { PrefKeys, SessionManager } from '../../storage/SessionManager';
@@ -63,11 +63,8 @@ export async function offlineAnswer(
   outcome: ConversationOutcome,
   lookup: typeof offlineEntry = offlineEntry,
 ): Promise<ChatMessage | undefined> {
-  if (outcome.result !== 'Text Not Translated' || outcome.failure !== 'unreachable') return undefined;
-  const entry = await lookup(text, outcome.sourceCode, outcome.targetCode).catch((e: unknown) => {
-    log(String(e));
-    return undefined;
-  });
+  if (outcome.result !== 'Text Not Translated') return undefined;
+  const entry = await offlineStandIn(outcome.failure, text, outcome.sourceCode, outcome.targetCode, lookup);
   if (!entry) return undefined;
   return new ChatMessage({
     sender: OFFLINE_SENDER,

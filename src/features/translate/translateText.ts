@@ -1,5 +1,5 @@
 import { log } from '../../common/log';
-import { offlineEntry } from '../../common/offlineDictionary';
+import { offlineEntry, offlineStandIn } from '../../common/offlineDictionary';
 import { requestTranslation, type TranslationFailure } from '../../common/translationService';
 import type { Dictionary } from '../../storage/database';
 import { TranslateHistory } from '../../storage/box/records/TranslateHistory';
@@ -66,14 +66,8 @@ export async function pageResult(
   const outcome = await translateText(sent, save);
   if (outcome.result === 'Text Empty') return undefined;
   if (outcome.result === '') return { kind: 'translation', text: outcome.translation };
-  if (outcome.failure === 'unreachable') {
-    const entry = await lookup(sent.input, sent.sourceCode, sent.targetCode).catch((e: unknown) => {
-      log(String(e));
-      return undefined;
-    });
-    if (entry) return { kind: 'offline', entry };
-  }
-  return { kind: 'failed' };
+  const entry = await offlineStandIn(outcome.failure, sent.input, sent.sourceCode, sent.targetCode, lookup);
+  return entry ? { kind: 'offline', entry } : { kind: 'failed' };
 }
 
 /** Two taps ask the same when text and languages are the same. */
