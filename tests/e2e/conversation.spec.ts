@@ -1,7 +1,15 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './test';
 import { services } from '../../playwright.config';
-import { consoleLines, expectAccessible, openApp, tab, topLayer } from './helpers';
+import {
+  consoleLines,
+  expectAccessible,
+  openApp,
+  pickLanguage,
+  tab,
+  topLayer,
+  translationRequests,
+} from './helpers';
 
 const service = `http://127.0.0.1:${services.translate}`;
 const GREETING = 'Hello, Please Ask Something. I am Listening.';
@@ -92,10 +100,7 @@ test.describe('conversation', () => {
     await openApp(page);
     await openConversation(page);
     await expect(bubbles(page)).toHaveCount(1, { timeout: 5_000 });
-    const requests: string[] = [];
-    page.on('request', (r) => {
-      if (r.url().includes('/translate_a/single')) requests.push(r.url());
-    });
+    const requests = translationRequests(page);
     await send(page, 'SLOW alpha');
     await expect(topLayer(page).getByRole('button', { name: 'Send' })).toHaveAttribute('aria-busy', 'true');
     await send(page, 'SLOW alpha');
@@ -119,12 +124,7 @@ test.describe('conversation', () => {
     try {
       await openApp(page);
       await tab(page, 'Translate');
-      await page.getByRole('button', { name: 'To Gujarati' }).click();
-      await topLayer(page).getByRole('textbox', { name: 'Search Language' }).fill('hindi');
-      await topLayer(page)
-        .getByRole('list', { name: 'Languages' })
-        .getByRole('button', { name: 'Hindi' })
-        .click();
+      await pickLanguage(page, 'To', 'Gujarati', 'Hindi', 'hindi');
       await tab(page, 'Home');
       await openConversation(page);
       await expect(bubbles(page)).toHaveCount(1, { timeout: 5_000 });

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './test';
 import { fallbackFonts, platformFonts } from './fonts';
-import { openApp, tab, topLayer } from './helpers';
+import { openApp, pickLanguage, tab, topLayer } from './helpers';
 
 const FIXTURE = 'tests/e2e/fixtures/printed-text.png';
 const PHRASE = 'Good morning, my friend';
@@ -14,14 +14,6 @@ function scriptFontRequests(page: Page): string[] {
     if (m) out.push(m[1]);
   });
   return out;
-}
-
-async function pickTarget(page: Page, current: string, name: string) {
-  await page.getByRole('button', { name: `To ${current}` }).click();
-  const picker = topLayer(page);
-  await picker.getByRole('textbox', { name: 'Search Language' }).fill(name);
-  await picker.getByRole('list', { name: 'Languages' }).getByRole('button', { name, exact: true }).click();
-  await expect(page.getByRole('button', { name: `To ${name}` })).toBeVisible();
 }
 
 /** Every text on `root` is drawn by a face the app ships, once the faces it asked for have loaded. */
@@ -154,7 +146,7 @@ test.describe('typefaces', () => {
       ['Tamil', 'காலை வணக்கம், என் நண்பரே', 'Noto Sans Tamil', 'tamil', 'ltr'],
       ['Urdu', 'صبح بخیر، میرے دوست', 'Noto Naskh Arabic', 'arabic', 'rtl'],
     ] as const) {
-      if (name !== current) await pickTarget(page, current, name);
+      if (name !== current) await pickLanguage(page, 'To', current, name);
       current = name;
       const before = requested.length;
       await page.getByRole('textbox', { name: 'Enter Text To Translate' }).fill(PHRASE);

@@ -88,3 +88,30 @@ export function consoleLines(page: Page): string[] {
   page.on('console', (m) => lines.push(m.text()));
   return lines;
 }
+
+/** The translation requests the page sends from now on. */
+export function translationRequests(page: Page): string[] {
+  const urls: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/translate_a/single')) urls.push(r.url());
+  });
+  return urls;
+}
+
+/**
+ * On the translate page, picks the language `name` (typing `query` into the picker's search) for the side
+ * whose button now names `current`, and waits for the button to name the new language.
+ */
+export async function pickLanguage(
+  page: Page,
+  side: 'From' | 'To',
+  current: string,
+  name: string,
+  query = name,
+) {
+  await page.getByRole('button', { name: `${side} ${current}` }).click();
+  const picker = topLayer(page);
+  await picker.getByRole('textbox', { name: 'Search Language' }).fill(query);
+  await picker.getByRole('list', { name: 'Languages' }).getByRole('button', { name, exact: true }).click();
+  await expect(page.getByRole('button', { name: `${side} ${name}` })).toBeVisible();
+}

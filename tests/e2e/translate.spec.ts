@@ -1,7 +1,15 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './test';
 import { services } from '../../playwright.config';
-import { consoleLines, expectAccessible, openApp, tab, topLayer } from './helpers';
+import {
+  consoleLines,
+  expectAccessible,
+  openApp,
+  pickLanguage,
+  tab,
+  topLayer,
+  translationRequests,
+} from './helpers';
 
 const service = `http://127.0.0.1:${services.translate}`;
 
@@ -26,15 +34,6 @@ const tagged = (text: string, tl = 'gu') =>
 /** `count` sentences of about 60 characters each. */
 const sentencesText = (count: number) =>
   Array.from({ length: count }, (_, i) => `Sentence number ${i + 1} says something useful & true. `).join('');
-
-/** The translation requests the page sends from now on. */
-function translationRequests(page: Page): string[] {
-  const urls: string[] = [];
-  page.on('request', (r) => {
-    if (r.url().includes('/translate_a/single')) urls.push(r.url());
-  });
-  return urls;
-}
 
 async function openHistory(page: Page) {
   await tab(page, 'Setting');
@@ -166,13 +165,7 @@ test.describe('translate page and history', () => {
     try {
       await openApp(page);
       await tab(page, 'Translate');
-      await page.getByRole('button', { name: 'To Gujarati' }).click();
-      await topLayer(page).getByRole('textbox', { name: 'Search Language' }).fill('hindi');
-      await topLayer(page)
-        .getByRole('list', { name: 'Languages' })
-        .getByRole('button', { name: 'Hindi' })
-        .click();
-      await expect(page.getByRole('button', { name: 'To Hindi' })).toBeVisible();
+      await pickLanguage(page, 'To', 'Gujarati', 'Hindi', 'hindi');
 
       await translate(page, 'apple');
       const card = page.getByRole('region', { name: 'Translation' });
@@ -183,12 +176,7 @@ test.describe('translate page and history', () => {
       await expect(topLayer(page)).toContainText('सेब');
       await topLayer(page).getByRole('button', { name: 'Back' }).first().click();
 
-      await page.getByRole('button', { name: 'To Hindi' }).click();
-      await topLayer(page).getByRole('textbox', { name: 'Search Language' }).fill('gujarati');
-      await topLayer(page)
-        .getByRole('list', { name: 'Languages' })
-        .getByRole('button', { name: 'Gujarati' })
-        .click();
+      await pickLanguage(page, 'To', 'Hindi', 'Gujarati', 'gujarati');
       await translate(page, 'apple');
       await expect(page.getByRole('alert')).toHaveText(FAILURE);
       await expect(card).toHaveCount(0);
@@ -254,11 +242,7 @@ test.describe('translate page and history', () => {
   test('the history lists newest first, deletes with CONFIRM and survives a reload', async ({ page }) => {
     await openApp(page);
     await tab(page, 'Translate');
-    await page.getByRole('button', { name: 'From English' }).click();
-    const picker = topLayer(page);
-    await picker.getByRole('textbox', { name: 'Search Language' }).fill('french');
-    await picker.getByRole('list', { name: 'Languages' }).getByRole('button', { name: 'French' }).click();
-    await expect(page.getByRole('button', { name: 'From French' })).toBeVisible();
+    await pickLanguage(page, 'From', 'English', 'French', 'french');
     for (const text of ['first', 'second', 'third']) {
       await translate(page, text);
       await expect(page.getByRole('region', { name: 'Translation' })).toContainText(`[gu] ${text}`);
