@@ -1,6 +1,7 @@
 import type { Dictionary, EntryDetail } from '../../storage/database';
 import { nav } from '../../navigation/navigation';
 import { MyRegularText } from '../../theme/components/MyRegularText';
+import { SheetCloseButton } from '../../theme/components/SheetCloseButton';
 import { AppFontSize } from '../../theme/constants';
 import { ph } from '../../theme/screen';
 import { senseGroups, shownExamples } from './entryDetail';
@@ -47,13 +48,7 @@ function EntrySheet({ entry, detail }: { entry: Dictionary; detail: EntryDetail 
           </section>
         )}
       </div>
-      <button
-        type="button"
-        className={`wl-plain ${styles.entrySheetClose}`}
-        onClick={() => nav().closeDialog()}
-      >
-        Close
-      </button>
+      <SheetCloseButton className={styles.entrySheetClose} />
     </section>
   );
 }

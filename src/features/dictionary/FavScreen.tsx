@@ -7,6 +7,7 @@ import { DataBaseHelper, type Dictionary } from '../../storage/database';
 import { nav } from '../../navigation/navigation';
 import { AppBar } from '../../theme/components/AppBar';
 import { MyRegularText } from '../../theme/components/MyRegularText';
+import { SheetCloseButton } from '../../theme/components/SheetCloseButton';
 import { SvgIcon } from '../../theme/components/SvgIcon';
 import { AppFontSize } from '../../theme/constants';
 import { exportBookmarks, importBookmarks } from './bookmarkTransfer';
@@ -122,13 +123,7 @@ function TransferSheet() {
           </button>
         ))}
       </div>
-      <button
-        type="button"
-        className={`wl-plain ${styles.entrySheetClose}`}
-        onClick={() => nav().closeDialog()}
-      >
-        Close
-      </button>
+      <SheetCloseButton className={styles.entrySheetClose} />
     </section>
   );
 }

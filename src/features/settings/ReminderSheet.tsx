@@ -12,6 +12,7 @@ import {
 } from '../../notifications/dailyWordReminder';
 import { notificationSchedule } from '../../platform/notificationSchedule';
 import { MyRegularText } from '../../theme/components/MyRegularText';
+import { SheetCloseButton } from '../../theme/components/SheetCloseButton';
 import styles from './settings.module.css';
 
 export const WEB_REMINDER_NOTE =
@@ -115,13 +116,7 @@ function ReminderSheet() {
           {status}
         </p>
       </div>
-      <button
-        type="button"
-        className={`wl-plain ${styles.reminderClose}`}
-        onClick={() => nav().closeDialog()}
-      >
-        Close
-      </button>
+      <SheetCloseButton />
     </section>
   );
 }
