@@ -6,9 +6,7 @@ import {
   installClockKeepingTimers,
   withRealTimers,
 } from './accessibility-helpers';
-import { appUrl, expectAccessible, openApp, tab, topLayer } from './helpers';
-
-const FIXTURE = 'tests/e2e/fixtures/printed-text.png';
+import { appUrl, expectAccessible, openApp, pickScannerPicture, tab, topLayer } from './helpers';
 
 const dialog = (page: Page) => page.getByRole('dialog');
 const testAd = (page: Page) => page.getByRole('dialog', { name: 'Test ad' });
@@ -78,11 +76,7 @@ async function scanner(page: Page) {
 
 async function cropper(page: Page) {
   await scanner(page);
-  const [chooser] = await Promise.all([
-    page.waitForEvent('filechooser'),
-    topLayer(page).getByRole('button', { name: 'Click to upload from gallery' }).click(),
-  ]);
-  await chooser.setFiles(FIXTURE);
+  await pickScannerPicture(page);
   await expect(topLayer(page).getByRole('heading', { name: 'Cropper' })).toBeVisible();
 }
 

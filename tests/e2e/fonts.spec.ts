@@ -1,9 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './test';
 import { fallbackFonts, platformFonts } from './fonts';
-import { openApp, pickLanguage, tab, topLayer } from './helpers';
+import { openApp, pickLanguage, pickScannerPicture, tab, topLayer } from './helpers';
 
-const FIXTURE = 'tests/e2e/fixtures/printed-text.png';
 const PHRASE = 'Good morning, my friend';
 
 /** The font files of other scripts the page has asked for, by script name. */
@@ -119,11 +118,7 @@ test.describe('typefaces', () => {
 
     await page.getByRole('button', { name: /^Image-to-Text Scanner/ }).click();
     await expectShippedFonts(page, topLayer(page), 'the scanner');
-    const [chooser] = await Promise.all([
-      page.waitForEvent('filechooser'),
-      topLayer(page).getByRole('button', { name: 'Click to upload from gallery' }).click(),
-    ]);
-    await chooser.setFiles(FIXTURE);
+    await pickScannerPicture(page);
     await expect(topLayer(page).getByRole('heading', { name: 'Cropper' })).toBeVisible();
     await expectShippedFonts(page, topLayer(page), 'the cropper');
   });

@@ -115,3 +115,12 @@ export async function pickLanguage(
   await picker.getByRole('list', { name: 'Languages' }).getByRole('button', { name, exact: true }).click();
   await expect(page.getByRole('button', { name: `${side} ${name}` })).toBeVisible();
 }
+
+/** On the scanner, picks the printed-text fixture from the gallery. */
+export async function pickScannerPicture(page: Page) {
+  const [chooser] = await Promise.all([
+    page.waitForEvent('filechooser'),
+    topLayer(page).getByRole('button', { name: 'Click to upload from gallery' }).click(),
+  ]);
+  await chooser.setFiles('tests/e2e/fixtures/printed-text.png');
+}

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './test';
-import { openApp, tab, topLayer } from './helpers';
+import { openApp, pickScannerPicture, tab, topLayer } from './helpers';
 
 /** Resolves once nothing on the page has scrolled for 200 ms (wheel scrolling and scroll animations are smooth). */
 function scrollSettled(page: Page) {
@@ -136,11 +136,7 @@ test('the search field keeps its height when the clear icon shows', async ({ pag
 test("the scanner's picture fills its rounded box", async ({ page }) => {
   await openApp(page);
   await page.getByRole('button', { name: /^Image-to-Text Scanner/ }).click();
-  const [chooser] = await Promise.all([
-    page.waitForEvent('filechooser'),
-    topLayer(page).getByRole('button', { name: 'Click to upload from gallery' }).click(),
-  ]);
-  await chooser.setFiles('tests/e2e/fixtures/printed-text.png');
+  await pickScannerPicture(page);
   await topLayer(page).getByRole('button', { name: 'Done' }).click();
   const picture = topLayer(page).getByRole('img', { name: 'Selected picture' });
   await expect(picture).toBeVisible();

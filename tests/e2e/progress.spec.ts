@@ -1,8 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './test';
-import { openApp, tab, topLayer } from './helpers';
-
-const FIXTURE = 'tests/e2e/fixtures/printed-text.png';
+import { openApp, pickScannerPicture, tab, topLayer } from './helpers';
 
 /** A slow mobile link for the page: 1.6 Mbit/s down, 750 kbit/s up, 150 ms latency. */
 async function throttle(page: Page) {
@@ -64,11 +62,7 @@ test.describe('long work on a slow link', () => {
     await throttle(page);
     await openApp(page);
     await page.getByRole('button', { name: /^Image-to-Text Scanner/ }).click();
-    const [chooser] = await Promise.all([
-      page.waitForEvent('filechooser'),
-      topLayer(page).getByRole('button', { name: 'Click to upload from gallery' }).click(),
-    ]);
-    await chooser.setFiles(FIXTURE);
+    await pickScannerPicture(page);
     await topLayer(page).getByRole('button', { name: 'Done' }).click();
     const loading = topLayer(page)
       .getByRole('status')
