@@ -4,7 +4,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import Database from 'better-sqlite3';
 import { afterAll, describe, expect, it } from 'vitest';
-import { USER_VERSION } from './database.mjs';
+import { PAGE_SIZE, USER_VERSION } from './database.mjs';
 import { readOwnEntries } from './entries.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
@@ -27,8 +27,9 @@ function found(words) {
 }
 
 describe('the built dictionary asset', () => {
-  it('carries its version', () => {
+  it('carries its version and page size', () => {
     expect(db.pragma('user_version', { simple: true })).toBe(USER_VERSION);
+    expect(db.pragma('page_size', { simple: true })).toBe(PAGE_SIZE);
   });
 
   it('ranks common headwords for "Did you mean", each a headword with a meaning, the everyday ones first', () => {

@@ -8,26 +8,34 @@ import { createRequire } from 'node:module';
 const require = createRequire(import.meta.url);
 
 /**
- * The root page of the shipped asset's English index: past the pages read on opening, met by every search,
- * and holding no bookmark or favourite.
+ * The root page of the shipped asset's English index (past the pages read on opening, met by every search,
+ * and holding no bookmark or favourite) and the asset's page size.
  */
-function searchIndexPage(): number {
+function searchIndexPage(): [page: number, pageSize: number] {
   const Database = require('better-sqlite3') as new (
     path: string,
     o: { readonly: boolean },
-  ) => { prepare(sql: string): { get(): { rootpage: number } }; close(): void };
+  ) => {
+    prepare(sql: string): { get(): { rootpage: number } };
+    pragma(sql: string, o: { simple: true }): number;
+    close(): void;
+  };
   const db = new Database(`${builds.app.dir}/assets/database/gujlang.ttf`, { readonly: true });
   try {
-    return db
+    const root = db
       .prepare("SELECT rootpage FROM sqlite_master WHERE type = 'index' AND tbl_name = 'Dictionary'")
       .get().rootpage;
+    return [root, db.pragma('page_size', { simple: true })];
   } finally {
     db.close();
   }
 }
 
-/** Runs in the page: writes zeros over one page of the dictionary copy in the SQLite pool's files. */
-async function zeroPage(page: number): Promise<number> {
+/**
+ * Runs in the page: writes zeros over one page of the dictionary copy in the SQLite pool's files (each
+ * holds a 4096-byte header of the pool's before the database).
+ */
+async function zeroPage([page, pageSize]: [number, number]): Promise<number> {
   const root = await navigator.storage.getDirectory();
   const pool = await root.getDirectoryHandle('.opfs-sahpool');
   const opaque = await pool.getDirectoryHandle('.opaque');
@@ -37,7 +45,7 @@ async function zeroPage(page: number): Promise<number> {
     const name = new TextDecoder().decode(await file.slice(0, 64).arrayBuffer()).split('\0')[0];
     if (name !== '/gujlang.ttf') continue;
     const w = await handle.createWritable({ keepExistingData: true });
-    await w.write({ type: 'write', position: 4096 + (page - 1) * 4096, data: new Uint8Array(4096) });
+    await w.write({ type: 'write', position: 4096 + (page - 1) * pageSize, data: new Uint8Array(pageSize) });
     await w.close();
     hit++;
   }

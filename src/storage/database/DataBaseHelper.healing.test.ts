@@ -10,13 +10,13 @@ import { fs, makeTempDir, openBetterSqlite3, repoRoot } from './testing/node';
 import { NodeSqliteEngine } from './testing/NodeSqliteEngine';
 
 const SHIPPED_ASSET = `${repoRoot}/public/assets/database/gujlang.ttf`;
-const SHIPPED_VERSION = (() => {
+const [SHIPPED_VERSION, PAGE] = (() => {
   const db = openBetterSqlite3(SHIPPED_ASSET, { readonly: true });
   const version = Number(db.prepare('PRAGMA user_version').get()?.user_version);
+  const pageSize = Number(db.prepare('PRAGMA page_size').get()?.page_size);
   db.close();
-  return version;
+  return [version, pageSize];
 })();
-const PAGE = 4096;
 
 let tmp: string;
 let notices: Notice[];
@@ -229,8 +229,11 @@ describe('a damaged dictionary copy', () => {
 });
 
 describe('a newer shipped asset', () => {
-  /** The shipped asset as a later build makes it: a higher user_version, other row ids, a new table. */
-  function newerAsset(): string {
+  /**
+   * The shipped asset as a later build makes it: a higher user_version, other row ids, a new table, and the
+   * page size given.
+   */
+  function newerAsset(pageSize = PAGE): string {
     const path = `${tmp}/newer.ttf`;
     fs.copyFileSync(SHIPPED_ASSET, path);
     const db = openBetterSqlite3(path);
@@ -238,33 +241,42 @@ describe('a newer shipped asset', () => {
       UPDATE remedy1 SET _id = _id + 100000;
       CREATE TABLE WordForms (form TEXT, base TEXT);
       INSERT INTO WordForms VALUES ('went', 'go');
-      PRAGMA user_version = ${SHIPPED_VERSION + 1};`);
+      PRAGMA user_version = ${SHIPPED_VERSION + 1};
+      PRAGMA page_size = ${pageSize};
+      VACUUM;`);
     db.close();
     return path;
   }
 
-  it('replaces the copy and carries bookmarks and idiom favourites over by their text', async () => {
-    const marked = await firstRunWithMarks(SHIPPED_ASSET);
-    const oldIds = await (async () => {
-      const db = openBetterSqlite3(copyPath(), { readonly: true });
-      const ids = db
-        .prepare('SELECT Id FROM Dictionary WHERE Fav = 1')
-        .all()
-        .map((r) => Number(r.Id));
-      db.close();
-      return ids;
-    })();
+  it.each([
+    ['the same page size', PAGE],
+    ['another page size', PAGE === 4096 ? 16384 : 4096],
+  ])(
+    'replaces the copy and carries bookmarks and idiom favourites over by their text (%s)',
+    async (_label, pageSize) => {
+      const marked = await firstRunWithMarks(SHIPPED_ASSET);
+      const oldIds = await (async () => {
+        const db = openBetterSqlite3(copyPath(), { readonly: true });
+        const ids = db
+          .prepare('SELECT Id FROM Dictionary WHERE Fav = 1')
+          .all()
+          .map((r) => Number(r.Id));
+        db.close();
+        return ids;
+      })();
 
-    const helper = start(newerAsset());
-    const favs = await helper.getFavlist();
-    expect(favs.map((d) => d.english)).toEqual(marked.words);
-    expect(favs.map((d) => d.catId)).toEqual(oldIds.map((id) => id + 100000));
-    expect((await helper.getFavIdiomslist()).map((i) => i.arDua)).toEqual([marked.idiom]);
-    const db = await helper.db;
-    expect(await db.all('PRAGMA user_version')).toEqual([{ user_version: SHIPPED_VERSION + 1 }]);
-    expect(await db.all('SELECT base FROM WordForms WHERE form = ?', ['went'])).toEqual([{ base: 'go' }]);
-    expect(notices).toEqual([]);
-  });
+      const helper = start(newerAsset(pageSize));
+      const favs = await helper.getFavlist();
+      expect(favs.map((d) => d.english)).toEqual(marked.words);
+      expect(favs.map((d) => d.catId)).toEqual(oldIds.map((id) => id + 100000));
+      expect((await helper.getFavIdiomslist()).map((i) => i.arDua)).toEqual([marked.idiom]);
+      const db = await helper.db;
+      expect(await db.all('PRAGMA user_version')).toEqual([{ user_version: SHIPPED_VERSION + 1 }]);
+      expect(await db.all('PRAGMA page_size')).toEqual([{ page_size: pageSize }]);
+      expect(await db.all('SELECT base FROM WordForms WHERE form = ?', ['went'])).toEqual([{ base: 'go' }]);
+      expect(notices).toEqual([]);
+    },
+  );
 
   it('keeps a copy as new as the asset or newer', async () => {
     await firstRunWithMarks(SHIPPED_ASSET);
