@@ -76,34 +76,22 @@ export function ImageToTextScreen() {
                 <RecognisedText text={s.text} />
                 <div style={{ height: MySpacer.spacer10 }} />
                 <div className={styles.scannerActions}>
-                  <MyThemeButton
+                  <ResultAction
                     label="Copy"
-                    layout="compact"
-                    color={AppColors.primary}
-                    labelColor="#FFFFFF"
-                    labelSize={16}
+                    icon="assets/icons/clipboard.svg"
                     width={110}
-                    leading={<SvgIcon src="assets/icons/clipboard.svg" color="#FFFFFF" size={18} />}
                     onTap={() => state.copy()}
                   />
-                  <MyThemeButton
+                  <ResultAction
                     label="Share"
-                    layout="compact"
-                    color={AppColors.primary}
-                    labelColor="#FFFFFF"
-                    labelSize={16}
+                    icon="assets/icons/share.svg"
                     width={110}
-                    leading={<SvgIcon src="assets/icons/share.svg" color="#FFFFFF" size={18} />}
                     onTap={() => void state.share()}
                   />
-                  <MyThemeButton
+                  <ResultAction
                     label="Translate"
-                    layout="compact"
-                    color={AppColors.primary}
-                    labelColor="#FFFFFF"
-                    labelSize={16}
+                    icon="assets/icons/translate.svg"
                     width={130}
-                    leading={<SvgIcon src="assets/icons/translate.svg" color="#FFFFFF" size={18} />}
                     onTap={() => openTranslateWith(s.text)}
                   />
                 </div>
@@ -124,6 +112,22 @@ export function ImageToTextScreen() {
         </div>
       </ScreenBody>
     </>
+  );
+}
+
+/** One of the white-on-primary actions under the recognised text. */
+function ResultAction(props: { label: string; icon: string; width: number; onTap: () => void }) {
+  return (
+    <MyThemeButton
+      label={props.label}
+      layout="compact"
+      color={AppColors.primary}
+      labelColor="#FFFFFF"
+      labelSize={16}
+      width={props.width}
+      leading={<SvgIcon src={props.icon} color="#FFFFFF" size={18} />}
+      onTap={props.onTap}
+    />
   );
 }
 
