@@ -1,29 +1,22 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { setConfigForTests } from '../config/config';
-import { http } from '../platform/http';
 import {
   segmentsAnswer,
   serviceAnswer,
   tagged,
   TranslateServer,
   type ServerAnswer,
+  translateServerForTests,
 } from '../platform/testing/translateServer';
 import { MAX_ADDRESS_BYTES } from './textPieces';
 import { MAX_ANSWER_BYTES, requestTranslation, translateUrl } from './translationService';
 
-const server = new TranslateServer();
+const server = translateServerForTests();
 const GUJARATI = 'નમસ્તે, તમે કેમ છો?';
 const utf8 = (s: string) => new TextEncoder().encode(s);
 const seg = (t: unknown, src = 'x') => [t, src, null, null, 10];
 
-beforeAll(async () => {
-  await server.start();
-});
-afterAll(() => server.stop());
 beforeEach(() => {
-  http.reset();
-  setConfigForTests({ translateBaseUrl: server.base });
-  server.answer = serviceAnswer;
   server.queries.length = 0;
   server.paths.length = 0;
   server.maxInFlight = 0;

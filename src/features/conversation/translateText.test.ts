@@ -1,10 +1,8 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { setConfigForTests } from '../../config/config';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { onLog } from '../../common/log';
-import { http } from '../../platform/http';
 import { preferences } from '../../platform/preferences';
 import { MemoryPreferences } from '../../platform/testing/MemoryPreferences';
-import { serviceAnswer, TranslateServer, type ServerAnswer } from '../../platform/testing/translateServer';
+import { type ServerAnswer, translateServerForTests } from '../../platform/testing/translateServer';
 import { boxStore } from '../../storage/box/BoxStore';
 import { NodeFileSystem } from '../../storage/box/NodeFileSystem';
 import { ChatMessageAdapter } from '../../storage/box/records/ChatMessageAdapter';
@@ -16,16 +14,9 @@ import { saveConversion, storedNewestFirst } from './conversionsBox';
 import { Dictionary } from '../../storage/database';
 import { offlineAnswer, translateText } from './translateText';
 
-const server = new TranslateServer();
+const server = translateServerForTests();
 
-beforeAll(async () => {
-  await server.start();
-});
-afterAll(() => server.stop());
 beforeEach(() => {
-  http.reset();
-  setConfigForTests({ translateBaseUrl: server.base });
-  server.answer = serviceAnswer;
   boxStore.init(tempDir(), new NodeFileSystem());
   boxStore.registerAdapter(new TranslateHistoryAdapter());
   boxStore.registerAdapter(new ChatMessageAdapter());

@@ -1,12 +1,10 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { setConfigForTests } from '../../config/config';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { onLog } from '../../common/log';
-import { http } from '../../platform/http';
 import {
   serviceAnswer,
   tagged,
-  TranslateServer,
   type ServerAnswer,
+  translateServerForTests,
 } from '../../platform/testing/translateServer';
 import { Dictionary } from '../../storage/database';
 import { boxStore } from '../../storage/box/BoxStore';
@@ -30,18 +28,11 @@ import {
   type TranslatePageState,
 } from './translateText';
 
-const server = new TranslateServer();
+const server = translateServerForTests();
 let page: TranslatePageState;
 let dir: string;
 
-beforeAll(async () => {
-  await server.start();
-});
-afterAll(() => server.stop());
 beforeEach(() => {
-  http.reset();
-  setConfigForTests({ translateBaseUrl: server.base });
-  server.answer = serviceAnswer;
   dir = tempDir();
   boxStore.init(dir, new NodeFileSystem());
   boxStore.registerAdapter(new TranslateHistoryAdapter());

@@ -1,6 +1,9 @@
 /// <reference types="node" />
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { setConfigForTests } from '../../config/config';
+import { http } from '../http';
 
 export type ServerAnswer =
   | {
@@ -113,4 +116,22 @@ export class TranslateServer {
     server.closeAllConnections();
     await new Promise<void>((resolve) => server.close(() => resolve()));
   }
+}
+
+/**
+ * A server for the test file's tests: started before them and stopped after; before each test the
+ * app's translation requests go to it over a fresh HTTP facility and it answers as the service does.
+ */
+export function translateServerForTests(): TranslateServer {
+  const server = new TranslateServer();
+  beforeAll(async () => {
+    await server.start();
+  });
+  afterAll(() => server.stop());
+  beforeEach(() => {
+    http.reset();
+    setConfigForTests({ translateBaseUrl: server.base });
+    server.answer = serviceAnswer;
+  });
+  return server;
 }
