@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
-import { LatestRequest } from '../../common/LatestRequest';
 import { log } from '../../common/log';
 import { showNotice, showNotSaved } from '../../common/notices';
 import { TRANSLATE_FAILURE_NOTICE } from '../../common/translationService';
+import { useLatestRequest } from '../../common/useLatestRequest';
 import { speechRecognition, type SpeechRecognitionResult } from '../../platform/speechRecognition';
 import { ChatMessage } from '../../storage/box/records/ChatMessage';
 import { AppBar } from '../../theme/components/AppBar';
@@ -45,13 +45,10 @@ export function ConversationScreen() {
   // Answers from the dictionary while offline: shown after the message they answer, never stored.
   const [extras, setExtras] = useState<Extra[]>([]);
   const [failed, setFailed] = useState(false);
-  const [gate] = useState(() => new LatestRequest());
-  const [busy, setBusy] = useState(false);
+  const { gate, busy } = useLatestRequest();
   // The saves of the translations so far, so that each one waits for those sent before it.
   const order = useRef<Promise<unknown>>(Promise.resolve());
   const live = useRef(true);
-
-  useEffect(() => gate.subscribe(() => setBusy(gate.busy)), [gate]);
 
   const show = (list: ChatMessage[]) => {
     if (live.current) setMessages(list);

@@ -4,10 +4,10 @@ import { pushScreen, pushScreenWithArgument } from '../../app/screens';
 import { takeTranslateText } from '../../app/tabPages';
 import { CommonUtils } from '../../common/CommonUtils';
 import { parseLanguageRecord } from '../../common/languages';
-import { LatestRequest } from '../../common/LatestRequest';
 import { log } from '../../common/log';
 import { OFFLINE_MARK } from '../../common/offlineDictionary';
 import { TRANSLATE_FAILURE_NOTICE } from '../../common/translationService';
+import { useLatestRequest } from '../../common/useLatestRequest';
 import { PrefKeys, SessionManager } from '../../storage/SessionManager';
 import { MyCommnonContainer } from '../../theme/components/MyCommnonContainer';
 import { MyFormField } from '../../theme/components/MyFormField';
@@ -78,8 +78,7 @@ export function TranslateScreen() {
   const [handed] = useState(() => takeTranslateText() ?? '');
   const [languages, setLanguagesState] = useState(INITIAL);
   const [result, setResult] = useState<PageResult>();
-  const [gate] = useState(() => new LatestRequest());
-  const [busy, setBusy] = useState(false);
+  const { gate, busy } = useLatestRequest();
   // The input as it stood when the page was last drawn by a refresh.
   const [drawnInput, setDrawnInput] = useState(handed);
   const [fieldKey, setFieldKey] = useState(0);
@@ -134,8 +133,6 @@ export function TranslateScreen() {
     );
     refresh();
   };
-
-  useEffect(() => gate.subscribe(() => setBusy(gate.busy)), [gate]);
 
   // A tap while the same text is on its way does nothing; a changed text starts its own request,
   // and an answer that a later request has overtaken is saved with its own text but not shown.
