@@ -12,22 +12,15 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
+import { benchBuild, median } from './build.mjs';
 
 const { values } = parseArgs({ options: { dir: { type: 'string' }, rounds: { type: 'string' } } });
 const rounds = Number(values.rounds ?? 7);
 const PORT = Number(process.env.BENCH_PORT ?? 4396);
 const TARGET_MS = 300;
 
-let dir = values.dir;
-if (!dir) {
-  dir = 'dist-bench-learn';
-  execSync(`npx vite build --bypass-lock --logLevel error --emptyOutDir --outDir ${dir}`, {
-    stdio: 'inherit',
-    env: { ...process.env, VITE_ADS: 'off' },
-  });
-}
+const dir = benchBuild(values.dir, 'dist-bench-learn');
 
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const max = (xs) => Math.max(...xs);
 
 /**

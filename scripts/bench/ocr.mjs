@@ -6,6 +6,7 @@ import { execSync, spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { median } from './build.mjs';
 
 const PORT = Number(process.env.BENCH_PORT ?? 4397);
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -48,7 +49,6 @@ function levenshtein(a, b) {
 }
 
 const accuracy = (text) => 1 - levenshtein(normalise(text), KNOWN) / KNOWN.length;
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 if (!process.env.BENCH_SKIP_BUILD) {
   execSync('npx vite build --bypass-lock --logLevel error --emptyOutDir --outDir dist-bench-ocr', {

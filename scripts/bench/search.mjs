@@ -11,6 +11,7 @@ import { parseArgs } from 'node:util';
 import { ASSET, benchSearchNative } from './search-native.mjs';
 import { firstOpen, roundTrips, typeAndTime } from './search/page.mjs';
 import { headwordPrefixes, unmatchedTexts } from './search/texts.mjs';
+import { benchBuild } from './build.mjs';
 
 const { values } = parseArgs({ options: { dir: { type: 'string' }, rounds: { type: 'string' } } });
 const rounds = Number(values.rounds ?? 5);
@@ -18,14 +19,7 @@ const PORT = Number(process.env.BENCH_PORT ?? 4397);
 const TARGET_ROUND_TRIP_P95 = 1;
 const TARGET_PAINT_P95 = 16;
 
-let dir = values.dir;
-if (!dir) {
-  dir = 'dist-bench-search';
-  execSync(`npx vite build --bypass-lock --logLevel error --emptyOutDir --outDir ${dir}`, {
-    stdio: 'inherit',
-    env: { ...process.env, VITE_ADS: 'off' },
-  });
-}
+const dir = benchBuild(values.dir, 'dist-bench-search');
 
 const prefixes = headwordPrefixes(ASSET, 200);
 const unmatched = unmatchedTexts(ASSET, 20);

@@ -9,6 +9,7 @@ import { execSync, spawn } from 'node:child_process';
 import { resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import puppeteer from 'puppeteer-core';
+import { median } from './build.mjs';
 
 const PORT = Number(process.env.BENCH_PORT ?? 4399);
 const BUDGET_KB = 120;
@@ -36,7 +37,6 @@ const server = spawn('node', ['scripts/serve.mjs', resolve(dir), String(PORT)], 
 });
 await new Promise((r) => setTimeout(r, 500));
 
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const kb = (n) => (n / 1024).toFixed(1);
 const s = (ms) => (ms / 1000).toFixed(2) + ' s';
 const phone = { width: 360, height: 780, deviceScaleFactor: 2, isMobile: true, hasTouch: true };

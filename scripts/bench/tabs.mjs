@@ -5,27 +5,20 @@
 // The page is driven over a bare DevTools connection that never enables the Runtime domain: with it on (as
 // test drivers have it), every debug line the app logs is copied out to the driver, which a phone never does.
 // Usage: node scripts/bench/tabs.mjs [--dir DIST] [--changes N]
-import { execSync, spawn } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
+import { benchBuild, median } from './build.mjs';
 
 const { values } = parseArgs({ options: { dir: { type: 'string' }, changes: { type: 'string' } } });
 const changes = Number(values.changes ?? 10);
 const PORT = Number(process.env.BENCH_PORT ?? 4397);
 const TARGET_MS = 16;
 
-let dir = values.dir;
-if (!dir) {
-  dir = 'dist-bench-tabs';
-  execSync(`npx vite build --bypass-lock --logLevel error --emptyOutDir --outDir ${dir}`, {
-    stdio: 'inherit',
-    env: { ...process.env, VITE_ADS: 'off' },
-  });
-}
+const dir = benchBuild(values.dir, 'dist-bench-tabs');
 
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
 
 /**
