@@ -20,6 +20,7 @@ import { tabGateView } from './app/TabGate';
 import { ChatMessageAdapter } from './storage/box/records/ChatMessageAdapter';
 import { TranslateHistoryAdapter } from './storage/box/records/TranslateHistoryAdapter';
 import { loadScriptFaces } from './theme/AppTheme';
+import { afterFirstScreen } from './app/firstScreen';
 
 reloadOnStaleCode();
 
@@ -61,7 +62,7 @@ if (!(await takeUpWaitingVersion())) {
           <App />
         </StrictMode>,
       );
-      loadScriptFaces();
+      afterFirstScreen(loadScriptFaces);
       registerServiceWorker();
     },
   });

@@ -1,10 +1,12 @@
 // Start-up benchmark against the production build behind the server `npm start` uses:
 //   1. Lighthouse, mobile preset, median of 3 runs: performance score, LCP, TBT, CLS.
-//   2. Every byte before the first screen by kind, and the scripts + style sheets budget (gzip).
+//   2. Every byte of a first visit by kind, split at the first screen (the first frame painted with the tab
+//      shell and Home): the scripts + style sheets budget (gzip) before it, the preloads after it.
 //   3. A first visit through a throttled link (CDP, 1.6 Mbit/s, 150 ms, the page and its service
 //      worker alike): bytes and time to a usable tab shell, to the first search result, to offline-ready.
 //   4. A warm start (median of 5), as the ratio against the first visit of the same session.
 // BENCH_DIR=DIR serves an existing build instead of building dist-bench; BENCH_SKIP_LIGHTHOUSE=1 skips 1.
+// BENCH_LIST=1 lists every response of 2 with its bytes (gzip for scripts and style sheets).
 import { execSync, spawn } from 'node:child_process';
 import { resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -52,7 +54,13 @@ function recorder(cdp, { bodies = false } = {}) {
   const byId = new Map();
   const done = [];
   cdp.on('Network.responseReceived', (e) =>
-    byId.set(e.requestId, { url: e.response.url, kind: e.type, status: e.response.status, raw: 0 }),
+    byId.set(e.requestId, {
+      requestId: e.requestId,
+      url: e.response.url,
+      kind: e.type,
+      status: e.response.status,
+      raw: 0,
+    }),
   );
   cdp.on('Network.dataReceived', (e) => {
     const r = byId.get(e.requestId);
@@ -120,29 +128,91 @@ async function lighthouseRuns(runs) {
   return results;
 }
 
-/** Every response up to the first screen: the tab shell shown with its pictures and fonts in. */
+/**
+ * The moment the first screen is on show: the first frame painted once the tab shell and Home are in the
+ * page (a task queued from that frame's animation callback runs after its paint), as wall-clock ms.
+ */
+function markFirstScreen() {
+  const shown = () =>
+    document.querySelector('nav[aria-label="Main"]') && document.querySelector('main[aria-label="Home"]');
+  const observer = new MutationObserver(() => {
+    if (!shown()) return;
+    observer.disconnect();
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => (window.__firstScreenAt = performance.timeOrigin + performance.now());
+      channel.port2.postMessage(0);
+    });
+  });
+  observer.observe(document, { childList: true, subtree: true });
+}
+
+/**
+ * Every response of a first visit, split at the first screen: those requested before it (counted even when
+ * they finish later) and those requested after it up to a quiet network (the preloads after first paint).
+ */
 async function firstScreenBytes(browser) {
   const context = await browser.createBrowserContext();
   const page = await context.newPage();
   await page.setViewport(phone);
+  await page.evaluateOnNewDocument(markFirstScreen);
   const cdp = await page.createCDPSession();
   await cdp.send('Network.enable');
   await cdp.send('Network.setBypassServiceWorker', { bypass: true });
+  const sentAt = new Map();
+  const open = new Set();
+  let lastActivity = Date.now();
+  cdp.on('Network.requestWillBeSent', (e) => {
+    if (!sentAt.has(e.requestId)) sentAt.set(e.requestId, e.wallTime * 1000);
+    open.add(e.requestId);
+    lastActivity = Date.now();
+  });
+  const settle = (e) => {
+    open.delete(e.requestId);
+    lastActivity = Date.now();
+  };
+  cdp.on('Network.loadingFinished', settle);
+  cdp.on('Network.loadingFailed', settle);
   const rec = recorder(cdp, { bodies: true });
   await page.goto(url);
   await shellUp(page, 30_000);
-  await page.evaluate(async () => {
-    await document.fonts.ready;
-    await Promise.all(
-      [...document.images].map((i) =>
-        i.complete ? undefined : new Promise((r) => i.addEventListener('load', r)),
-      ),
-    );
-  });
+  const cut = await (
+    await page.waitForFunction(() => window.__firstScreenAt, { timeout: 30_000 })
+  ).jsonValue();
+  const before = (id) => sentAt.get(id) <= cut;
+  const until = async (done, ms) => {
+    const end = Date.now() + ms;
+    while (!done() && Date.now() < end) await new Promise((r) => setTimeout(r, 50));
+  };
+  // What the first screen asked for, to its last byte; then the loads after it, until 1.5 s without any.
+  await until(() => ![...open].some(before), 30_000);
+  await until(() => open.size === 0 && Date.now() - lastActivity > 1500, 60_000);
   await new Promise((r) => setTimeout(r, 300));
-  const loaded = [...rec.done];
+  const loaded = rec.done.map((r) => ({ ...r, before: before(r.requestId) }));
   await context.close();
-  return loaded;
+  return { before: loaded.filter((r) => r.before), after: loaded.filter((r) => !r.before) };
+}
+
+const KINDS = ['Document', 'Script', 'Stylesheet', 'Font', 'Image', 'Fetch', 'XHR', 'Other'];
+const isCode = (r) => r.kind === 'Script' || r.kind === 'Stylesheet';
+
+/** Prints responses by kind: files, bytes on the wire, decoded, and gzip for scripts and style sheets. */
+function printByKind(loaded) {
+  for (const kind of KINDS) {
+    const rs = loaded.filter((r) => (KINDS.includes(r.kind) ? r.kind : 'Other') === kind);
+    if (!rs.length) continue;
+    const sum = (k) => rs.reduce((a, r) => a + (r[k] ?? 0), 0);
+    const gz = isCode({ kind }) ? `, ${kb(sum('gzip'))} KB gzip` : '';
+    console.log(
+      `  ${kind.padEnd(10)} ${String(rs.length).padStart(3)} files, ${kb(sum('wire')).padStart(7)} KB sent, ${kb(sum('raw')).padStart(7)} KB raw${gz}`,
+    );
+  }
+  const total = loaded.reduce((a, r) => a + r.wire, 0);
+  const code = loaded.filter(isCode).reduce((a, r) => a + r.gzip, 0);
+  console.log(`  all kinds: ${kb(total)} KB sent; scripts + style sheets: ${kb(code)} KB gzip`);
+  if (process.env.BENCH_LIST)
+    for (const r of loaded) console.log(`    ${r.kind} ${(r.gzip ?? r.wire) | 0} ${new URL(r.url).pathname}`);
+  return code;
 }
 
 /** A first visit through the throttled link: shell, first search result, offline-ready. */
@@ -238,26 +308,17 @@ try {
 
   const browser = await puppeteer.launch({ executablePath, headless: true, args: chromeArgs });
   try {
-    const loaded = await firstScreenBytes(browser);
-    console.log(`Before the first screen: ${loaded.length} responses`);
-    const kinds = ['Document', 'Script', 'Stylesheet', 'Font', 'Image', 'Fetch', 'XHR', 'Other'];
-    for (const kind of kinds) {
-      const rs = loaded.filter((r) => (kinds.includes(r.kind) ? r.kind : 'Other') === kind);
-      if (!rs.length) continue;
-      const sum = (k) => rs.reduce((a, r) => a + (r[k] ?? 0), 0);
-      const gz = kind === 'Script' || kind === 'Stylesheet' ? `, ${kb(sum('gzip'))} KB gzip` : '';
-      console.log(
-        `  ${kind.padEnd(10)} ${String(rs.length).padStart(3)} files, ${kb(sum('wire')).padStart(7)} KB sent, ${kb(sum('raw')).padStart(7)} KB raw${gz}`,
-      );
-    }
-    const total = loaded.reduce((a, r) => a + r.wire, 0);
-    const code = loaded
-      .filter((r) => r.kind === 'Script' || r.kind === 'Stylesheet')
-      .reduce((a, r) => a + r.gzip, 0);
-    console.log(`  all kinds: ${kb(total)} KB sent`);
+    const { before, after } = await firstScreenBytes(browser);
     console.log(
-      `  scripts + style sheets: ${kb(code)} KB gzip (budget ${BUDGET_KB} KB: ${code / 1024 <= BUDGET_KB ? 'met' : 'NOT met'}, ${(code / 1024 / BUDGET_KB).toFixed(2)}x of it)`,
+      `Before the first screen (requested before the tab shell's first frame with Home): ${before.length} responses`,
     );
+    const code = printByKind(before);
+    console.log(
+      `  budget ${BUDGET_KB} KB gzip for scripts + style sheets: ${code / 1024 <= BUDGET_KB ? 'met' : 'NOT met'}, ${(code / 1024 / BUDGET_KB).toFixed(2)}x of it`,
+    );
+    console.log(`After the first screen, until the network is quiet (preloads): ${after.length} responses`);
+    printByKind(after);
+    const loaded = [...before, ...after];
     const again = loaded.filter((r, i) => loaded.findIndex((o) => o.url === r.url) !== i);
     const listed = (rs) => [...new Set(rs.map((r) => new URL(r.url).pathname))].join(', ');
     // A repeat of a few hundred bytes is a revalidation answered 304: a round trip, not a download.

@@ -1,17 +1,24 @@
-import { Suspense, useEffect, useLayoutEffect, useReducer } from 'react';
+import { lazy, Suspense, useEffect, useLayoutEffect, useReducer, useState } from 'react';
 import { appShell } from '../platform/appShell';
 import { trackScreen } from '../theme/screen';
 import { CommonBinding } from './dependencies';
 import { NavigatorView, useBrowserBackAsSystemBack } from '../navigation/NavigatorView';
 import { nav } from '../navigation/navigation';
 import { setNoticeSink } from '../common/notices';
-import { DictionarySetupNotice } from './DictionarySetupNotice';
+import { afterFirstScreen } from './firstScreen';
 import { TabCanCloseNotice } from './TabCanCloseNotice';
+
+// The dictionary opens after the first screen, so its notice (and the dictionary's code) can come then too.
+const DictionarySetupNotice = lazy(() =>
+  import('./DictionarySetupNotice').then((m) => ({ default: m.DictionarySetupNotice })),
+);
 
 /** The root: tracks the column's size on every layout pass and shows the navigation stack. */
 export function App() {
   const [, relayout] = useReducer((n: number) => n + 1, 0);
   trackScreen();
+  const [afterFirst, setAfterFirst] = useState(false);
+  useEffect(() => afterFirstScreen(() => setAfterFirst(true)), []);
 
   useLayoutEffect(() => {
     const onResize = () => relayout();
@@ -39,7 +46,11 @@ export function App() {
   return (
     <Suspense fallback={null}>
       <NavigatorView />
-      <DictionarySetupNotice />
+      {afterFirst && (
+        <Suspense fallback={null}>
+          <DictionarySetupNotice />
+        </Suspense>
+      )}
       <TabCanCloseNotice />
     </Suspense>
   );

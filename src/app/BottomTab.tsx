@@ -6,9 +6,9 @@ import { statusBar } from '../platform/statusBar';
 import { SvgIcon } from '../theme/components/SvgIcon';
 import { nav, useRoute } from '../navigation/navigation';
 import { HomeScreen } from '../features/home/HomeScreen';
-import { startDailyReminder } from './dailyReminder';
 import { askforReview, checkForUpdate } from './shellLogic';
 import { onTabPageRequest } from './tabPages';
+import { firstScreenPainted } from './firstScreen';
 import styles from './BottomTab.module.css';
 import { loadable } from './screens';
 import { warmDictionary } from './warmDictionary';
@@ -50,11 +50,17 @@ export function BottomTab() {
     } catch (e) {
       log('error ' + (e instanceof Error ? e.message : String(e)));
     }
-    const stopWarming = warmDictionary();
-    const stopReminder = startDailyReminder();
+    let stopWarming: (() => void) | undefined;
+    let stopReminder: (() => void) | undefined;
+    let stopped = false;
     // After the first page's frame: the next frame's callback runs once this one has painted.
     let frame = requestAnimationFrame(() => {
       frame = requestAnimationFrame(() => {
+        firstScreenPainted();
+        stopWarming = warmDictionary();
+        void import('./dailyReminder').then((m) => {
+          if (!stopped) stopReminder = m.startDailyReminder();
+        });
         // The common words first: they answer the first search while the dictionary is on its way.
         void import('../features/search/commonWords').then((m) => m.commonWords.load());
         for (const page of [SearchScreen, TranslateScreen, SettingsScreen])
@@ -62,9 +68,10 @@ export function BottomTab() {
       });
     });
     return () => {
+      stopped = true;
       cancelAnimationFrame(frame);
-      stopWarming();
-      stopReminder();
+      stopWarming?.();
+      stopReminder?.();
     };
   }, []);
 

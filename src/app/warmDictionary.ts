@@ -1,4 +1,3 @@
-import { DataBaseHelper } from '../storage/database';
 import { preloadScreen } from './screens';
 
 /**
@@ -9,7 +8,9 @@ export function warmDictionary(): () => void {
   // The search benchmark times the first opening itself.
   if (new URLSearchParams(location.search).has('bench')) return () => undefined;
   const run = () => {
-    void DataBaseHelper.instance.db.catch(() => undefined);
+    void import('../storage/database')
+      .then(({ DataBaseHelper }) => DataBaseHelper.instance.db)
+      .catch(() => undefined);
     for (const name of ['DailyLearnScreen', 'FavScreen', 'WordDetailScreen'] as const) {
       void preloadScreen(name).catch(() => undefined);
     }

@@ -1,6 +1,5 @@
 import { log } from '../common/log';
 import { boxStore } from './box/BoxStore';
-import { DataBaseHelper } from './database/DataBaseHelper';
 
 const LOCK = 'wordlume-storage';
 const CHANNEL = 'wordlume-storage';
@@ -63,6 +62,8 @@ export function ownStorage(view: StorageOwnerView): Promise<void> {
 async function release(): Promise<void> {
   log('storage: handing over to another tab');
   await boxStore.closeAll().catch((e: unknown) => log(String(e)));
+  // The dictionary's code stays out of the first screen's download; a hand-over is rare.
+  const { DataBaseHelper } = await import('./database/DataBaseHelper');
   await DataBaseHelper.instance.release().catch((e: unknown) => log(String(e)));
 }
 

@@ -3,13 +3,11 @@ import { AppColors } from './constants';
 import './theme.css';
 
 /**
- * The faces of the other scripts, once the first screen has painted: it shows only Latin text, so its
- * first paint waits for no more than the Latin faces.
+ * The faces of the other scripts, called once the first screen has painted: it shows only Latin text, so
+ * its first paint waits for no more than the Latin faces.
  */
 export function loadScriptFaces(): void {
-  requestAnimationFrame(() =>
-    requestAnimationFrame(() => void import('./scriptFonts.css').catch(() => undefined)),
-  );
+  void import('./scriptFonts.css').catch(() => undefined);
 }
 
 /** The one theme: the colour roles the screens share. The CSS variables in theme.css carry it into the stylesheets. */

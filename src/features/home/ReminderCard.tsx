@@ -1,38 +1,46 @@
 import { useEffect, useState } from 'react';
 import { pushScreen } from '../../app/screens';
 import { log } from '../../common/log';
-import {
-  dismissReminderCard,
-  REMINDER_TITLE,
-  reminderCard,
-  type PlannedWord,
-} from '../../notifications/dailyWordReminder';
-import { DataBaseHelper } from '../../storage/database';
+import { afterFirstScreen } from '../../app/firstScreen';
+import type { PlannedWord } from '../../notifications/dailyWordReminder';
 import { SvgIcon } from '../../theme/components/SvgIcon';
 import styles from './home.module.css';
 
-/** The day's word of the reminder, where the browser could not show it as a notification. */
+type Reminders = typeof import('../../notifications/dailyWordReminder');
+
+/**
+ * The day's word of the reminder, where the browser could not show it as a notification. The reminder's
+ * code (and the dictionary's) loads once the first screen has painted.
+ */
 export function ReminderCard() {
-  const [word, setWord] = useState<PlannedWord>();
+  const [card, setCard] = useState<{ word: PlannedWord; reminders: Reminders }>();
   useEffect(() => {
     let live = true;
-    void reminderCard()
-      .then((w) => live && setWord(w))
-      .catch((e: unknown) => log('daily word card ' + String(e)));
+    const cancel = afterFirstScreen(() => {
+      void import('../../notifications/dailyWordReminder')
+        .then(async (reminders) => {
+          const word = await reminders.reminderCard();
+          if (live && word) setCard({ word, reminders });
+        })
+        .catch((e: unknown) => log('daily word card ' + String(e)));
+    });
     return () => {
       live = false;
+      cancel();
     };
   }, []);
-  if (!word) return null;
+  if (!card) return null;
 
+  const { word, reminders } = card;
   const open = async () => {
+    const { DataBaseHelper } = await import('../../storage/database');
     const entry = await DataBaseHelper.instance.getWordDetail(word.entryId);
     void pushScreen('WordDetailScreen', { entry });
   };
   return (
-    <section className={styles.reminderCard} aria-label={REMINDER_TITLE}>
+    <section className={styles.reminderCard} aria-label={reminders.REMINDER_TITLE}>
       <button type="button" className={`wl-plain ${styles.reminderOpen}`} onClick={() => void open()}>
-        <span className={styles.reminderLabel}>{REMINDER_TITLE}</span>
+        <span className={styles.reminderLabel}>{reminders.REMINDER_TITLE}</span>
         <span className={styles.reminderWord}>{word.word}</span>
         <span className={styles.reminderMeaning}>{word.meaning}</span>
       </button>
@@ -41,8 +49,8 @@ export function ReminderCard() {
         className={`wl-plain ${styles.reminderDismiss}`}
         aria-label="Dismiss the word of the day"
         onClick={() => {
-          dismissReminderCard();
-          setWord(undefined);
+          reminders.dismissReminderCard();
+          setCard(undefined);
         }}
       >
         <SvgIcon src="assets/icons/close.svg" color="#FFFFFF" size={18} />
