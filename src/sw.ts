@@ -20,6 +20,14 @@ interface WorkerScope {
   skipWaiting(): Promise<void>;
   addEventListener(type: 'install' | 'activate', listener: (e: ExtendableEventLike) => void): void;
   addEventListener(type: 'message', listener: (e: MessageEvent) => void): void;
+  addEventListener(type: 'fetch', listener: (e: FetchEventLike) => void): void;
+  registration: { waiting: { postMessage(message: unknown): void } | null };
+  clients: { matchAll(options: { type: 'window' }): Promise<readonly unknown[]> };
+}
+
+interface FetchEventLike extends ExtendableEventLike {
+  request: Request;
+  respondWith(r: Promise<Response>): void;
 }
 
 declare const __OCR_CACHE__: string;
@@ -69,8 +77,42 @@ scope.addEventListener('message', (event) => {
 clientsClaim();
 cleanupOutdatedCaches();
 
+const appPage = precache.createHandlerBoundToURL('/index.html');
+/** Starts handed to the new version lately; one that does not take charge after a few is left to the page. */
+let handOvers = { count: 0, since: 0 };
+
+/**
+ * A version that waits is taken up when the app starts with no other window open, before the page asks
+ * this version for anything: the start gets an empty page that reloads at once, and the new version
+ * answers that reload. A page that loads first and then lets the new version take over keeps this one
+ * busy with its own requests, and the browser holds the new version back until they end.
+ */
+scope.addEventListener('fetch', (event) => {
+  const waiting = scope.registration.waiting;
+  if (event.request.mode !== 'navigate' || !waiting) return;
+  event.stopImmediatePropagation();
+  event.respondWith(
+    (async () => {
+      const windows = await scope.clients.matchAll({ type: 'window' });
+      if (Date.now() - handOvers.since > 30_000) handOvers = { count: 0, since: Date.now() };
+      if (windows.length > 1 || handOvers.count >= 10)
+        return appPage({ request: event.request, event, url: new URL(event.request.url) });
+      waiting.postMessage({ type: 'SKIP_WAITING' });
+      // The first reload at once; if it came back here before the new version took charge, the next after a second.
+      const delay = handOvers.count++ === 0 ? 0 : 1;
+      return new Response(`<!doctype html><meta http-equiv="refresh" content="${delay}">`, {
+        headers: {
+          'content-type': 'text/html; charset=utf-8',
+          'cache-control': 'no-store',
+          refresh: String(delay),
+        },
+      });
+    })(),
+  );
+});
+
 registerRoute(new PrecacheRoute(precache));
-registerRoute(new NavigationRoute(precache.createHandlerBoundToURL('/index.html')));
+registerRoute(new NavigationRoute(appPage));
 registerRoute(
   ({ url, sameOrigin }) => sameOrigin && url.pathname.startsWith('/assets/ocr/'),
   new CacheFirst({ cacheName: __OCR_CACHE__ }),

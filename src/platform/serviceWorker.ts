@@ -1,17 +1,29 @@
+/** Longest wait for a waiting version to take charge of the page. */
+const TAKE_UP_AT_LATEST_MS = 10_000;
+
 /**
  * The web app's service worker. A new version found during a session waits; the next start takes it up
- * before the app shows anything, so a session never switches versions half-way.
+ * before the app shows anything, so a session never switches versions half-way. The worker itself does
+ * that as the app's page is asked for (src/sw.ts); this is for a start it left to the page. The page
+ * reloads only once the new version controls it: a reload still under the old one would run the old
+ * code against the new version's caches. If the new version does not take charge in time, this start
+ * goes on with the old one.
  */
 export async function takeUpWaitingVersion(): Promise<boolean> {
   if (!('serviceWorker' in navigator)) return false;
   const reg = await navigator.serviceWorker.getRegistration('/');
   const waiting = reg?.waiting;
-  if (!waiting || !navigator.serviceWorker.controller) return false;
-  await new Promise<void>((resolve) => {
-    navigator.serviceWorker.addEventListener('controllerchange', () => resolve(), { once: true });
+  const old = navigator.serviceWorker.controller;
+  if (!waiting || !old) return false;
+  const taken = await new Promise<boolean>((resolve) => {
+    // Every version has the same script address: what tells them apart is the worker itself.
+    const changed = () =>
+      resolve(Boolean(navigator.serviceWorker.controller) && navigator.serviceWorker.controller !== old);
+    navigator.serviceWorker.addEventListener('controllerchange', changed, { once: true });
     waiting.postMessage({ type: 'SKIP_WAITING' });
-    setTimeout(resolve, 3000);
+    setTimeout(() => resolve(false), TAKE_UP_AT_LATEST_MS);
   });
+  if (!taken) return false;
   location.reload();
   return true;
 }

@@ -1,4 +1,7 @@
-import type { Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { expect, test } from './test';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { buildB, builds } from '../../playwright.config';
@@ -132,6 +135,8 @@ test.describe('installed web app', () => {
 });
 
 test.describe('a new version', () => {
+  // One after the other, on the one switching server.
+  test.describe.configure({ mode: 'default' });
   test.setTimeout(180_000);
   let server: ChildProcess;
   const port = builds.app.port + 7;
@@ -156,7 +161,8 @@ test.describe('a new version', () => {
     server.kill();
   });
 
-  test('is taken up on the next start and keeps the bookmarks', async ({ page, context }) => {
+  /** Installs A, switches the server to B, and checks that the next start runs B with the bookmark kept. */
+  async function takeUp(context: BrowserContext, page: Page) {
     await fetch(`${origin}/__switch?to=a`);
     await page.goto(origin + '/');
     await expect(page.getByRole('navigation', { name: 'Main' })).toBeVisible({ timeout: 20_000 });
@@ -200,5 +206,35 @@ test.describe('a new version', () => {
         .getByText(/^apple/i)
         .first(),
     ).toBeVisible();
+  }
+
+  test('is taken up on the next start and keeps the bookmarks', async ({ page, context }) => {
+    await takeUp(context, page);
+  });
+
+  // A profile on disk keeps the caches and the worker's scripts in files, with their own timing.
+  test('is taken up the same way with a browser profile on disk', async ({
+    playwright,
+    launchOptions,
+    viewport,
+    deviceScaleFactor,
+    isMobile,
+    hasTouch,
+  }) => {
+    const dir = await mkdtemp(join(tmpdir(), 'wordlume-profile-'));
+    const context = await playwright.chromium.launchPersistentContext(dir, {
+      ...launchOptions,
+      viewport,
+      deviceScaleFactor,
+      isMobile,
+      hasTouch,
+      serviceWorkers: 'allow',
+    });
+    try {
+      await takeUp(context, context.pages()[0] ?? (await context.newPage()));
+    } finally {
+      await context.close();
+      await rm(dir, { recursive: true, force: true });
+    }
   });
 });
