@@ -1,5 +1,6 @@
 // Turns the source's notation into plain text a reader understands. Each rule counts how often it
 // applied, so the build can print what it changed.
+import { createHash } from 'node:crypto';
 
 export const CLEANING_RULES = {
   headwordUnderscores: 'headwords with underscores turned into spaces',
@@ -19,7 +20,11 @@ export const CLEANING_RULES = {
   examplesMixedScript: 'examples dropped for mixing scripts',
   examplesBroken: 'examples dropped as broken English',
   examplesOffWord: 'examples dropped for not using the headword',
+  examplesWithdrawn: 'examples withdrawn by hand',
 };
+
+/** Source examples withdrawn by hand, by the SHA-256 of their cleaned text, so that this list does not repeat them. */
+const WITHDRAWN_EXAMPLES = new Set(['39cf9500a2104d4079c83e7d7fc74015d33f834438125a1f4d91e7abdc4c3869']);
 
 export function newCleaningCounts() {
   return Object.fromEntries(Object.keys(CLEANING_RULES).map((k) => [k, 0]));
@@ -285,6 +290,10 @@ export function cleanExample(raw, counts, words = new Set()) {
     tokens.some((t) => /^[a-z]/.test(t) && !words.has(t) && !words.has(t.replace(/'.*$/, '')));
   if (broken) {
     counts.examplesBroken++;
+    return '';
+  }
+  if (WITHDRAWN_EXAMPLES.has(createHash('sha256').update(text).digest('hex'))) {
+    counts.examplesWithdrawn++;
     return '';
   }
   return text;

@@ -5,7 +5,7 @@ import Database from 'better-sqlite3';
 export const PAGE_SIZE = 16384;
 
 /** The asset's version: bump it whenever the asset's content or tables change (the app compares it). */
-export const USER_VERSION = 4;
+export const USER_VERSION = 5;
 
 /** Examples kept per entry (the app shows up to three; more would only weigh on the download). */
 export const EXAMPLES_PER_ENTRY = 3;
