@@ -10,6 +10,20 @@ import { wordHints } from './wordHints';
 
 const SHIPPED = `${repoRoot}/public/assets/database/gujlang.ttf`;
 
+/** One keystroke's search through the app's runner and hints, on the current dictionary. */
+async function searchOnce(text: string) {
+  const views: SearchView[] = [];
+  const db = DataBaseHelper.instance;
+  const runner = new SearchRunner(
+    (t) => db.getSearchQuery(t),
+    (v) => views.push(v),
+    wordHints(db),
+  );
+  await runner.change(text);
+  const [view] = views;
+  return { view, body: searchBody(view.text, view.results, view.hints) };
+}
+
 describe('nearWords', () => {
   it.each([
     ['receive', 'receive', 0],
@@ -96,16 +110,7 @@ describe('word hints over a dictionary file', () => {
   });
 
   async function search(text: string) {
-    const views: SearchView[] = [];
-    const db = DataBaseHelper.instance;
-    const runner = new SearchRunner(
-      (t) => db.getSearchQuery(t),
-      (v) => views.push(v),
-      wordHints(db),
-    );
-    await runner.change(text);
-    const view = views[0];
-    const body = searchBody(view.text, view.results, view.hints);
+    const { view, body } = await searchOnce(text);
     return {
       kind: body.kind,
       results: view.results.map((r) => r.english),
@@ -192,18 +197,6 @@ describe('word hints over the shipped dictionary', () => {
     databaseAsset.reset();
   });
 
-  async function search(text: string) {
-    const views: SearchView[] = [];
-    const db = DataBaseHelper.instance;
-    const runner = new SearchRunner(
-      (t) => db.getSearchQuery(t),
-      (v) => views.push(v),
-      wordHints(db),
-    );
-    await runner.change(text);
-    const [view] = views;
-    return { view, body: searchBody(view.text, view.results, view.hints) };
-  }
   const formRows = (view: SearchView) =>
     view.hints.forms.map((f) => `${f.form}: ${f.relation ?? ''} (${f.entry.english ?? ''})`);
 
@@ -214,13 +207,13 @@ describe('word hints over the shipped dictionary', () => {
     { text: 'running', rows: ['running: -ing form of run (run)'] },
     { text: 'better', rows: ['better: comparative of good (good)', 'better: comparative of well (well)'] },
   ])('"$text" shows the base-word rows $rows', async ({ text, rows }) => {
-    const { view } = await search(text);
+    const { view } = await searchOnce(text);
     expect(formRows(view)).toEqual(rows);
     for (const f of view.hints.forms) expect(f.entry.hindi).toBeTruthy();
   });
 
   it.each(['found', 'left', 'felt'])('"%s" is a headword and a form: both show', async (text) => {
-    const { view, body } = await search(text);
+    const { view, body } = await searchOnce(text);
     expect(body.kind).toBe('results');
     expect(view.results.map((r) => r.english)).toContain(text);
     expect(view.hints.forms).toHaveLength(1);
@@ -228,13 +221,13 @@ describe('word hints over the shipped dictionary', () => {
   });
 
   it.each(['hello', 'please', 'okay', 'email'])('"%s" finds its own entry with a meaning', async (text) => {
-    const { view } = await search(text);
+    const { view } = await searchOnce(text);
     const entry = view.results.find((r) => r.english === text);
     expect(entry?.hindi).toBeTruthy();
   });
 
   it('a form whose base word is no headword ("aardwolves") shows "No data found" alone', async () => {
-    const { view, body } = await search('aardwolves');
+    const { view, body } = await searchOnce('aardwolves');
     expect(body).toEqual({ kind: 'noData', forms: [], suggestions: [] });
     expect(view.results).toEqual([]);
   });
@@ -244,7 +237,7 @@ describe('word hints over the shipped dictionary', () => {
     { text: 'beleive', first: 'believe' },
     { text: 'definately', first: 'definitely' },
   ])('"$text" offers "$first" first under "Did you mean"', async ({ text, first }) => {
-    const { body } = await search(text);
+    const { body } = await searchOnce(text);
     expect(body.kind).toBe('noData');
     if (body.kind !== 'noData') return;
     expect(body.forms).toEqual([]);

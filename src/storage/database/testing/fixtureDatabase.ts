@@ -24,9 +24,14 @@ export interface FixtureTables {
 
 /** Writes a small database with the app's five tables (declared names and affinities) and the given rows. */
 export function writeFixtureDatabase(path: string, tables: FixtureTables): void {
+  writeTables(path, SCHEMA, tables);
+}
+
+/** Runs `schema` on the database file at `path` (made when missing) and inserts each table's rows. */
+export function writeTables(path: string, schema: string, tables: object): void {
   const db = openBetterSqlite3(path);
   try {
-    db.exec(SCHEMA);
+    db.exec(schema);
     for (const [table, rows] of Object.entries(tables) as [string, SqlValue[][]][]) {
       for (const row of rows) {
         db.prepare(`INSERT INTO "${table}" VALUES (${row.map(() => '?').join(', ')})`).run(...row);

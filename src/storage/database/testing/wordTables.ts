@@ -1,5 +1,5 @@
 import type { SqlValue } from '../engine';
-import { openBetterSqlite3 } from './node';
+import { writeTables } from './fixtureDatabase';
 
 // The dictionary's tables beside "Dictionary", as the asset declares them.
 const SCHEMA = `
@@ -28,15 +28,5 @@ export interface WordTables {
 
 /** Adds the word tables with the given rows to a fixture database file. */
 export function addWordTables(path: string, tables: WordTables): void {
-  const db = openBetterSqlite3(path);
-  try {
-    db.exec(SCHEMA);
-    for (const [table, rows] of Object.entries(tables) as [string, SqlValue[][]][]) {
-      for (const row of rows) {
-        db.prepare(`INSERT INTO "${table}" VALUES (${row.map(() => '?').join(', ')})`).run(...row);
-      }
-    }
-  } finally {
-    db.close();
-  }
+  writeTables(path, SCHEMA, tables);
 }
