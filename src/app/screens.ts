@@ -47,6 +47,8 @@ export const Screens = {
   ConversationScreen: loadable(() => import('../features/conversation/ConversationScreen')),
   ImageToTextScreen: loadable(() => import('../features/scanner/ImageToTextScreen')),
   DailyInspiration: loadable(() => import('../features/inspiration/DailyInspiration')),
+  ReviewScreen: loadable(() => import('../features/review/ReviewScreen')),
+  ProgressScreen: loadable(() => import('../features/review/ProgressScreen')),
 };
 
 type ScreenName = keyof typeof Screens;

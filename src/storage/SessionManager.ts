@@ -12,6 +12,10 @@ export const PrefKeys = {
   dailyReminderPlan: 'wordlume_daily_reminder_plan',
   /** The day whose word last showed on Home, YYYY-MM-DD. */
   dailyReminderCardDay: 'wordlume_daily_reminder_card_day',
+  /** How many new cards a day a review round brings in, decimal text. */
+  reviewNewPerDay: 'wordlume_review_new_per_day',
+  /** Where the daily words are drawn from: "all" or "everyday". */
+  dailyWordsFrom: 'wordlume_daily_words_from',
 } as const;
 export type PrefKey = (typeof PrefKeys)[keyof typeof PrefKeys];
 

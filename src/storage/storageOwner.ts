@@ -62,6 +62,9 @@ export function ownStorage(view: StorageOwnerView): Promise<void> {
 async function release(): Promise<void> {
   log('storage: handing over to another tab');
   await boxStore.closeAll().catch((e: unknown) => log(String(e)));
+  // The learner's database closes first: the dictionary's release stops the engine under both.
+  const { LearnerStore } = await import('./learner/LearnerStore');
+  await LearnerStore.instance.release().catch((e: unknown) => log(String(e)));
   // The dictionary's code stays out of the first screen's download; a hand-over is rare.
   const { DataBaseHelper } = await import('./database/DataBaseHelper');
   await DataBaseHelper.instance.release().catch((e: unknown) => log(String(e)));

@@ -10,6 +10,7 @@ import { AppFontSize } from '../../theme/constants';
 import { advanced, currentWord, initialDailyLearn, loadedDailyLearn, toggled } from './dailyLearn';
 import { BookmarkCard, TICK_ICONS, WordCard } from './WordCard';
 import { isBookmarked } from './wordEntry';
+import { recordBookmark, recordKnown, recordLearn } from './deckRecording';
 import styles from './dictionary.module.css';
 
 /** Ten words drawn at random, shown one at a time. */
@@ -33,6 +34,7 @@ export function DailyLearnScreen() {
       .addTofav(from)
       .then((entry) => {
         setState((s) => toggled(s, index, entry));
+        void recordBookmark(entry);
         after?.(entry);
       })
       .catch(() => undefined);
@@ -40,6 +42,7 @@ export function DailyLearnScreen() {
 
   const next = (learn: boolean) => {
     if (state.words.length === 0) return;
+    if (entry) (learn ? recordLearn : recordKnown)(entry);
     setState(advanced);
     if (learn) void showAnimatedDialog();
   };

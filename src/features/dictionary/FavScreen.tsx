@@ -10,7 +10,7 @@ import { MyRegularText } from '../../theme/components/MyRegularText';
 import { SheetCloseButton } from '../../theme/components/SheetCloseButton';
 import { SvgIcon } from '../../theme/components/SvgIcon';
 import { AppFontSize } from '../../theme/constants';
-import { exportBookmarks, importBookmarks } from './bookmarkTransfer';
+import { exportBookmarks, exportFlashcards, importBookmarks } from './bookmarkTransfer';
 import styles from './dictionary.module.css';
 
 /** The bookmarked entries; each opens in the word detail screen, and the list is read again on return. */
@@ -86,11 +86,12 @@ export function FavScreen() {
 
 /** The bookmarks file sheet; an import reloads the list. */
 async function openTransfer(reload: () => Promise<void>) {
-  const choice = await nav().showBottomSheet<'json' | 'csv' | 'import'>(() => <TransferSheet />, {
+  const choice = await nav().showBottomSheet<'json' | 'csv' | 'tsv' | 'import'>(() => <TransferSheet />, {
     label: 'Bookmarks file',
   });
   const fail = (e: unknown) => log('bookmarks file ' + String(e));
   if (choice === 'json' || choice === 'csv') await exportBookmarks(choice).catch(fail);
+  else if (choice === 'tsv') await exportFlashcards().catch(fail);
   else if (choice === 'import') {
     const done = await importBookmarks().catch(fail);
     if (done === 'imported') await reload();
@@ -98,10 +99,15 @@ async function openTransfer(reload: () => Promise<void>) {
 }
 
 function TransferSheet() {
-  const choose = (c: 'json' | 'csv' | 'import') => nav().closeDialog(c);
+  const choose = (c: 'json' | 'csv' | 'tsv' | 'import') => nav().closeDialog(c);
   const choices = [
     { c: 'json', label: 'Export', note: 'Bookmarks and favourite idioms, as a Wordlume file' },
     { c: 'csv', label: 'Export as CSV', note: 'Words and meanings, for flashcard apps' },
+    {
+      c: 'tsv',
+      label: 'Export for flashcard apps',
+      note: 'Front, back, pronunciation and an example, tab-separated',
+    },
     { c: 'import', label: 'Import', note: 'Marks the words and idioms of a Wordlume file' },
   ] as const;
   return (

@@ -11,6 +11,7 @@ import { BOOKMARK_ICONS, BookmarkCard, WordCard } from './WordCard';
 import { pronunciationLine } from './entryDetail';
 import { showEntrySheet } from './EntrySheet';
 import { shareText } from './wordEntry';
+import { recordBookmark } from './deckRecording';
 import styles from './dictionary.module.css';
 
 /**
@@ -52,7 +53,10 @@ export function WordDetailScreen({
     // A failed write is told to the user by the helper; the entry stays as shown.
     void (readBack ?? Promise.resolve())
       .then(() => DataBaseHelper.instance.addTofav(shown.current))
-      .then(show)
+      .then((stored) => {
+        show(stored);
+        void recordBookmark(stored);
+      })
       .catch(() => undefined);
   };
 

@@ -1,7 +1,9 @@
 import type { Dictionary, SelectedRemedyModel } from '../../storage/database';
+import type { LearnerCard, ReviewLogRow } from '../../storage/learner';
 
 export const BOOKMARKS_FORMAT = 'wordlume-bookmarks';
-export const BOOKMARKS_VERSION = 1;
+/** 2 added the review cards and their log; files of version 1 still import. */
+export const BOOKMARKS_VERSION = 2;
 export const MAX_IMPORT_BYTES = 5 * 1024 * 1024;
 
 /** A bookmarks file as written: the entries by their English word, the idioms by their text. */
@@ -11,12 +13,132 @@ export interface BookmarksFile {
   exportedAt: string;
   bookmarks: { english: string; meaning: string }[];
   idiomFavourites: { idiom: string }[];
+  /** The review deck's cards, with their schedule (version 2). */
+  cards?: FileCard[];
+  /** Every answer given, oldest first (version 2). */
+  reviewLog?: ReviewLogRow[];
 }
 
-/** What an import will mark. */
+/** A card as the file holds it: its times as ISO texts. */
+export interface FileCard {
+  word: string;
+  meaning: string;
+  inDeck: boolean;
+  known: boolean;
+  addedAt: number;
+  reviews: number;
+  schedule: {
+    due: string;
+    stability: number;
+    difficulty: number;
+    elapsed_days: number;
+    scheduled_days: number;
+    learning_steps: number;
+    reps: number;
+    lapses: number;
+    state: number;
+    last_review: string | null;
+  };
+}
+
+/** The learner's data a file carries. */
+export interface LearnerData {
+  cards: LearnerCard[];
+  log: ReviewLogRow[];
+}
+
+/** What an import will mark, and the learner's data of a version-2 file. */
 export interface ImportMarks {
   words: { english: string; meaning?: string }[];
   idioms: string[];
+  learner?: LearnerData;
+}
+
+function fileCard(c: LearnerCard): FileCard {
+  const k = c.card;
+  return {
+    word: c.word,
+    meaning: c.meaning,
+    inDeck: c.inDeck,
+    known: c.known,
+    addedAt: c.addedAt,
+    reviews: c.reviews,
+    schedule: {
+      due: k.due.toISOString(),
+      stability: k.stability,
+      difficulty: k.difficulty,
+      elapsed_days: k.elapsed_days,
+      scheduled_days: k.scheduled_days,
+      learning_steps: k.learning_steps,
+      reps: k.reps,
+      lapses: k.lapses,
+      state: k.state,
+      last_review: k.last_review ? k.last_review.toISOString() : null,
+    },
+  };
+}
+
+const isNum = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
+const isTime = (v: unknown): v is string => typeof v === 'string' && !Number.isNaN(Date.parse(v));
+
+function learnerCard(v: unknown): LearnerCard | undefined {
+  if (!isRecord(v) || typeof v.word !== 'string' || v.word === '' || !isRecord(v.schedule)) return undefined;
+  const s = v.schedule;
+  const numbers = [
+    'stability',
+    'difficulty',
+    'elapsed_days',
+    'scheduled_days',
+    'learning_steps',
+    'reps',
+    'lapses',
+    'state',
+  ] as const;
+  if (!numbers.every((n) => isNum(s[n])) || !isTime(s.due)) return undefined;
+  if (s.last_review !== null && !isTime(s.last_review)) return undefined;
+  if (!isNum(v.addedAt) || !isNum(v.reviews)) return undefined;
+  return {
+    word: v.word,
+    meaning: typeof v.meaning === 'string' ? v.meaning : '',
+    inDeck: v.inDeck === true,
+    known: v.known === true,
+    addedAt: v.addedAt,
+    reviews: v.reviews,
+    card: {
+      due: new Date(s.due),
+      stability: s.stability as number,
+      difficulty: s.difficulty as number,
+      elapsed_days: s.elapsed_days as number,
+      scheduled_days: s.scheduled_days as number,
+      learning_steps: s.learning_steps as number,
+      reps: s.reps as number,
+      lapses: s.lapses as number,
+      state: s.state as number,
+      ...(typeof s.last_review === 'string' ? { last_review: new Date(s.last_review) } : {}),
+    },
+  };
+}
+
+const LOG_NUMBERS = [
+  'at',
+  'rating',
+  'state',
+  'due',
+  'stability',
+  'difficulty',
+  'elapsed_days',
+  'last_elapsed_days',
+  'scheduled_days',
+  'learning_steps',
+] as const;
+
+function logRow(v: unknown): ReviewLogRow | undefined {
+  if (!isRecord(v) || typeof v.word !== 'string' || typeof v.day !== 'string') return undefined;
+  if (v.direction !== 'english' && v.direction !== 'meaning') return undefined;
+  if (!LOG_NUMBERS.every((n) => isNum(v[n]))) return undefined;
+  const row = { word: v.word, day: v.day, direction: v.direction } as ReviewLogRow;
+  for (const n of LOG_NUMBERS) row[n] = v[n] as number;
+  return row;
 }
 
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -26,7 +148,7 @@ export function localDay(at: Date): string {
   return `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())}`;
 }
 
-export function exportFileName(at: Date, extension: 'json' | 'csv'): string {
+export function exportFileName(at: Date, extension: 'json' | 'csv' | 'tsv'): string {
   return `wordlume-bookmarks-${localDay(at)}.${extension}`;
 }
 
@@ -34,6 +156,7 @@ export function bookmarksJson(
   words: readonly Dictionary[],
   idioms: readonly SelectedRemedyModel[],
   at: Date,
+  learner: LearnerData = { cards: [], log: [] },
 ): string {
   const file: BookmarksFile = {
     format: BOOKMARKS_FORMAT,
@@ -43,6 +166,8 @@ export function bookmarksJson(
       .filter((w) => w.english !== undefined)
       .map((w) => ({ english: w.english!, meaning: w.hindi ?? '' })),
     idiomFavourites: idioms.filter((i) => i.arDua !== undefined).map((i) => ({ idiom: i.arDua! })),
+    cards: learner.cards.map(fileCard),
+    reviewLog: learner.log,
   };
   return JSON.stringify(file, null, 2) + '\n';
 }
@@ -53,6 +178,18 @@ const csvField = (v: string) => (/[",\r\n]/.test(v) ? `"${v.replaceAll('"', '""'
 export function bookmarksCsv(words: readonly Dictionary[]): string {
   const rows = [['word', 'meaning'], ...words.map((w) => [w.english ?? '', w.hindi ?? ''])];
   return rows.map((r) => r.map(csvField).join(',')).join('\r\n') + '\r\n';
+}
+
+const tsvField = (v: string) => v.replace(/[\t\r\n]+/g, ' ').trim();
+
+/** One card a line, tab-separated: front, back, IPA, example; as flashcard apps import a text file. */
+export function flashcardsTsv(
+  rows: readonly { front: string; back: string; ipa?: string; example?: string }[],
+): string {
+  return (
+    rows.map((r) => [r.front, r.back, r.ipa ?? '', r.example ?? ''].map(tsvField).join('\t')).join('\n') +
+    '\n'
+  );
 }
 
 export const REFUSED = {
@@ -96,7 +233,21 @@ export function parseBookmarksFile(bytes: Uint8Array): ParsedImport {
     if (!isRecord(i) || typeof i.idiom !== 'string') return { ok: false, reason: REFUSED.otherFormat };
     idioms.push(i.idiom);
   }
-  return { ok: true, marks: { words, idioms } };
+  if (version < 2) return { ok: true, marks: { words, idioms } };
+  const { cards = [], reviewLog = [] } = data;
+  if (!Array.isArray(cards) || !Array.isArray(reviewLog)) return { ok: false, reason: REFUSED.otherFormat };
+  const learner: LearnerData = { cards: [], log: [] };
+  for (const c of cards as unknown[]) {
+    const card = learnerCard(c);
+    if (!card) return { ok: false, reason: REFUSED.otherFormat };
+    learner.cards.push(card);
+  }
+  for (const l of reviewLog as unknown[]) {
+    const row = logRow(l);
+    if (!row) return { ok: false, reason: REFUSED.otherFormat };
+    learner.log.push(row);
+  }
+  return { ok: true, marks: { words, idioms, learner } };
 }
 
 /** How many names not found are listed by name; the rest are counted. */

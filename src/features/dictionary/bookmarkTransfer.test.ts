@@ -9,7 +9,9 @@ import { writeFixtureDatabase, type FixtureTables } from '../../storage/database
 import { fs, makeTempDir, repoRoot } from '../../storage/database/testing/node';
 import { NodeSqliteEngine } from '../../storage/database/testing/NodeSqliteEngine';
 import { MAX_IMPORT_BYTES, REFUSED } from './bookmarkFile';
-import { exportBookmarks, importBookmarks } from './bookmarkTransfer';
+import { exportBookmarks, exportFlashcards, importBookmarks } from './bookmarkTransfer';
+import { LearnerStore } from '../../storage/learner';
+import { recordBookmark } from './deckRecording';
 
 const SHIPPED_ASSET = `${repoRoot}/public/assets/database/gujlang.ttf`;
 
@@ -35,6 +37,7 @@ afterEach(() => {
   for (const e of engines) e.close();
   fs.rmSync(tmp, { recursive: true, force: true });
   DataBaseHelper.reset();
+  LearnerStore.reset();
   sqliteEngine.reset();
   databaseAsset.reset();
   fileExport.reset();
@@ -48,7 +51,8 @@ function device(name: string, asset = SHIPPED_ASSET) {
   sqliteEngine.install(engine);
   databaseAsset.install({ read: async () => fs.readFileSync(asset) });
   DataBaseHelper.reset();
-  return { engine, db: DataBaseHelper.instance };
+  LearnerStore.reset();
+  return { engine, db: DataBaseHelper.instance, learner: LearnerStore.instance };
 }
 
 async function marks(db: DataBaseHelper) {
@@ -85,7 +89,7 @@ describe('bookmarks file', () => {
     const [file] = exported.files;
     expect(file.name).toBe('wordlume-bookmarks-2026-12-20.json');
     const json = JSON.parse(new TextDecoder().decode(file.bytes));
-    expect(json).toMatchObject({ format: 'wordlume-bookmarks', version: 1 });
+    expect(json).toMatchObject({ format: 'wordlume-bookmarks', version: 2 });
     expect(json.bookmarks).toContainEqual({ english: 'English', meaning: expect.any(String) });
 
     const fresh = device('new-phone');
@@ -202,7 +206,7 @@ describe('bookmarks file', () => {
     ],
     [
       'a newer version',
-      JSON.stringify({ format: 'wordlume-bookmarks', version: 2, bookmarks: [{ english: 'apple' }] }),
+      JSON.stringify({ format: 'wordlume-bookmarks', version: 3, bookmarks: [{ english: 'apple' }] }),
       REFUSED.newer,
     ],
     [
@@ -235,5 +239,69 @@ describe('bookmarks file', () => {
     filePicker.install(new FakeFilePicker());
     expect(await importBookmarks()).toBe('cancelled');
     expect(notices).toEqual([]);
+  });
+
+  it('version 2 carries the review deck: a fresh profile gets the same cards, due dates and log', async () => {
+    const phone = device('old-phone');
+    const t0 = new Date(2026, 5, 1, 9);
+    for (const word of ['apple', 'run', 'Monday']) {
+      const [entry] = (await phone.db.getSearchQuery(word)).filter((d) => d.english === word);
+      await recordBookmark(await phone.db.addTofav(entry));
+    }
+    await phone.learner.answer('apple', 'knew', t0);
+    await phone.learner.answer('run', 'forgot', t0);
+    await phone.learner.answer('run', 'knew', new Date(t0.getTime() + 120_000));
+    // Taken out of the deck: it travels with its log and stays out.
+    const [monday] = (await phone.db.getSearchQuery('Monday')).filter((d) => d.english === 'Monday');
+    await recordBookmark(await phone.db.addTofav(monday));
+    const before = await phone.learner.exportData();
+    expect(before.cards.filter((c) => c.inDeck).map((c) => c.word)).toEqual(['apple', 'run']);
+
+    await exportBookmarks('json', t0);
+    const fresh = device('new-phone');
+    pick(exported.files[0].bytes);
+    expect(await importBookmarks()).toBe('imported');
+    expect(await fresh.learner.exportData()).toEqual(before);
+    expect(lastNotice()).toMatch(/; 3 review cards and 3 reviews taken in$/);
+    const later = new Date(t0.getTime() + 86_400_000);
+    expect((await fresh.learner.round(later)).map((c) => c.card.due.getTime())).toEqual(
+      before.cards.filter((c) => c.inDeck && c.card.due <= later).map((c) => c.card.due.getTime()),
+    );
+  });
+
+  it('a version-1 file still imports, and its bookmarks enter the review deck', async () => {
+    device('v1');
+    pick(
+      JSON.stringify({
+        format: 'wordlume-bookmarks',
+        version: 1,
+        exportedAt: '2025-01-01T00:00:00.000Z',
+        bookmarks: [{ english: 'apple', meaning: 'x' }, { english: 'no-such-word-here' }],
+        idiomFavourites: [],
+      }),
+    );
+    expect(await importBookmarks()).toBe('imported');
+    const { cards } = await LearnerStore.instance.exportData();
+    expect(cards.map((c) => [c.word, c.inDeck])).toEqual([['apple', true]]);
+  });
+
+  it('exports the deck for flashcard apps: front, back, IPA and example, one tab-separated line a card', async () => {
+    const phone = device('tsv');
+    for (const word of ['apple', 'run']) {
+      const [entry] = (await phone.db.getSearchQuery(word)).filter((d) => d.english === word);
+      await recordBookmark(await phone.db.addTofav(entry));
+    }
+    await exportFlashcards(new Date(2026, 0, 5));
+    const [file] = exported.files;
+    expect(file.name).toBe('wordlume-bookmarks-2026-01-05.tsv');
+    const lines = new TextDecoder().decode(file.bytes).trimEnd().split('\n');
+    expect(lines).toHaveLength(2);
+    for (const line of lines) {
+      const fields = line.split('\t');
+      expect(fields).toHaveLength(4);
+      expect(fields[0]).toMatch(/^(apple|run)$/);
+      expect(fields[1]).not.toBe('');
+      expect(fields[2]).toMatch(/^\/.+\/$/);
+    }
   });
 });

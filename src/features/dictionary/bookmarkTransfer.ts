@@ -3,8 +3,10 @@ import { showNotice } from '../../common/notices';
 import { fileExport } from '../../platform/fileExport';
 import { filePicker } from '../../platform/filePicker';
 import { DataBaseHelper } from '../../storage/database';
+import { LearnerStore } from '../../storage/learner';
 import {
   bookmarksCsv,
+  flashcardsTsv,
   bookmarksJson,
   exportFileName,
   importReport,
@@ -21,11 +23,12 @@ export async function exportBookmarks(kind: 'json' | 'csv', now = new Date()): P
   const db = DataBaseHelper.instance;
   const words = await db.getFavlist();
   const idioms = kind === 'json' ? await db.getFavIdiomslist() : [];
-  if (words.length === 0 && idioms.length === 0) {
+  const learner = kind === 'json' ? await LearnerStore.instance.exportData() : undefined;
+  if (words.length === 0 && idioms.length === 0 && !learner?.cards.length) {
     tell('Nothing to export yet: no bookmarks or favourite idioms.');
     return;
   }
-  const text = kind === 'json' ? bookmarksJson(words, idioms, now) : bookmarksCsv(words);
+  const text = kind === 'json' ? bookmarksJson(words, idioms, now, learner) : bookmarksCsv(words);
   const name = exportFileName(now, kind);
   const type = kind === 'json' ? 'application/json' : 'text/csv';
   const how = await (await fileExport.get()).exportFile(name, type, new TextEncoder().encode(text));
@@ -54,6 +57,57 @@ export async function importBookmarks(): Promise<'imported' | 'refused' | 'cance
     return 'refused';
   }
   const outcome = await DataBaseHelper.instance.importMarks(parsed.marks);
-  tell(importReport(outcome.words, outcome.idioms), 8000);
+  const learner = parsed.marks.learner;
+  let report = importReport(outcome.words, outcome.idioms);
+  if (learner) {
+    const taken = await LearnerStore.instance.importData(learner);
+    if (learner.cards.length + learner.log.length > 0)
+      report += `; ${taken.cards} review cards and ${taken.reviews} reviews taken in`;
+  } else {
+    // A file from before review: its bookmarks enter the deck, as a bookmark made here does.
+    const found = new Set(outcome.words.notFound);
+    for (const w of parsed.marks.words)
+      if (!found.has(w.english) && !(await LearnerStore.instance.card(w.english))?.inDeck)
+        await LearnerStore.instance.addToDeck(w.english, w.meaning ?? '');
+  }
+  tell(report, 8000);
   return 'imported';
+}
+
+/**
+ * The review deck (or, before it has cards, the bookmarks) as a tab-separated file that flashcard apps
+ * import: front, back, IPA, example.
+ */
+export async function exportFlashcards(now = new Date()): Promise<void> {
+  const db = DataBaseHelper.instance;
+  const { cards } = await LearnerStore.instance.exportData();
+  const inDeck = cards.filter((c) => c.inDeck);
+  const words =
+    inDeck.length > 0
+      ? inDeck.map((c) => ({ english: c.word, meaning: c.meaning }))
+      : (await db.getFavlist()).flatMap((d) =>
+          d.english ? [{ english: d.english, meaning: d.hindi ?? '' }] : [],
+        );
+  if (words.length === 0) {
+    tell('Nothing to export yet: no bookmarks or review cards.');
+    return;
+  }
+  const rows = [];
+  for (const w of words) {
+    const entries = await db.getWordEntries(w.english);
+    const entry = entries.find((e) => e.english === w.english) ?? entries[0];
+    const detail =
+      entry?.catId === undefined ? undefined : await db.getEntryDetail(entry.catId).catch(() => undefined);
+    rows.push({
+      front: w.english,
+      back: entry?.hindi ?? w.meaning,
+      ipa: detail?.ipa ? `/${detail.ipa}/` : '',
+      example: detail?.examples[0] ?? '',
+    });
+  }
+  const name = exportFileName(now, 'tsv');
+  const bytes = new TextEncoder().encode(flashcardsTsv(rows));
+  const how = await (await fileExport.get()).exportFile(name, 'text/tab-separated-values', bytes);
+  const counted = `${rows.length} card${rows.length === 1 ? '' : 's'}`;
+  tell(how === 'downloaded' ? `${counted} saved to ${name}` : `${counted} exported to ${name}`);
 }

@@ -5,6 +5,7 @@ import { MyCommnonContainer } from '../../theme/components/MyCommnonContainer';
 import { MySpacer } from '../../theme/constants';
 import { ConversionView, TextScannerView } from './FeatureCard';
 import { ReminderCard } from './ReminderCard';
+import { ReviewDueCard } from './ReviewDueCard';
 import { TodayQoutesView } from './TodayQoutesView';
 import styles from './home.module.css';
 
@@ -30,6 +31,7 @@ export function HomeScreen() {
       <ConversionView />
       <div style={{ height: MySpacer.spacer10 }} />
       <TextScannerView />
+      <ReviewDueCard />
       {[0, 1, 2, 3].map((i) => (
         <div key={i} style={{ height: MySpacer.spacer30 }} />
       ))}

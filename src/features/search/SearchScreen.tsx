@@ -22,6 +22,7 @@ import { searchBench } from './searchBench';
 import { SearchRunner, searchBody, type SearchBody, type SearchView } from './searchLogic';
 import { useRowsInView } from './useRowsInView';
 import { DidYouMean, WordFormRows } from './WordHintRows';
+import { ReviewEntry } from './ReviewEntry';
 import { NO_HINTS, wordHints } from './wordHints';
 import styles from './search.module.css';
 
@@ -241,6 +242,7 @@ function Cards() {
         icon="assets/icons/vocabulary.svg"
         onTap={() => open('DailyLearnScreen')}
       />
+      <ReviewEntry />
     </div>
   );
 }

@@ -1,0 +1,28 @@
+import { useEffect, useState } from 'react';
+import { log } from './log';
+
+/** The deck's size and its words due now, read when shown and after each change to the learner's data. */
+export function useWordsDue(): { deck: number; due: number } | undefined {
+  const [state, setState] = useState<{ deck: number; due: number }>();
+  useEffect(() => {
+    let live = true;
+    let stop: (() => void) | undefined;
+    // The learner's code loads with the first card that needs it, not with the first screen.
+    void import('../storage/learner')
+      .then(({ LearnerStore, wordsDue }) => {
+        const read = () =>
+          void Promise.all([LearnerStore.instance.deckSize(), wordsDue()])
+            .then(([deck, due]) => live && setState({ deck, due }))
+            .catch((e: unknown) => log.warn(`words due ${String(e)}`));
+        read();
+        stop = LearnerStore.instance.onChange(read);
+        if (!live) stop();
+      })
+      .catch((e: unknown) => log.warn(`words due ${String(e)}`));
+    return () => {
+      live = false;
+      stop?.();
+    };
+  }, []);
+  return state;
+}

@@ -1,0 +1,12 @@
+export {
+  dayOf,
+  directionOf,
+  LEARNED_AFTER_DAYS,
+  LearnerStore,
+  type Direction,
+  type LearnerCard,
+  type LearnerProgress,
+  type ReviewLogRow,
+} from './LearnerStore';
+export type { Answer } from './schedule';
+export * from './learnerSettings';
