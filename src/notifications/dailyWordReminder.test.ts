@@ -7,6 +7,7 @@ import { MemoryPreferences } from '../platform/testing/MemoryPreferences';
 import { DataBaseHelper, databaseAsset, sqliteEngine } from '../storage/database';
 import { fs, makeTempDir, repoRoot } from '../storage/database/testing/node';
 import { NodeSqliteEngine } from '../storage/database/testing/NodeSqliteEngine';
+import { LearnerStore } from '../storage/learner';
 import { PrefKeys, SessionManager } from '../storage/SessionManager';
 import {
   onReminderTap,
@@ -44,6 +45,7 @@ afterEach(() => {
   engine.close();
   fs.rmSync(tmp, { recursive: true, force: true });
   DataBaseHelper.reset();
+  LearnerStore.reset();
   sqliteEngine.reset();
   databaseAsset.reset();
   preferences.reset();
@@ -55,6 +57,7 @@ function restart() {
   SessionManager.resetForTests();
   resetReminderForTests();
   DataBaseHelper.reset();
+  LearnerStore.reset();
 }
 
 const at = (y: number, mo: number, d: number, h = 0, mi = 0) => new Date(y, mo - 1, d, h, mi);
@@ -127,6 +130,22 @@ describe('daily word reminder', () => {
     await onReminderTap((id) => opened.push(id));
     fake.tap(list[3].id);
     expect(opened).toEqual([list[3].extra.entryId]);
+  });
+
+  it('says "N words due" when the review deck has words due by its time, and schedules again when that changes', async () => {
+    const now = at(2026, 12, 20, 6, 0);
+    const fake = new FakeNotificationSchedule('granted', 'granted', true, () => now.getTime());
+    notificationSchedule.install(fake);
+    await turnReminderOn('07:30', now);
+    expect((await fake.pending()).every((n) => !n.body.includes('due'))).toBe(true);
+
+    for (const w of ['apple', 'run', 'Monday']) await LearnerStore.instance.addToDeck(w, '', now);
+    restart();
+    await topUpReminders(now);
+    const list = await fake.pending();
+    expect(list).toHaveLength(14);
+    for (const n of list) expect(n.body).toMatch(/ · 3 words due$/);
+    expect(list[0].body.length).toBeLessThanOrEqual(180);
   });
 
   it('tops up at each start: days already scheduled keep their words, the days ahead are added', async () => {

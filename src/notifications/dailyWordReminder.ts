@@ -1,6 +1,7 @@
 import { log } from '../common/log';
 import { notificationSchedule, type ScheduledNotification } from '../platform/notificationSchedule';
 import { DataBaseHelper, type Dictionary } from '../storage/database';
+import { readDailyWordsFrom, readNewPerDay, wordsDueText } from '../storage/learner/learnerSettings';
 import { PrefKeys, SessionManager } from '../storage/SessionManager';
 
 export const REMINDER_DAYS = 14;
@@ -89,17 +90,34 @@ const saveSettings = (s: ReminderSettings) =>
 
 const MAX_BODY = 180;
 
-export function reminderBody(word: string, meaning: string): string {
+/** The word and its meaning, then "N words due" when the review deck has any due by then. */
+export function reminderBody(word: string, meaning: string, due = 0): string {
+  const tail = due > 0 ? ` · ${wordsDueText(due)}` : '';
   const body = meaning === '' ? word : `${word}: ${meaning}`;
-  return body.length > MAX_BODY ? body.slice(0, MAX_BODY - 1) + '…' : body;
+  const room = MAX_BODY - tail.length;
+  return (body.length > room ? body.slice(0, room - 1) + '…' : body) + tail;
+}
+
+// The review deck's words due at each time; none where the learner's data cannot be read.
+async function dueAt(times: readonly number[]): Promise<Map<number, number>> {
+  const out = new Map<number, number>();
+  try {
+    const { LearnerStore } = await import('../storage/learner/LearnerStore');
+    const perDay = await readNewPerDay();
+    for (const at of times) out.set(at, await LearnerStore.instance.dueCount(new Date(at), perDay));
+  } catch (e) {
+    log.warn(`daily word: words due ${String(e)}`);
+  }
+  return out;
 }
 
 /** Words drawn at random as the daily learning draws them, each with a word and a meaning, none twice. */
 async function drawWords(count: number, taken: ReadonlySet<number>): Promise<Dictionary[]> {
   const out: Dictionary[] = [];
   const seen = new Set(taken);
+  const from = await readDailyWordsFrom();
   for (let tries = 0; out.length < count && tries < 2 + count; tries++) {
-    const drawn = await DataBaseHelper.instance.getRandomtenwords();
+    const drawn = await DataBaseHelper.instance.getRandomtenwords(from);
     if (drawn.length === 0) break;
     for (const w of drawn) {
       if (out.length >= count) break;
@@ -144,20 +162,28 @@ export async function topUpReminders(now = new Date()): Promise<void> {
 
   const pending = (await facility.pending()).filter(isOurs);
   const planned = new Map(plan.map((p) => [p.id, p]));
-  const stale = pending.filter((n) => planned.get(n.id)?.at !== n.at).map((n) => n.id);
+  const due = await dueAt(plan.filter((p) => p.at > now.getTime()).map((p) => p.at));
+  const bodyOf = (p: PlannedWord) => reminderBody(p.word, p.meaning, due.get(p.at));
+  // A reminder whose count of words due has changed is scheduled again with the new text.
+  const stale = pending
+    .filter((n) => {
+      const p = planned.get(n.id);
+      return p?.at !== n.at || bodyOf(p) !== n.body;
+    })
+    .map((n) => n.id);
   await facility.cancel(stale);
   const have = new Set(pending.map((n) => n.id).filter((id) => !stale.includes(id)));
-  const due = plan.filter((p) => p.at > now.getTime() && !have.has(p.id));
+  const toSchedule = plan.filter((p) => p.at > now.getTime() && !have.has(p.id));
   await facility.schedule(
-    due.map((p) => ({
+    toSchedule.map((p) => ({
       id: p.id,
       title: REMINDER_TITLE,
-      body: reminderBody(p.word, p.meaning),
+      body: bodyOf(p),
       at: p.at,
       extra: { kind: 'dailyWord', entryId: p.entryId, word: p.word },
     })),
   );
-  log(`daily word: ${due.length} scheduled, ${plan.length} planned`);
+  log(`daily word: ${toSchedule.length} scheduled, ${plan.length} planned`);
 }
 
 export type TurnOnResult = { on: true } | { on: false; reason: string };

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { BannerAdClass } from '../../ads/BannerAdClass';
 import { log } from '../../common/log';
 import { DataBaseHelper, type Dictionary } from '../../storage/database';
+import { readDailyWordsFrom } from '../../storage/learner';
 import { showAnimatedDialog } from '../../theme/components/AnimatedDialog';
 import { AppBar } from '../../theme/components/AppBar';
 import { MyRegularText } from '../../theme/components/MyRegularText';
@@ -20,9 +21,11 @@ export function DailyLearnScreen() {
 
   useEffect(() => {
     let live = true;
-    void DataBaseHelper.instance.getRandomtenwords().then((words) => {
-      if (live) setState(loadedDailyLearn(words));
-    });
+    void readDailyWordsFrom()
+      .then((from) => DataBaseHelper.instance.getRandomtenwords(from))
+      .then((words) => {
+        if (live) setState(loadedDailyLearn(words));
+      });
     return () => {
       live = false;
     };

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { pushScreen } from '../../app/screens';
 import { log } from '../../common/log';
+import { useWordsDue } from '../../common/useWordsDue';
 import { afterFirstScreen } from '../../app/firstScreen';
 import type { PlannedWord } from '../../notifications/dailyWordReminder';
 import { SvgIcon } from '../../theme/components/SvgIcon';
@@ -13,6 +14,7 @@ type Reminders = typeof import('../../notifications/dailyWordReminder');
  * code (and the dictionary's) loads once the first screen has painted.
  */
 export function ReminderCard() {
+  const due = useWordsDue();
   const [card, setCard] = useState<{ word: PlannedWord; reminders: Reminders }>();
   useEffect(() => {
     let live = true;
@@ -43,6 +45,11 @@ export function ReminderCard() {
         <span className={styles.reminderLabel}>{reminders.REMINDER_TITLE}</span>
         <span className={styles.reminderWord}>{word.word}</span>
         <span className={styles.reminderMeaning}>{word.meaning}</span>
+        {due && due.due > 0 && (
+          <span className={styles.reminderLabel}>
+            {due.due} word{due.due === 1 ? '' : 's'} due
+          </span>
+        )}
       </button>
       <button
         type="button"

@@ -9,6 +9,7 @@ import { MySpacer } from '../../theme/constants';
 import { ph } from '../../theme/screen';
 import { getLangaugedetails } from './getLangaugedetails';
 import { openReminderSheet } from './ReminderSheet';
+import { askPersistence, openLearningSheet, persistenceText, usePersistence } from './LearningSheet';
 import { settingsRows, type SettingsRow } from './settingsRows';
 
 const TOP: Corners = { topLeft: 16, topRight: 16 };
@@ -18,6 +19,7 @@ const corners = { top: TOP, bottom: BOTTOM, square: {}, single: { ...TOP, ...BOT
 export function SettingsScreen() {
   const [sourceName, setSourceName] = useState('English');
   const [targetName, setTargetName] = useState('Gujarati');
+  const [persisted, readPersisted] = usePersistence();
 
   useEffect(() => {
     let live = true;
@@ -75,10 +77,29 @@ export function SettingsScreen() {
       { text: 'My Fav Idioms List', onTap: () => openList('FavIdiomListScreen') },
       { text: 'Translate History', onTap: () => openList('TranslateHistoryScreen') },
     ],
-    more: {
-      header: 'Reminders',
-      rows: [{ text: 'Daily word reminder', onTap: () => void openReminderSheet() }],
-    },
+    more: [
+      {
+        header: 'Reminders',
+        rows: [{ text: 'Daily word reminder', onTap: () => void openReminderSheet() }],
+      },
+      {
+        header: 'Learning',
+        rows: [
+          {
+            text: 'Review progress',
+            onTap: () => {
+              void pushScreen('ProgressScreen', {});
+              FullScreenLoadAds.showAd();
+            },
+          },
+          { text: 'Learning settings', onTap: () => void openLearningSheet() },
+          // Tapping asks the browser again to keep the data.
+          ...(persisted === 'reading'
+            ? []
+            : [{ text: persistenceText(persisted), onTap: () => void askPersistence().then(readPersisted) }]),
+        ],
+      },
+    ],
   });
 
   return (

@@ -10,6 +10,11 @@ export type SettingsRow =
       gapAfter?: number;
     };
 
+export interface MoreGroup {
+  header: string;
+  rows: { text: string; onTap: () => void }[];
+}
+
 export interface SettingsActions {
   sourceName: string;
   targetName: string;
@@ -22,13 +27,14 @@ export interface SettingsActions {
   privacy: () => void;
   /** Rows of the personal lists, added by the features that own those screens. */
   personal?: { text: string; onTap: () => void }[];
-  /** Rows below the list's own, under their own header. */
-  more?: { header: string; rows: { text: string; onTap: () => void }[] };
+  /** Groups of rows below the list's own, each under its own header. */
+  more?: MoreGroup | MoreGroup[];
 }
 
 /** The settings list, top to bottom. */
 export function settingsRows(a: SettingsActions): SettingsRow[] {
   const personal = a.personal ?? [];
+  const groups = a.more === undefined ? [] : Array.isArray(a.more) ? a.more : [a.more];
   return [
     { kind: 'row', text: 'From Langauge' + ' (' + a.sourceName + ')', corners: 'top', onTap: a.chooseSource },
     {
@@ -61,19 +67,17 @@ export function settingsRows(a: SettingsActions): SettingsRow[] {
       text: 'Privacy Policy',
       corners: 'bottom',
       onTap: a.privacy,
-      gapAfter: a.more ? MySpacer.spacer30 : undefined,
+      gapAfter: groups.length > 0 ? MySpacer.spacer30 : undefined,
     },
-    ...(a.more
-      ? ([
-          { kind: 'header', text: a.more.header },
-          ...a.more.rows.map((r, i, all): SettingsRow => ({
-            kind: 'row',
-            text: r.text,
-            corners:
-              all.length === 1 ? 'single' : i === 0 ? 'top' : i === all.length - 1 ? 'bottom' : 'square',
-            onTap: r.onTap,
-          })),
-        ] satisfies SettingsRow[])
-      : []),
+    ...groups.flatMap((g, gi): SettingsRow[] => [
+      { kind: 'header', text: g.header },
+      ...g.rows.map((r, i, all): SettingsRow => ({
+        kind: 'row',
+        text: r.text,
+        corners: all.length === 1 ? 'single' : i === 0 ? 'top' : i === all.length - 1 ? 'bottom' : 'square',
+        onTap: r.onTap,
+        gapAfter: i === all.length - 1 && gi < groups.length - 1 ? MySpacer.spacer30 : undefined,
+      })),
+    ]),
   ];
 }

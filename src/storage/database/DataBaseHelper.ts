@@ -88,10 +88,15 @@ export class DataBaseHelper {
   readonly senseTable = 'Sense';
   readonly exampleTable = 'Example';
   readonly commonWordTable = 'CommonWord';
+  readonly usageLabelTable = 'UsageLabel';
+  /** How many of the most common headwords "Everyday words" draws from. */
+  readonly everydayWords = 5000;
 
   // `_db` is what callers get: it runs each statement on `_copy`, the engine's connection, and heals the copy
   // when a statement finds it damaged.
   private _db: SqliteConnection | undefined;
+  // The tables of the copy, read once per copy: an asset without the usage labels still draws.
+  private _tables: Promise<Set<string>> | undefined;
   private _copy: SqliteConnection | undefined;
   private _healing: Promise<SqliteConnection> | undefined;
   // Set once this run has made the copy from the asset: damage found after that is not healed again.
@@ -256,6 +261,7 @@ export class DataBaseHelper {
 
   private _keep(connection: SqliteConnection): SqliteConnection {
     this._copy = connection;
+    this._tables = undefined;
     this._db = {
       all: (sql, params) => this._statement(sql, (c) => c.all(sql, params)),
       run: (sql, params) => this._statement(sql, (c) => c.run(sql, params)),
@@ -400,9 +406,34 @@ export class DataBaseHelper {
     return rows.map(Dictionary.fromJson);
   }
 
-  /** Up to ten entries in random order. */
-  async getRandomtenwords(): Promise<Dictionary[]> {
-    const rows = await this._select(`SELECT * FROM ${this.dictionaryTable} ORDER BY RANDOM() LIMIT 10`);
+  private _hasTable(name: string): Promise<boolean> {
+    this._tables ??= this.db
+      .then((db) => db.all("SELECT name FROM sqlite_master WHERE type IN ('table', 'view')"))
+      .then((rows) => new Set(rows.map((r) => String(r.name))));
+    const tables = this._tables;
+    tables.catch(() => {
+      if (this._tables === tables) this._tables = undefined;
+    });
+    return tables.then((t) => t.has(name));
+  }
+
+  /**
+   * Up to ten entries in random order, never one the dictionary labels offensive or vulgar; from the whole
+   * dictionary, or with `from` "everyday" from its 5,000 most common headwords.
+   */
+  async getRandomtenwords(from: 'all' | 'everyday' = 'all'): Promise<Dictionary[]> {
+    const d = this.dictionaryTable;
+    const labelled = (await this._hasTable(this.usageLabelTable))
+      ? `Id NOT IN (SELECT Id FROM ${this.usageLabelTable} WHERE label IN ('offensive','vulgar'))`
+      : undefined;
+    let sql: string;
+    if (from === 'everyday' && (await this._hasTable(this.commonWordTable))) {
+      const common = `Id IN (SELECT Id FROM ${this.commonWordTable} ORDER BY rank LIMIT ${this.everydayWords})`;
+      sql = `SELECT * FROM ${d} WHERE ${common}${labelled ? ` AND ${labelled}` : ''} ORDER BY RANDOM() LIMIT 10`;
+    } else {
+      sql = `SELECT * FROM ${d}${labelled ? ` WHERE ${labelled}` : ''} ORDER BY RANDOM() LIMIT 10`;
+    }
+    const rows = await this._select(sql);
     return rows.map(Dictionary.fromJson);
   }
 

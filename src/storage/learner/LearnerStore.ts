@@ -363,10 +363,14 @@ export class LearnerStore {
     this._changed();
   }
 
-  private readonly _insertCard = `INSERT OR REPLACE INTO card (${CARD_COLUMNS}) VALUES (${CARD_COLUMNS.split(',')
+  private readonly _insertCard = `INSERT OR REPLACE INTO card (${CARD_COLUMNS}) VALUES (${CARD_COLUMNS.split(
+    ',',
+  )
     .map(() => '?')
     .join(', ')})`;
-  private readonly _insertLog = `INSERT OR IGNORE INTO review_log (${LOG_COLUMNS}) VALUES (${LOG_COLUMNS.split(',')
+  private readonly _insertLog = `INSERT OR IGNORE INTO review_log (${LOG_COLUMNS}) VALUES (${LOG_COLUMNS.split(
+    ',',
+  )
     .map(() => '?')
     .join(', ')})`;
 
@@ -388,7 +392,15 @@ export class LearnerStore {
       const [r] = await c.all(`SELECT ${CARD_COLUMNS} FROM card WHERE word = ?`, [word]);
       const card: LearnerCard = r
         ? { ...cardFromRow(r), inDeck: true }
-        : { word, meaning, inDeck: true, known: false, addedAt: now.getTime(), reviews: 0, card: newCard(now) };
+        : {
+            word,
+            meaning,
+            inDeck: true,
+            known: false,
+            addedAt: now.getTime(),
+            reviews: 0,
+            card: newCard(now),
+          };
       await c.run(this._insertCard, cardValues(card));
     });
     if (first) void askPersistence();
@@ -405,7 +417,15 @@ export class LearnerStore {
       const [r] = await c.all(`SELECT ${CARD_COLUMNS} FROM card WHERE word = ?`, [word]);
       const card: LearnerCard = r
         ? { ...cardFromRow(r), known: true }
-        : { word, meaning, inDeck: false, known: true, addedAt: now.getTime(), reviews: 0, card: newCard(now) };
+        : {
+            word,
+            meaning,
+            inDeck: false,
+            known: true,
+            addedAt: now.getTime(),
+            reviews: 0,
+            card: newCard(now),
+          };
       await c.run(this._insertCard, cardValues(card));
     });
   }
@@ -437,14 +457,14 @@ export class LearnerStore {
     const k = await this._counts(c, now.getTime(), dayOf(now));
     const room = Math.min(k.fresh, Math.max(0, newPerDay - k.startedToday));
     const [due, fresh] = await Promise.all([
-      c.all(
-        `SELECT ${CARD_COLUMNS} FROM card WHERE in_deck = 1 AND state <> 0 AND due <= ? ORDER BY due`,
-        [now.getTime()],
-      ),
+      c.all(`SELECT ${CARD_COLUMNS} FROM card WHERE in_deck = 1 AND state <> 0 AND due <= ? ORDER BY due`, [
+        now.getTime(),
+      ]),
       room > 0
-        ? c.all(`SELECT ${CARD_COLUMNS} FROM card WHERE in_deck = 1 AND state = 0 ORDER BY added_at LIMIT ?`, [
-            room,
-          ])
+        ? c.all(
+            `SELECT ${CARD_COLUMNS} FROM card WHERE in_deck = 1 AND state = 0 ORDER BY added_at LIMIT ?`,
+            [room],
+          )
         : Promise.resolve([] as Row[]),
     ]);
     return [...due, ...fresh].map(cardFromRow);
