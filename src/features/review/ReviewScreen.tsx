@@ -234,7 +234,7 @@ function Card({
           Show the answer
         </button>
       ) : (
-        <div className={styles.back} ref={backRef} tabIndex={-1} aria-label="Answer">
+        <div className={styles.back} ref={backRef} tabIndex={-1} role="group" aria-label="Answer">
           {direction === 'meaning' && english}
           {back?.ipa && <p className={styles.ipa}>/{back.ipa}/</p>}
           <ul className={styles.senses}>
