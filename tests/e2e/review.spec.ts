@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './test';
-import { expectAccessible, openApp, tab, topLayer } from './helpers';
+import { appUrl, expectAccessible, openApp, tab, topLayer } from './helpers';
 
 const WORDS = ['apple', 'river', 'happy'];
 const T0 = new Date(2026, 11, 20, 9, 0);
@@ -118,4 +118,36 @@ test('the review entry sits on the Search tab beside the daily words, and a remo
   await bookmark(page, 'apple', false);
   await page.getByRole('button', { name: 'Clear' }).click();
   await expect(entry).toHaveCount(0);
+});
+
+test('a second tab takes the review over with "Use here", and every answer of both tabs is kept', async ({
+  page,
+  context,
+}) => {
+  await page.clock.setFixedTime(T0);
+  await openApp(page);
+  await tab(page, 'Search');
+  for (const w of ['apple', 'river']) await bookmark(page, w);
+  await tab(page, 'Home');
+  await reviewCard(page).click();
+  await answer(page, 'tap', true, /^English to meaning$/);
+
+  const second = await context.newPage();
+  await second.clock.setFixedTime(T0);
+  await second.goto(appUrl());
+  const gate = second.getByRole('alertdialog', { name: 'Wordlume is open in another tab' });
+  await gate.getByRole('button', { name: 'Use here' }).click();
+  await expect(second.getByRole('navigation', { name: 'Main' })).toBeVisible({ timeout: 15_000 });
+  await expect(reviewCard(second)).toHaveText(/^Review: 1 word due/);
+  await reviewCard(second).click();
+  await answer(second, 'Enter', true, /^English to meaning$/);
+  await expect(topLayer(second).getByText('You reviewed 1 word: knew 1, forgot 0.')).toBeVisible();
+
+  // Closing the owner hands the storage back; the first tab finds both answers.
+  await second.close();
+  await expect(page.getByRole('navigation', { name: 'Main' })).toBeVisible({ timeout: 15_000 });
+  await expect(reviewCard(page)).toHaveCount(0);
+  await tab(page, 'Setting');
+  await page.getByRole('button', { name: 'Review progress' }).click();
+  await expect(topLayer(page).getByText('Reviews today', { exact: true }).locator('..')).toContainText('2');
 });
