@@ -1,12 +1,18 @@
 import { FullScreenLoadAds } from '../../ads/FullScreenLoadAds';
-import { pushScreen } from '../../app/screens';
+import { useEffect } from 'react';
+import { preloadScreen, pushScreen } from '../../app/screens';
 import { useWordsDue } from '../../common/useWordsDue';
 import styles from './reviewDue.module.css';
 
 /** "Review: N words due", while the deck has words due; it opens a review round. */
 export function ReviewDueCard() {
   const due = useWordsDue();
-  if (!due || due.deck === 0 || due.due === 0) return null;
+  const shown = !!due && due.deck > 0 && due.due > 0;
+  // The round's screen loads while the card is on show, so a tap opens it at once.
+  useEffect(() => {
+    if (shown) void preloadScreen('ReviewScreen').catch(() => undefined);
+  }, [shown]);
+  if (!shown) return null;
   return (
     <button
       type="button"

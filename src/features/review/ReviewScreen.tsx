@@ -19,6 +19,7 @@ import {
   dueText,
   finishText,
   isFinished,
+  notSaved,
   reveal,
   startRound,
   type RoundState,
@@ -29,7 +30,8 @@ import styles from './review.module.css';
 export function ReviewScreen() {
   const [round, setRound] = useState<RoundState>();
   const [next, setNext] = useState<string>();
-  const [busy, setBusy] = useState(false);
+  // Answers given and not yet stored: the round finishes once they are.
+  const [pending, setPending] = useState(0);
   const backs = useRef(new Map<string, Promise<CardBack>>());
   const [back, setBack] = useState<{ word: string; back: CardBack }>();
   const revealRef = useRef<HTMLButtonElement>(null);
@@ -68,7 +70,7 @@ export function ReviewScreen() {
     };
   }, [round, card, backOf]);
 
-  const finished = round !== undefined && isFinished(round);
+  const finished = round !== undefined && isFinished(round) && pending === 0;
   useEffect(() => {
     if (!finished) return;
     let live = true;
@@ -82,18 +84,23 @@ export function ReviewScreen() {
   }, [finished]);
 
   const show = useCallback(() => setRound((s) => (s ? reveal(s) : s)), []);
+  // The next card shows at once; the answers are stored one after another behind it. One that does not
+  // land is told by the store's notice and its card comes again at the end of the round.
   const answer = useCallback(
     (a: Answer) => {
-      if (!round || !card || !round.revealed || busy) return;
-      setBusy(true);
-      // The answer moves on once it is stored; a write that does not land keeps the card, with the notice.
+      if (!round || !card || !round.revealed) return;
+      const knew = a === 'knew';
+      setRound((s) => (s ? answered(s, knew) : s));
+      setPending((n) => n + 1);
       LearnerStore.instance
         .answer(card.word, a, new Date())
-        .then(() => setRound((s) => (s ? answered(s, a === 'knew') : s)))
-        .catch((e: unknown) => log.warn(`review answer ${String(e)}`))
-        .finally(() => setBusy(false));
+        .catch((e: unknown) => {
+          log.warn(`review answer ${String(e)}`);
+          setRound((s) => (s ? notSaved(s, card, knew) : s));
+        })
+        .finally(() => setPending((n) => n - 1));
     },
-    [round, card, busy],
+    [round, card],
   );
 
   // Space or Enter shows the back; 1 and 2 answer. A focused control answers its own keys.
@@ -132,44 +139,44 @@ export function ReviewScreen() {
           </p>
         ) : finished ? (
           <Finish round={round} next={next} />
+        ) : card ? (
+          <>
+            <p className={styles.count} aria-live="polite">
+              Word {round.index + 1} of {total}
+            </p>
+            <Card
+              card={card}
+              revealed={round.revealed}
+              back={back?.word === card.word ? back.back : undefined}
+              onReveal={show}
+              revealRef={revealRef}
+              backRef={backRef}
+            />
+            {round.revealed && (
+              <div className={styles.answers}>
+                <button
+                  type="button"
+                  className={`wl-plain ${styles.answer} ${styles.forgot}`}
+                  aria-keyshortcuts="1"
+                  onClick={() => answer('forgot')}
+                >
+                  Forgot <kbd className={styles.key}>1</kbd>
+                </button>
+                <button
+                  type="button"
+                  className={`wl-plain ${styles.answer} ${styles.knew}`}
+                  aria-keyshortcuts="2"
+                  onClick={() => answer('knew')}
+                >
+                  Knew <kbd className={styles.key}>2</kbd>
+                </button>
+              </div>
+            )}
+          </>
         ) : (
-          card && (
-            <>
-              <p className={styles.count} aria-live="polite">
-                Word {round.index + 1} of {total}
-              </p>
-              <Card
-                card={card}
-                revealed={round.revealed}
-                back={back?.word === card.word ? back.back : undefined}
-                onReveal={show}
-                revealRef={revealRef}
-                backRef={backRef}
-              />
-              {round.revealed && (
-                <div className={styles.answers}>
-                  <button
-                    type="button"
-                    className={`wl-plain ${styles.answer} ${styles.forgot}`}
-                    aria-keyshortcuts="1"
-                    aria-disabled={busy}
-                    onClick={() => answer('forgot')}
-                  >
-                    Forgot <kbd className={styles.key}>1</kbd>
-                  </button>
-                  <button
-                    type="button"
-                    className={`wl-plain ${styles.answer} ${styles.knew}`}
-                    aria-keyshortcuts="2"
-                    aria-disabled={busy}
-                    onClick={() => answer('knew')}
-                  >
-                    Knew <kbd className={styles.key}>2</kbd>
-                  </button>
-                </div>
-              )}
-            </>
-          )
+          <p className={styles.message} role="status">
+            Saving…
+          </p>
         )}
       </main>
     </div>

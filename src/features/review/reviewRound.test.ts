@@ -1,6 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import type { LearnerCard } from '../../storage/learner';
-import { answered, currentCard, dueText, finishText, isFinished, reveal, startRound } from './reviewRound';
+import {
+  answered,
+  currentCard,
+  dueText,
+  finishText,
+  isFinished,
+  notSaved,
+  reveal,
+  startRound,
+} from './reviewRound';
 
 const card = (word: string) => ({ word }) as LearnerCard;
 
@@ -13,6 +22,18 @@ describe('a review round', () => {
     expect(currentCard(s)?.word).toBe('b');
     expect(s.revealed).toBe(false);
     s = answered(reveal(s), true);
+    expect(isFinished(s)).toBe(true);
+    expect(finishText(s)).toBe('You reviewed 2 words: knew 1, forgot 1.');
+  });
+
+  it('brings a card whose answer did not land back at the end, uncounted', () => {
+    const a = card('a');
+    let s = answered(reveal(startRound([a, card('b')])), true);
+    s = notSaved(s, a, true);
+    expect(s.knew).toBe(0);
+    s = answered(reveal(s), true);
+    expect(currentCard(s)?.word).toBe('a');
+    s = answered(reveal(s), false);
     expect(isFinished(s)).toBe(true);
     expect(finishText(s)).toBe('You reviewed 2 words: knew 1, forgot 1.');
   });

@@ -33,6 +33,16 @@ export function answered(s: RoundState, knew: boolean): RoundState {
   };
 }
 
+/** An answer that did not land: its card comes again at the end of the round, and is not counted. */
+export function notSaved(s: RoundState, card: LearnerCard, knew: boolean): RoundState {
+  return {
+    ...s,
+    cards: [...s.cards, card],
+    knew: s.knew - (knew ? 1 : 0),
+    forgot: s.forgot - (knew ? 0 : 1),
+  };
+}
+
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;

@@ -1,12 +1,18 @@
 import { FullScreenLoadAds } from '../../ads/FullScreenLoadAds';
-import { pushScreen } from '../../app/screens';
+import { useEffect } from 'react';
+import { preloadScreen, pushScreen } from '../../app/screens';
 import { useWordsDue } from '../../common/useWordsDue';
 import styles from './reviewEntry.module.css';
 
 /** The Search tab's way into review, beside the daily words: "Review: N words due" while any are. */
 export function ReviewEntry() {
   const due = useWordsDue();
-  if (!due || due.deck === 0 || due.due === 0) return null;
+  const shown = !!due && due.deck > 0 && due.due > 0;
+  // The round's screen loads while the card is on show, so a tap opens it at once.
+  useEffect(() => {
+    if (shown) void preloadScreen('ReviewScreen').catch(() => undefined);
+  }, [shown]);
+  if (!shown) return null;
   return (
     <button
       type="button"

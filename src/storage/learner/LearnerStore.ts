@@ -350,8 +350,17 @@ export class LearnerStore {
     }
   }
 
+  // Writes run one after another: two transactions may not interleave on the one connection.
+  private _writes: Promise<unknown> = Promise.resolve();
+
   // A write: one transaction that lands whole, or a notice and a typed failure.
-  private async _write(body: (c: SqliteConnection) => Promise<void>): Promise<void> {
+  private _write(body: (c: SqliteConnection) => Promise<void>): Promise<void> {
+    const run = this._writes.then(() => this._writeNow(body));
+    this._writes = run.catch(() => undefined);
+    return run;
+  }
+
+  private async _writeNow(body: (c: SqliteConnection) => Promise<void>): Promise<void> {
     try {
       const c = await this.db;
       await this._transaction(c, () => body(c));

@@ -1,3 +1,5 @@
+import { installLearnerBench } from './learnerBench';
+
 export {
   dayOf,
   directionOf,
@@ -10,3 +12,6 @@ export {
 } from './LearnerStore';
 export type { Answer } from './schedule';
 export * from './learnerSettings';
+
+// Only with `?bench` in the address: the benchmark's probe.
+installLearnerBench();
