@@ -26,3 +26,17 @@ export function useWordsDue(): { deck: number; due: number } | undefined {
   }, []);
   return state;
 }
+
+/**
+ * The words due while the way into review shows (the deck has words, some due now); undefined otherwise.
+ * `preload` runs while it shows, so that a tap opens the round at once.
+ */
+export function useReviewDue(preload: () => Promise<void>): number | undefined {
+  const due = useWordsDue();
+  const shown = !!due && due.deck > 0 && due.due > 0;
+  const [load] = useState(() => preload);
+  useEffect(() => {
+    if (shown) void load().catch(() => undefined);
+  }, [shown, load]);
+  return shown ? due.due : undefined;
+}

@@ -1,5 +1,5 @@
 import type { Dictionary, SelectedRemedyModel } from '../../storage/database';
-import type { LearnerCard, ReviewLogRow } from '../../storage/learner';
+import { dayOf, type LearnerCard, type ReviewLogRow } from '../../storage/learner';
 
 export const BOOKMARKS_FORMAT = 'wordlume-bookmarks';
 /** 2 added the review cards and their log; files of version 1 still import. */
@@ -141,12 +141,8 @@ function logRow(v: unknown): ReviewLogRow | undefined {
   return row;
 }
 
-const pad = (n: number) => String(n).padStart(2, '0');
-
 /** The local date, YYYY-MM-DD. */
-export function localDay(at: Date): string {
-  return `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())}`;
-}
+export const localDay = (at: Date): string => dayOf(at);
 
 export function exportFileName(at: Date, extension: 'json' | 'csv' | 'tsv'): string {
   return `wordlume-bookmarks-${localDay(at)}.${extension}`;

@@ -1,31 +1,19 @@
 import { FullScreenLoadAds } from '../../ads/FullScreenLoadAds';
-import { useEffect } from 'react';
 import { preloadScreen, pushScreen } from '../../app/screens';
-import { useWordsDue } from '../../common/useWordsDue';
-import styles from './reviewDue.module.css';
+import { useReviewDue } from '../../common/useWordsDue';
+import { ReviewDueButton } from '../../theme/components/ReviewDueButton';
 
-/** "Review: N words due", while the deck has words due; it opens a review round. */
+/** Home's way into review, below its cards, while the deck has words due. */
 export function ReviewDueCard() {
-  const due = useWordsDue();
-  const shown = !!due && due.deck > 0 && due.due > 0;
-  // The round's screen loads while the card is on show, so a tap opens it at once.
-  useEffect(() => {
-    if (shown) void preloadScreen('ReviewScreen').catch(() => undefined);
-  }, [shown]);
-  if (!shown) return null;
+  const due = useReviewDue(() => preloadScreen('ReviewScreen'));
+  if (due === undefined) return null;
   return (
-    <button
-      type="button"
-      className={`wl-plain ${styles.card}`}
-      onClick={() => {
+    <ReviewDueButton
+      due={due}
+      onTap={() => {
         void pushScreen('ReviewScreen', {});
         void FullScreenLoadAds.showAd();
       }}
-    >
-      <span className={styles.title}>
-        Review: {due.due} word{due.due === 1 ? '' : 's'} due
-      </span>
-      <span className={styles.text}>Your saved words, each at the day it is about to slip away.</span>
-    </button>
+    />
   );
 }

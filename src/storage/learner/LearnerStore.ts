@@ -398,19 +398,7 @@ export class LearnerStore {
     await this._write(async (c) => {
       const [{ n }] = await c.all('SELECT COUNT(*) AS n FROM card');
       first = num(n) === 0;
-      const [r] = await c.all(`SELECT ${CARD_COLUMNS} FROM card WHERE word = ?`, [word]);
-      const card: LearnerCard = r
-        ? { ...cardFromRow(r), inDeck: true }
-        : {
-            word,
-            meaning,
-            inDeck: true,
-            known: false,
-            addedAt: now.getTime(),
-            reviews: 0,
-            card: newCard(now),
-          };
-      await c.run(this._insertCard, cardValues(card));
+      await this._mark(c, word, meaning, now, { inDeck: true });
     });
     if (first) void askPersistence();
   }
@@ -422,21 +410,28 @@ export class LearnerStore {
 
   /** Records the word as known: counted in progress, not reviewed for it. */
   async markKnown(word: string, meaning: string, now = new Date()): Promise<void> {
-    await this._write(async (c) => {
-      const [r] = await c.all(`SELECT ${CARD_COLUMNS} FROM card WHERE word = ?`, [word]);
-      const card: LearnerCard = r
-        ? { ...cardFromRow(r), known: true }
-        : {
-            word,
-            meaning,
-            inDeck: false,
-            known: true,
-            addedAt: now.getTime(),
-            reviews: 0,
-            card: newCard(now),
-          };
-      await c.run(this._insertCard, cardValues(card));
-    });
+    await this._write((c) => this._mark(c, word, meaning, now, { known: true }));
+  }
+
+  // Sets a flag on the word's card, made new (a card the library makes now) for a word never met.
+  private async _mark(
+    c: SqliteConnection,
+    word: string,
+    meaning: string,
+    now: Date,
+    flag: { inDeck: true } | { known: true },
+  ): Promise<void> {
+    const [r] = await c.all(`SELECT ${CARD_COLUMNS} FROM card WHERE word = ?`, [word]);
+    const fresh: LearnerCard = {
+      word,
+      meaning,
+      inDeck: false,
+      known: false,
+      addedAt: now.getTime(),
+      reviews: 0,
+      card: newCard(now),
+    };
+    await c.run(this._insertCard, cardValues({ ...(r ? cardFromRow(r) : fresh), ...flag }));
   }
 
   private async _counts(c: SqliteConnection, at: number, today: string) {
