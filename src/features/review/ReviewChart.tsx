@@ -3,6 +3,8 @@ import uPlot from 'uplot';
 import 'uplot/dist/uPlot.min.css';
 import styles from './progress.module.css';
 
+const AXIS_FONT = '12px "DM Sans", sans-serif';
+
 const cssVar = (el: Element, name: string, fallback: string) =>
   getComputedStyle(el).getPropertyValue(name).trim() || fallback;
 
@@ -21,13 +23,17 @@ export function ReviewChart({ perDay }: { perDay: readonly { day: string; review
         height: 180,
         legend: { show: false },
         cursor: { show: false },
-        scales: { x: { time: false }, y: { range: (_u, _min, max) => [0, Math.max(4, max)] } },
+        scales: {
+          x: { time: false, range: [-(perDay.length - 0.5), 0.5] },
+          y: { range: (_u, _min, max) => [0, Math.max(4, max)] },
+        },
         axes: [
           {
             values: (_u, splits) => splits.map((v) => (v === 0 ? 'today' : `${v}`)),
             size: 30,
+            font: AXIS_FONT,
           },
-          { size: 36 },
+          { size: 36, font: AXIS_FONT },
         ],
         series: [
           {},
