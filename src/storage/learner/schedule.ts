@@ -19,5 +19,3 @@ export function newCard(now: Date): Card {
 export function answerCard(card: Card, answer: Answer, now: Date) {
   return scheduler.next(card, now, GRADE[answer]);
 }
-
-export const ratingOf = (answer: Answer): Grade => GRADE[answer];
