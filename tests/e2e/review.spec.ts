@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './test';
 import { appUrl, expectAccessible, openApp, tab, topLayer } from './helpers';
+import { fillStorage } from './storage';
 
 const WORDS = ['apple', 'river', 'happy'];
 const T0 = new Date(2026, 11, 20, 9, 0);
@@ -150,4 +151,68 @@ test('a second tab takes the review over with "Use here", and every answer of bo
   await tab(page, 'Setting');
   await page.getByRole('button', { name: 'Review progress' }).click();
   await expect(topLayer(page).getByText('Reviews today', { exact: true }).locator('..')).toContainText('2');
+});
+
+test('storage full during an answer says so, keeps every earlier answer, and leaves that card due', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  await page.goto(`${appUrl()}?bench`);
+  await expect(page.getByRole('navigation', { name: 'Main' })).toBeVisible({ timeout: 15_000 });
+  await page.waitForFunction(() => 'wordlumeLearnerBench' in window);
+  // Two hundred cards due, so that the answers soon need a new page of the file.
+  await page.evaluate(async () => {
+    const probe = (window as unknown as { wordlumeLearnerBench: { all(sql: string): Promise<unknown> } })
+      .wordlumeLearnerBench;
+    const now = Date.now();
+    await probe.all(`WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 200)
+      INSERT INTO card (word, meaning, in_deck, known, added_at, reviews, due, stability, difficulty,
+        elapsed_days, scheduled_days, learning_steps, reps, lapses, state, last_review)
+      SELECT 'word' || i, 'meaning ' || i, 1, 0, ${now} - 9000000 + i, 0, ${now} - 86400000 + i,
+        3.0, 5.0, 3, 3, 0, 2, 0, 2, ${now} - 4 * 86400000 FROM n`);
+  });
+  await page.reload();
+  await expect(reviewCard(page)).toHaveText(/^Review: 200 words due/);
+  await reviewCard(page).click();
+  const layer = topLayer(page);
+  const settled = () =>
+    page.evaluate(() =>
+      (
+        window as unknown as { wordlumeLearnerBench: { store(): { whenWritten(): Promise<void> } } }
+      ).wordlumeLearnerBench
+        .store()
+        .whenWritten(),
+    );
+  const knew = async () => {
+    await layer.getByRole('button', { name: 'Show the answer' }).click();
+    await layer.getByRole('button', { name: /^Knew/ }).click();
+    await settled();
+  };
+  for (let i = 0; i < 3; i++) await knew();
+
+  const storage = await fillStorage(page, 0);
+  const full = page.getByText('Not saved: the device storage is full');
+  let landed = 3;
+  for (let i = 0; i < 150 && (await full.count()) === 0; i++) {
+    await knew();
+    if ((await full.count()) === 0) landed++;
+  }
+  await expect(full).toBeVisible();
+  await storage.free();
+
+  // Every answer that landed is there after a reload, and none twice; the one that did not stays due.
+  const reviewsToday = async () => {
+    await page.reload();
+    await expect(page.getByRole('navigation', { name: 'Main' })).toBeVisible({ timeout: 15_000 });
+    await tab(page, 'Setting');
+    await page.getByRole('button', { name: 'Review progress' }).click();
+    const figure = topLayer(page).getByText('Reviews today', { exact: true }).locator('..');
+    await expect(figure).toContainText(/\d/);
+    return Number((await figure.locator('dd').textContent())?.trim());
+  };
+  expect(await reviewsToday()).toBe(landed);
+  test.info().annotations.push({ type: 'answers before the storage was full', description: String(landed) });
+  await topLayer(page).getByRole('button', { name: 'Back' }).click();
+  await tab(page, 'Home');
+  await expect(reviewCard(page)).toHaveText(new RegExp(`^Review: ${200 - landed} words due`));
 });

@@ -353,6 +353,11 @@ export class LearnerStore {
   // Writes run one after another: two transactions may not interleave on the one connection.
   private _writes: Promise<unknown> = Promise.resolve();
 
+  /** Resolves once every write asked for so far has landed or failed (tests and the benchmark). */
+  whenWritten(): Promise<void> {
+    return this._writes.then(() => undefined);
+  }
+
   // A write: one transaction that lands whole, or a notice and a typed failure.
   private _write(body: (c: SqliteConnection) => Promise<void>): Promise<void> {
     const run = this._writes.then(() => this._writeNow(body));
