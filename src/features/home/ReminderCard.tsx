@@ -14,7 +14,7 @@ type Reminders = typeof import('../../notifications/dailyWordReminder');
  * code (and the dictionary's) loads once the first screen has painted.
  */
 export function ReminderCard() {
-  const due = useWordsDue();
+  const due = useWordsDue(afterFirstScreen);
   const [card, setCard] = useState<{ word: PlannedWord; reminders: Reminders }>();
   useEffect(() => {
     let live = true;

@@ -1,11 +1,12 @@
 import { FullScreenLoadAds } from '../../ads/FullScreenLoadAds';
+import { afterFirstScreen } from '../../app/firstScreen';
 import { preloadScreen, pushScreen } from '../../app/screens';
 import { useReviewDue } from '../../common/useWordsDue';
 import { ReviewDueButton } from '../../theme/components/ReviewDueButton';
 
 /** Home's way into review, below its cards, while the deck has words due. */
 export function ReviewDueCard() {
-  const due = useReviewDue(() => preloadScreen('ReviewScreen'));
+  const due = useReviewDue(() => preloadScreen('ReviewScreen'), afterFirstScreen);
   if (due === undefined) return null;
   return (
     <ReviewDueButton

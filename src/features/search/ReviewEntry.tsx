@@ -1,11 +1,12 @@
 import { FullScreenLoadAds } from '../../ads/FullScreenLoadAds';
+import { afterFirstScreen } from '../../app/firstScreen';
 import { preloadScreen, pushScreen } from '../../app/screens';
 import { useReviewDue } from '../../common/useWordsDue';
 import { ReviewDueButton } from '../../theme/components/ReviewDueButton';
 
 /** The Search tab's way into review, beside the daily words, while the deck has words due. */
 export function ReviewEntry() {
-  const due = useReviewDue(() => preloadScreen('ReviewScreen'));
+  const due = useReviewDue(() => preloadScreen('ReviewScreen'), afterFirstScreen);
   if (due === undefined) return null;
   return (
     <ReviewDueButton
