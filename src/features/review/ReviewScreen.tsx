@@ -121,12 +121,14 @@ export function ReviewScreen() {
   }, [round, show, answer]);
 
   // The focus follows the card: on its front's control, then on its back once shown.
+  // The first card's control takes it too when the round arrives after the screen opened.
   const revealed = round?.revealed ?? false;
   const index = round?.index ?? 0;
+  const loaded = round !== undefined;
   useLayoutEffect(() => {
     if (revealed) backRef.current?.focus({ preventScroll: true });
-    else if (index > 0) revealRef.current?.focus({ preventScroll: true });
-  }, [revealed, index]);
+    else if (loaded) revealRef.current?.focus({ preventScroll: true });
+  }, [revealed, index, loaded]);
 
   const total = round?.cards.length ?? 0;
   return (
