@@ -115,3 +115,39 @@ describe('the built dictionary asset', () => {
     expect(new Set(missing)).toEqual(unfound.union(new Set(empty)));
   });
 });
+
+describe('usage labels in the asset', () => {
+  it('labels every slur and vulgar word of the reader list, so the daily words can leave them out', () => {
+    const list = JSON.parse(readFileSync(join(root, 'data/dictionary/usage-labels.json'), 'utf8'));
+    const labelled = db.prepare(
+      'SELECT count(*) AS n FROM UsageLabel u JOIN Dictionary d USING (Id) WHERE d.English = ? COLLATE NOCASE AND u.label = ?',
+    );
+    const unlabelled = ['offensive', 'vulgar'].flatMap((label) =>
+      list[label].map((item) => item.split('=')[0].trim()).filter((w) => labelled.get(w, label).n === 0),
+    );
+    expect(unlabelled).toEqual([]);
+    for (const [word, label] of [
+      ['nigger', 'offensive'],
+      ['fuck', 'vulgar'],
+      ['motherfucker', 'vulgar'],
+      ['okay', 'informal'],
+      ['lorry', 'UK'],
+      ['thou', 'dated'],
+    ])
+      expect(labelled.get(word, label).n, `${word}: ${label}`).toBeGreaterThan(0);
+    // A label sits on a sense that exists; the labels are only the known ones.
+    expect(
+      all('SELECT count(*) AS n FROM UsageLabel u LEFT JOIN SensePos p USING (Id, ord) WHERE p.Id IS NULL'),
+    ).toEqual([{ n: 0 }]);
+    expect(all('SELECT DISTINCT label FROM UsageLabel ORDER BY label').map((r) => r.label)).toEqual([
+      'UK',
+      'US',
+      'dated',
+      'formal',
+      'informal',
+      'offensive',
+      'slang',
+      'vulgar',
+    ]);
+  });
+});

@@ -17,7 +17,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
-import { gzipSync } from 'node:zlib';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import { CLEANING_RULES, newCleaningCounts } from './clean.mjs';
 import { commonWords } from './common.mjs';
 import { coverage, topWords } from './coverage.mjs';
@@ -26,6 +26,7 @@ import { mergeOwnEntries, readOwnEntries } from './entries.mjs';
 import { buildForms, parseDataLemmas, WORDNET_POS } from './forms.mjs';
 import { readDictd } from './freedict.mjs';
 import { readEnglishIdioms, readNativeIdioms } from './idioms.mjs';
+import { applyLabels, readReaderLabels, wordnetLabels } from './labels.mjs';
 
 export const PACKAGE = 'dict-freedict-eng-hin';
 export const WORDNET_PACKAGE = 'wordnet-base';
@@ -56,6 +57,7 @@ function readDictionaryFiles(fsRoot) {
 /** WordNet's exception lists, the parts of speech of its lemmas and its lemmas as written. */
 export function readWordnet(dir) {
   const exceptions = {};
+  const data = {};
   const pos = new Map();
   const lemmas = new Map();
   const tagged = new Set();
@@ -76,9 +78,11 @@ export function readWordnet(dir) {
       if (!taggedPos.has(lemma)) taggedPos.set(lemma, new Set());
       taggedPos.get(lemma).add(kind);
     }
-    parseDataLemmas(readFileSync(join(dir, `data.${kind}`), 'utf8'), lemmas, casing);
+    // Byte offsets point into the data files; latin1 keeps one character per byte.
+    data[kind] = readFileSync(join(dir, `data.${kind}`), 'latin1');
+    parseDataLemmas(data[kind], lemmas, casing);
   }
-  return { exceptions, pos, taggedPos, lemmas, tagged, casing };
+  return { exceptions, pos, taggedPos, lemmas, tagged, casing, labels: wordnetLabels(data) };
 }
 
 const FORM_POS = {
@@ -94,7 +98,16 @@ function packageVersion(deb) {
   return deb ? deb.split('/').pop() : 'installed';
 }
 
-export function build({ deb, wordnetDeb, installed = false, out, idiomsDir, entriesFile, frequencies }) {
+export function build({
+  deb,
+  wordnetDeb,
+  installed = false,
+  out,
+  idiomsDir,
+  entriesFile,
+  labelsFile,
+  frequencies,
+}) {
   const work = mkdtempSync(join(tmpdir(), 'wordlume-dictionary-'));
   try {
     const dictDeb = installed ? undefined : (deb ?? downloadPackage(PACKAGE, work));
@@ -112,6 +125,7 @@ export function build({ deb, wordnetDeb, installed = false, out, idiomsDir, entr
     const merged = mergeOwnEntries(source, own);
     const dropped = emptyNonWords(merged.entries, words);
     const entries = merged.entries.filter((e) => !dropped.has(e));
+    const labels = applyLabels(entries, { wordnet: wordnet.labels, reader: readReaderLabels(labelsFile) });
 
     const headwords = entries.map((e) => ({
       english: e.english,
@@ -161,6 +175,7 @@ export function build({ deb, wordnetDeb, installed = false, out, idiomsDir, entr
         examples: entries.reduce((n, e) => n + Math.min(e.examples.length, 3), 0),
         wordForms: forms.length,
         commonWords: common.length,
+        labels,
         cleaning: counts,
         top3000: share(cover3000),
         top1000: share(cover1000),
@@ -172,6 +187,9 @@ export function build({ deb, wordnetDeb, installed = false, out, idiomsDir, entr
         out,
         bytes: bytes.length,
         gzipBytes: gzipSync(bytes, { level: 9 }).length,
+        brotliBytes: brotliCompressSync(bytes, {
+          params: { [zlib.BROTLI_PARAM_QUALITY]: 11, [zlib.BROTLI_PARAM_SIZE_HINT]: bytes.length },
+        }).length,
         sha256: createHash('sha256').update(bytes).digest('hex'),
       },
       missing: [...cover3000.missing, ...empty.filter((w) => !cover3000.missing.includes(w))],
@@ -230,6 +248,7 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
     out: resolve(values.out ?? join(root, 'public/assets/database/gujlang.ttf')),
     idiomsDir: join(root, 'data/idioms'),
     entriesFile: join(root, 'data/dictionary/entries.json'),
+    labelsFile: join(root, 'data/dictionary/usage-labels.json'),
     frequencies: readFrequencies(),
   });
   const s = result.summary;

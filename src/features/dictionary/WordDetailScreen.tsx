@@ -69,6 +69,7 @@ export function WordDetailScreen({
           icons={BOOKMARK_ICONS}
           onFavorite={toggle}
           subline={pronunciationLine(detail)}
+          labels={detail?.labels}
           onDetails={() => void showEntrySheet(entry, detail)}
         />
         <BookmarkCard entry={entry} icons={BOOKMARK_ICONS} onTap={toggle} />

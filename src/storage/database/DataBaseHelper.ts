@@ -87,6 +87,7 @@ export class DataBaseHelper {
   readonly pronunciationTable = 'Pronunciation';
   readonly senseTable = 'Sense';
   readonly exampleTable = 'Example';
+  readonly usageLabelTable = 'UsageLabel';
   readonly commonWordTable = 'CommonWord';
   readonly usageLabelTable = 'UsageLabel';
   /** How many of the most common headwords "Everyday words" draws from. */
@@ -508,12 +509,16 @@ export class DataBaseHelper {
     const db = await this.db;
     const key = [id ?? null];
     // Issued together: the connection runs them in order and the answers come back as one batch.
-    const [ipa, senses, examples] = await Promise.all([
+    const [ipa, senses, examples, labels] = await Promise.all([
       db.all(`SELECT ipa FROM ${this.pronunciationTable} WHERE Id = ?`, key),
-      db.all(`SELECT pos, meaning FROM ${this.senseTable} WHERE Id = ? ORDER BY ord`, key),
+      db.all(`SELECT ord, pos, meaning FROM ${this.senseTable} WHERE Id = ? ORDER BY ord`, key),
       db.all(`SELECT text FROM ${this.exampleTable} WHERE Id = ? ORDER BY ord`, key),
+      // Copies from before the labels have no such table: their senses show without.
+      db
+        .all(`SELECT ord, label FROM ${this.usageLabelTable} WHERE Id = ? ORDER BY ord, label`, key)
+        .catch(() => []),
     ]);
-    return EntryDetail.fromRows(ipa, senses, examples);
+    return EntryDetail.fromRows(ipa, senses, examples, labels);
   }
 
   /** The headwords of the common-word list, the most frequent first. */
