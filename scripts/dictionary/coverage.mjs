@@ -23,6 +23,7 @@ const NAMES = new Set([
 
 /** WordNet's lexicographer files of adjectives, adverbs, languages and times. */
 const WORD_FILES = new Set([0, 1, 2, 10, 28]);
+const DESCRIBING_FILES = new Set([0, 1, 2, 28]);
 
 /** Pieces of contractions that subtitles split off ("don't" gives "don" and "t"): not words. */
 const CONTRACTION_PIECES = new Set([
@@ -164,8 +165,10 @@ export function notAWord(token, { lemmas, tagged, found }) {
   if (token[0] !== lower[0]) {
     if (NAMES.has(lower)) return 'name';
     const files = [...(lemmas.get(token) ?? [])];
-    if (files.some((f) => WORD_FILES.has(f))) return '';
+    // "Mexican", "July": a describing word or a time; "Kansas", a place that is also a language: a name.
+    if (files.some((f) => DESCRIBING_FILES.has(f))) return '';
     if (files.some((f) => NAME_FILES.has(f))) return 'name';
+    if (files.some((f) => WORD_FILES.has(f))) return '';
     return tagged.has(lower) ? '' : 'name';
   }
   if (lemmas.has(lower)) return '';
@@ -210,4 +213,19 @@ export function coverage(words, entries, forms) {
     return !(bases.get(key) ?? []).some((b) => meaning.get(b));
   });
   return { found: words.length - missing.length, total: words.length, missing };
+}
+
+/**
+ * A second list's tokens (lower-cased, most frequent first) as the first list's would be written: the
+ * spelling WordNet gives a lemma known only capitalised ("paris" -> "Paris"), so that names are told apart
+ * the same way.
+ */
+export function recased(tokens, lemmas, found) {
+  const capital = new Map();
+  for (const l of lemmas.keys()) if (l[0] !== l[0].toLowerCase()) capital.set(l.toLowerCase(), l);
+  return tokens.map((t) => {
+    const lower = t.toLowerCase();
+    if (lemmas.has(lower) || found.has(lower) || !capital.has(lower)) return { word: lower };
+    return { word: capital.get(lower) };
+  });
 }
