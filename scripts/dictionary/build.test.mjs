@@ -9,7 +9,7 @@ import { cleanExample, cleanMeaning, fixCase, newCleaningCounts } from './clean.
 import { coverage, notAWord, topWords } from './coverage.mjs';
 import { USER_VERSION, writeDatabase } from './database.mjs';
 import { mergeOwnEntries, readOwnEntries } from './entries.mjs';
-import { buildForms } from './forms.mjs';
+import { buildForms, withdrawForms } from './forms.mjs';
 import { readDictd } from './freedict.mjs';
 import { readEnglishIdioms, readNativeIdioms } from './idioms.mjs';
 
@@ -659,7 +659,8 @@ describe('word forms a reader checks', () => {
     ['organise', new Set(['verb'])],
     ['organised', new Set(['adj'])],
   ]);
-  const forms = buildForms(headwords, exceptions, wordnetPos, inUse);
+  // "hoove" is a misspelt headword of the source: its plural is withdrawn by the reader's list.
+  const { forms } = withdrawForms(buildForms(headwords, exceptions, wordnetPos, inUse), ['hooves: hoove']);
   const relations = (form) => forms.filter((f) => f.form === form).map((f) => `${f.form}: ${f.relation}`);
 
   it.each([
@@ -681,6 +682,10 @@ describe('word forms a reader checks', () => {
     ['colours', ['colours: plural of colour']],
   ])('%s', (form, expected) => {
     expect(relations(form)).toEqual(expected);
+  });
+
+  it('refuses a withdrawn row that the build no longer makes', () => {
+    expect(() => withdrawForms(forms, ['matter: mat'])).toThrow(/no longer makes: matter: mat/);
   });
 
   it('makes no doubled form where the last syllable is unstressed', () => {
