@@ -151,3 +151,76 @@ describe('usage labels in the asset', () => {
     ]);
   });
 });
+
+describe('clean text and right forms in the asset', () => {
+  it('holds no mark without its letter, no digit glued to a word, no stray quote or arrow, no meaning without Hindi', async () => {
+    const { BROKEN_MARK, GLUED_DIGIT, STRAY_QUOTE } = await import('./clean.mjs');
+    const senses = all('SELECT d.English, s.meaning FROM Sense s JOIN Dictionary d USING (Id)');
+    for (const [name, rule] of [
+      ['broken mark', BROKEN_MARK],
+      ['glued digit', GLUED_DIGIT],
+      ['stray quote', STRAY_QUOTE],
+      ['no Hindi', /^[^\u0900-\u097F]*$/],
+    ])
+      expect(
+        senses.filter((s) => rule.test(s.meaning)),
+        name,
+      ).toEqual([]);
+  });
+
+  it('leaves out the wrong form rows and has the ones a learner looks for', () => {
+    const look = db.prepare(
+      "SELECT f.form || ': ' || f.relation AS row FROM WordForm f WHERE f.form = ? ORDER BY f.relation",
+    );
+    const rows = (form) => look.all(form).map((r) => r.row);
+    for (const form of [
+      'matter',
+      'offer',
+      'bother',
+      'owner',
+      'forest',
+      'liver',
+      'hunger',
+      'founder',
+      'shutter',
+    ])
+      expect(
+        rows(form).filter((r) => /comparative|superlative/.test(r)),
+        form,
+      ).toEqual([]);
+    expect(rows('crying')).toEqual(['crying: -ing form of cry']);
+    expect(rows('singing')).toEqual(['singing: -ing form of sing']);
+    expect(rows('hooves')).toEqual(['hooves: plural of hoof']);
+    expect(rows('specimen')).toEqual([]);
+    for (const [form, row] of [
+      ['losses', 'losses: plural of loss'],
+      ['buses', 'buses: plural of bus'],
+      ['businesses', 'businesses: plural of business'],
+      ['viruses', 'viruses: plural of virus'],
+      ['lowered', 'lowered: past tense and past participle of lower'],
+      ['ironing', '-ing form of iron'],
+      ['showered', 'showered: past tense and past participle of shower'],
+      ['organise', 'organise: British spelling of organize'],
+      ['color', 'color: American spelling of colour'],
+      ['sirs', 'sirs: plural of sir'],
+      ['seams', 'seams: plural of seam'],
+    ])
+      expect(rows(form).join(' | '), form).toContain(row);
+    expect(
+      all("SELECT count(*) AS n FROM WordForm WHERE form IN ('lowerred', 'ironning', 'showerred')"),
+    ).toEqual([{ n: 0 }]);
+  });
+
+  it('spells the headwords right, names each renamed one, and keeps proper nouns capitalised', () => {
+    const has = db.prepare('SELECT 1 FROM Dictionary WHERE English = ?');
+    for (const w of ['painful', 'specimen', 'stereotype', 'scowl', 'phonetically', 'seam', 'punk', 'should'])
+      expect(has.get(w), w).toBeDefined();
+    for (const w of ['painfull', 'speciman', 'steroetype', 'scoul', 'phoneticaly', 'Seam', 'Punk', 'Should'])
+      expect(has.get(w), w).toBeUndefined();
+    const renamed = new Map(all('SELECT old, new FROM Renamed').map((r) => [r.old, r.new]));
+    expect(renamed.get('painfull')).toBe('painful');
+    expect(renamed.get('Seam')).toBe('seam');
+    expect([...renamed.values()].filter((w) => !has.get(w))).toEqual([]);
+    expect(has.get('English')).toBeDefined();
+  });
+});

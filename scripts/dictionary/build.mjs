@@ -18,11 +18,12 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
-import { CLEANING_RULES, newCleaningCounts } from './clean.mjs';
+import { CLEANING_RULES, mendMeanings, newCleaningCounts, TEXT_RULES } from './clean.mjs';
 import { commonWords } from './common.mjs';
 import { coverage, recased, topWords } from './coverage.mjs';
 import { writeDatabase } from './database.mjs';
 import { mergeOwnEntries, readOwnEntries } from './entries.mjs';
+import { renameHeadwords } from './headwords.mjs';
 import { buildForms, parseDataLemmas, withdrawForms, WORDNET_POS } from './forms.mjs';
 import { readDictd } from './freedict.mjs';
 import { readEnglishIdioms, readNativeIdioms } from './idioms.mjs';
@@ -108,6 +109,8 @@ export function build({
   entriesFile,
   labelsFile,
   formsWithdrawnFile,
+  meaningFixesFile,
+  headwordsFile,
   frequencies,
 }) {
   const work = mkdtempSync(join(tmpdir(), 'wordlume-dictionary-'));
@@ -125,8 +128,11 @@ export function build({
     const source = readDictd(index, dz, { counts, words, casing: wordnet.casing });
     const own = readOwnEntries(entriesFile);
     const merged = mergeOwnEntries(source, own);
-    const dropped = emptyNonWords(merged.entries, words);
-    const entries = merged.entries.filter((e) => !dropped.has(e));
+    const headwordFixes = readJson(headwordsFile) ?? {};
+    const renaming = renameHeadwords(merged.entries, { ...headwordFixes, lemmas: wordnet.lemmas });
+    const dropped = emptyNonWords(renaming.entries, words);
+    const entries = renaming.entries.filter((e) => !dropped.has(e));
+    const text = mendMeanings(entries, readJson(meaningFixesFile));
     const labels = applyLabels(entries, { wordnet: wordnet.labels, reader: readReaderLabels(labelsFile) });
 
     const headwords = entries.map((e) => ({
@@ -143,7 +149,10 @@ export function build({
     const english = readEnglishIdioms(idiomsDir);
     const native = readNativeIdioms(idiomsDir);
     const common = commonWords(entries, frequencies);
-    writeDatabase(out, { entries, forms, common, english, native });
+    const renamed = new Map(
+      [...renaming.renamed].filter(([, now]) => entries.some((e) => e.english === now)),
+    );
+    writeDatabase(out, { entries, forms, common, english, native, renamed });
     const bytes = readFileSync(out);
 
     const known = {
@@ -205,6 +214,8 @@ export function build({
         commonWords: common.length,
         labels,
         cleaning: counts,
+        text,
+        headwords: { corrected: renaming.corrected, lowerCased: renaming.lowered, renamed: renamed.size },
         top3000: share(cover3000),
         top1000: share(cover1000),
         coverage: Object.fromEntries(
@@ -307,6 +318,8 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
     entriesFile: join(root, 'data/dictionary/entries.json'),
     labelsFile: join(root, 'data/dictionary/usage-labels.json'),
     formsWithdrawnFile: join(root, 'data/dictionary/forms-withdrawn.json'),
+    meaningFixesFile: join(root, 'data/dictionary/meaning-fixes.json'),
+    headwordsFile: join(root, 'data/dictionary/headword-corrections.json'),
     frequencies: readFrequencies(),
   });
   const s = result.summary;
@@ -314,6 +327,8 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
   console.log('\nCleaning:');
   for (const [rule, text] of Object.entries(CLEANING_RULES))
     console.log(`  ${String(s.cleaning[rule]).padStart(6)}  ${text}`);
+  for (const [rule, text] of Object.entries(TEXT_RULES))
+    console.log(`  ${String(s.text[rule]).padStart(6)}  ${text}`);
   console.log(
     `\nOf the 3,000 most frequent spoken words, ${s.top3000.found} (${s.top3000.percent} %) have a meaning, directly or through a base form; top 1,000: ${s.top1000.found} (${s.top1000.percent} %).`,
   );

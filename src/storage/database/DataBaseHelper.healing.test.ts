@@ -278,6 +278,19 @@ describe('a newer shipped asset', () => {
     },
   );
 
+  it('moves the bookmark of a headword the asset renamed to its new spelling', async () => {
+    await firstRunWithMarks(SHIPPED_ASSET);
+    // The copy as the earlier asset had it: "painful" spelt "painfull" and "seam" capitalised, both bookmarked.
+    const db = openBetterSqlite3(copyPath());
+    db.exec(`UPDATE Dictionary SET English = 'painfull', Fav = 1 WHERE English = 'painful';
+      UPDATE Dictionary SET English = 'Seam', Fav = 1 WHERE English = 'seam';
+      PRAGMA user_version = ${SHIPPED_VERSION - 1};`);
+    db.close();
+    const favs = (await start(SHIPPED_ASSET).getFavlist()).map((d) => d.english);
+    expect(favs).toEqual(expect.arrayContaining(['painful', 'seam']));
+    expect(favs).not.toContain('painfull');
+  });
+
   it('keeps a copy as new as the asset or newer', async () => {
     await firstRunWithMarks(SHIPPED_ASSET);
     const db = openBetterSqlite3(copyPath());

@@ -1,7 +1,14 @@
 import { log } from '../../common/log';
 import { showNotice, showNotSaved } from '../../common/notices';
 import { asStorageFailure, isStorageFull } from '../storageErrors';
-import { applyFavourites, inspectCopy, isCorruption, readFavourites, type CopyState } from './dictionaryCopy';
+import {
+  applyFavourites,
+  inspectCopy,
+  isCorruption,
+  readFavourites,
+  readRenamed,
+  type CopyState,
+} from './dictionaryCopy';
 import { Dictionary } from './Dictionary';
 import {
   assertWholeDatabase,
@@ -533,8 +540,9 @@ export class DataBaseHelper {
 
   /**
    * Sets the marks an imported file names, in one transaction; nothing is unmarked. An entry is found by
-   * its English word, exactly, else without regard to case (among several, those with the file's meaning);
-   * an idiom by its text, the same way.
+   * its English word, exactly, else without regard to case (among several, those with the file's meaning),
+   * else by the headword the asset renamed it to ("painfull" -> "painful"); an idiom by its text, the same
+   * way.
    */
   async importMarks(marks: {
     words: readonly { english: string; meaning?: string }[];
@@ -551,9 +559,12 @@ export class DataBaseHelper {
       value: string,
       meaning: string | undefined,
       into: MarksOutcome,
+      renamed?: ReadonlyMap<string, string>,
     ) => {
       let rows = await db.all(select, [value]);
-      const exact = rows.filter((r) => r.k === value);
+      const now = rows.length === 0 ? renamed?.get(value) : undefined;
+      if (now !== undefined) rows = await db.all(select, [now]);
+      const exact = rows.filter((r) => r.k === (now ?? value));
       if (exact.length > 0) rows = exact;
       if (rows.length > 1 && meaning !== undefined) {
         const same = rows.filter((r) => r.meaning === meaning);
@@ -568,11 +579,12 @@ export class DataBaseHelper {
     };
     const d = this.dictionaryTable;
     const i = this.idiomTable;
+    const renamed = marks.words.length > 0 ? await readRenamed(db) : undefined;
     try {
       await db.run('BEGIN');
       for (const w of marks.words) {
         const select = `SELECT Id AS id, English AS k, Fav AS fav, Hindi AS meaning FROM ${d} WHERE English = ? COLLATE NOCASE`;
-        await mark(select, `UPDATE ${d} SET Fav = 1 WHERE Id = ?`, w.english, w.meaning, words);
+        await mark(select, `UPDATE ${d} SET Fav = 1 WHERE Id = ?`, w.english, w.meaning, words, renamed);
       }
       for (const text of marks.idioms) {
         const select = `SELECT _id AS id, ar_dua AS k, fav FROM ${i} WHERE ar_dua = ? COLLATE NOCASE`;
