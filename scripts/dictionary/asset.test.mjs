@@ -224,3 +224,24 @@ describe('clean text and right forms in the asset', () => {
     expect(has.get('English')).toBeDefined();
   });
 });
+
+describe('IPA in the asset', () => {
+  it('prints the stress before the syllable and r as r, and the common words have it', () => {
+    const ipa = db.prepare(
+      'SELECT p.ipa FROM Pronunciation p JOIN Dictionary d USING (Id) WHERE d.English = ?',
+    );
+    for (const [word, expected] of [
+      ['water', 'ˈwɔːtə'],
+      ['run', 'rʌn'],
+      ['hello', 'həˈləʊ'],
+      ['about', 'ɐˈbaʊt'],
+      ['computer', 'kəmˈpjuːtə'],
+    ])
+      expect(ipa.get(word)?.ipa, word).toBe(expected);
+    expect(all("SELECT count(*) AS n FROM Pronunciation WHERE ipa LIKE '%ɹ%'")).toEqual([{ n: 0 }]);
+    const table = readFileSync(join(root, 'data/dictionary/ipa-checked.md'), 'utf8');
+    const rows = [...table.matchAll(/^\| (\S+) \| \/([^/]+)\/ \|/gm)];
+    expect(rows).toHaveLength(100);
+    for (const [, word, shown] of rows) expect(ipa.get(word)?.ipa, word).toBe(shown);
+  });
+});

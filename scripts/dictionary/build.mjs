@@ -24,7 +24,8 @@ import { coverage, recased, topWords } from './coverage.mjs';
 import { writeDatabase } from './database.mjs';
 import { mergeOwnEntries, readOwnEntries } from './entries.mjs';
 import { renameHeadwords } from './headwords.mjs';
-import { buildForms, parseDataLemmas, withdrawForms, WORDNET_POS } from './forms.mjs';
+import { britishSpellings, buildForms, parseDataLemmas, withdrawForms, WORDNET_POS } from './forms.mjs';
+import { writeIpa } from './ipa.mjs';
 import { readDictd } from './freedict.mjs';
 import { readEnglishIdioms, readNativeIdioms } from './idioms.mjs';
 import { applyLabels, readReaderLabels, wordnetLabels } from './labels.mjs';
@@ -111,6 +112,7 @@ export function build({
   formsWithdrawnFile,
   meaningFixesFile,
   headwordsFile,
+  ipaFile,
   frequencies,
 }) {
   const work = mkdtempSync(join(tmpdir(), 'wordlume-dictionary-'));
@@ -146,6 +148,9 @@ export function build({
       readJson(formsWithdrawnFile)?.rows ?? [],
     );
 
+    // After the forms, which read the source's stress marks to double a consonant.
+    const ipa = writeIpa(entries, { byHand: readJson(ipaFile)?.ipa, britishOf: britishSpellings });
+
     const english = readEnglishIdioms(idiomsDir);
     const native = readNativeIdioms(idiomsDir);
     const common = commonWords(entries, frequencies);
@@ -163,6 +168,7 @@ export function build({
       ),
     };
     const top = topWords(frequencies, 3000, known);
+    const byEnglish = new Map(entries.map((e) => [e.english, e]));
     const cover3000 = coverage(top.words, entries, forms);
     const cover1000 = coverage(top.words.slice(0, 1000), entries, forms);
     const lists = {
@@ -208,6 +214,10 @@ export function build({
         },
         senses: entries.reduce((n, e) => n + e.senses.length, 0),
         pronunciations: entries.filter((e) => e.ipa).length,
+        ipa: {
+          ...ipa,
+          frequentWithout: top.words.filter((w) => byEnglish.has(w) && !byEnglish.get(w).ipa).length,
+        },
         examples: entries.reduce((n, e) => n + Math.min(e.examples.length, 3), 0),
         wordForms: forms.length,
         wordFormsWithdrawn: formsWithdrawn,
@@ -320,6 +330,7 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
     formsWithdrawnFile: join(root, 'data/dictionary/forms-withdrawn.json'),
     meaningFixesFile: join(root, 'data/dictionary/meaning-fixes.json'),
     headwordsFile: join(root, 'data/dictionary/headword-corrections.json'),
+    ipaFile: join(root, 'data/dictionary/ipa.json'),
     frequencies: readFrequencies(),
   });
   const s = result.summary;
