@@ -245,3 +245,33 @@ describe('IPA in the asset', () => {
     for (const [, word, shown] of rows) expect(ipa.get(word)?.ipa, word).toBe(shown);
   });
 });
+
+describe('the everyday sense first', () => {
+  const first = db.prepare(
+    'SELECT s.meaning FROM Sense s JOIN Dictionary d USING (Id) WHERE d.English = ? ORDER BY s.ord LIMIT 1',
+  );
+  it.each([
+    ['run', 'दौड़ना'],
+    ['watch', 'घड़ी'],
+    ['right', 'सही'],
+    ['back', 'वापस'],
+    ['point', 'बिन्दु'],
+    ['turn', 'मुड़ना'],
+    ['mind', 'मन'],
+    ['fair', 'उचित'],
+    ['dumb', 'मूर्ख'],
+    ['secretary', 'सचिव'],
+    ['rather', 'काफ़ी'],
+    ['horrible', 'बहुत बुरा'],
+    ['matter', 'मामला'],
+    ['time', 'समय'],
+    ['go', 'जाना'],
+    ['take', 'लेना'],
+    ['live', 'रहना'],
+    ['can', 'सकना'],
+    ['man', 'आदमी'],
+    ['sorry', 'माफ़ कीजिए'],
+  ])('%s → %s', (word, meaning) => {
+    expect(first.get(word)?.meaning.startsWith(meaning), `${word}: ${first.get(word)?.meaning}`).toBe(true);
+  });
+});

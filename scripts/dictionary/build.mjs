@@ -26,6 +26,7 @@ import { mergeOwnEntries, readOwnEntries } from './entries.mjs';
 import { renameHeadwords } from './headwords.mjs';
 import { britishSpellings, buildForms, parseDataLemmas, withdrawForms, WORDNET_POS } from './forms.mjs';
 import { writeIpa } from './ipa.mjs';
+import { orderSenses } from './senses.mjs';
 import { readDictd } from './freedict.mjs';
 import { readEnglishIdioms, readNativeIdioms } from './idioms.mjs';
 import { applyLabels, readReaderLabels, wordnetLabels } from './labels.mjs';
@@ -113,6 +114,7 @@ export function build({
   meaningFixesFile,
   headwordsFile,
   ipaFile,
+  senseOrderFile,
   frequencies,
 }) {
   const work = mkdtempSync(join(tmpdir(), 'wordlume-dictionary-'));
@@ -135,6 +137,7 @@ export function build({
     const dropped = emptyNonWords(renaming.entries, words);
     const entries = renaming.entries.filter((e) => !dropped.has(e));
     const text = mendMeanings(entries, readJson(meaningFixesFile));
+    const senseOrder = orderSenses(entries, readJson(senseOrderFile));
     const labels = applyLabels(entries, { wordnet: wordnet.labels, reader: readReaderLabels(labelsFile) });
 
     const headwords = entries.map((e) => ({
@@ -225,6 +228,7 @@ export function build({
         labels,
         cleaning: counts,
         text,
+        senseOrder,
         headwords: { corrected: renaming.corrected, lowerCased: renaming.lowered, renamed: renamed.size },
         top3000: share(cover3000),
         top1000: share(cover1000),
@@ -331,6 +335,7 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
     meaningFixesFile: join(root, 'data/dictionary/meaning-fixes.json'),
     headwordsFile: join(root, 'data/dictionary/headword-corrections.json'),
     ipaFile: join(root, 'data/dictionary/ipa.json'),
+    senseOrderFile: join(root, 'data/dictionary/sense-order.json'),
     frequencies: readFrequencies(),
   });
   const s = result.summary;
