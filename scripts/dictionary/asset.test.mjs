@@ -275,3 +275,21 @@ describe('the everyday sense first', () => {
     expect(first.get(word)?.meaning.startsWith(meaning), `${word}: ${first.get(word)?.meaning}`).toBe(true);
   });
 });
+
+describe('sound examples', () => {
+  it('shows none of the withdrawn examples and none that insults a group or is explicit', () => {
+    const texts = all('SELECT text FROM Example').map((r) => r.text);
+    for (const bad of [
+      'He is a nigger who sings well.',
+      'He fucked her.',
+      'Fickleness of a woman is well established.',
+      "Mary's doctor suggested her to go on for the pill.",
+      'She is a strict copper woman.',
+      'Africans have black skin.',
+    ])
+      expect(texts, bad).not.toContain(bad);
+    expect(texts.filter((t) => /\b(nigger|nigga|fuck(ed|ing)?|whore|slut|cunt|have sex)\b/i.test(t))).toEqual(
+      [],
+    );
+  });
+});

@@ -26,7 +26,7 @@ import { mergeOwnEntries, readOwnEntries } from './entries.mjs';
 import { renameHeadwords } from './headwords.mjs';
 import { britishSpellings, buildForms, parseDataLemmas, withdrawForms, WORDNET_POS } from './forms.mjs';
 import { writeIpa } from './ipa.mjs';
-import { orderSenses } from './senses.mjs';
+import { orderSenses, reviseExamples } from './senses.mjs';
 import { readDictd } from './freedict.mjs';
 import { readEnglishIdioms, readNativeIdioms } from './idioms.mjs';
 import { applyLabels, readReaderLabels, wordnetLabels } from './labels.mjs';
@@ -115,6 +115,7 @@ export function build({
   headwordsFile,
   ipaFile,
   senseOrderFile,
+  examplesFile,
   frequencies,
 }) {
   const work = mkdtempSync(join(tmpdir(), 'wordlume-dictionary-'));
@@ -138,6 +139,7 @@ export function build({
     const entries = renaming.entries.filter((e) => !dropped.has(e));
     const text = mendMeanings(entries, readJson(meaningFixesFile));
     const senseOrder = orderSenses(entries, readJson(senseOrderFile));
+    const examplesRead = reviseExamples(entries, readJson(examplesFile));
     const labels = applyLabels(entries, { wordnet: wordnet.labels, reader: readReaderLabels(labelsFile) });
 
     const headwords = entries.map((e) => ({
@@ -229,6 +231,7 @@ export function build({
         cleaning: counts,
         text,
         senseOrder,
+        examplesRead,
         headwords: { corrected: renaming.corrected, lowerCased: renaming.lowered, renamed: renamed.size },
         top3000: share(cover3000),
         top1000: share(cover1000),
@@ -336,6 +339,7 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
     headwordsFile: join(root, 'data/dictionary/headword-corrections.json'),
     ipaFile: join(root, 'data/dictionary/ipa.json'),
     senseOrderFile: join(root, 'data/dictionary/sense-order.json'),
+    examplesFile: join(root, 'data/dictionary/examples.json'),
     frequencies: readFrequencies(),
   });
   const s = result.summary;

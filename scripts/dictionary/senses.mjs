@@ -38,3 +38,37 @@ export function orderSenses(entries, order = {}) {
   }
   return { reordered, added, headwords: listed };
 }
+
+/** Examples of an entry the app shows, and so the reader read. */
+const EXAMPLES_READ = 3;
+
+/**
+ * The reader's examples: `revisions`: headword -> { example as it stands: mended text, or "" to withdraw it }.
+ * An example the reader named that is not there is an error. Gives { fixed, dropped }.
+ */
+export function reviseExamples(entries, revisions = {}) {
+  const byName = new Map(entries.map((e) => [e.english, e]));
+  let fixed = 0;
+  let dropped = 0;
+  for (const [english, changes] of Object.entries(revisions)) {
+    if (english.startsWith('//')) continue;
+    const e = byName.get(english);
+    if (!e) throw new Error(`examples: "${english}" is no headword`);
+    // The shown examples were read; one that a withdrawal would bring up from further down was not.
+    const read = new Set(e.examples.slice(0, EXAMPLES_READ));
+    for (const [old, now] of Object.entries(changes)) {
+      const at = e.examples.indexOf(old);
+      if (at < 0) throw new Error(`examples: "${english}" has no example "${old}"`);
+      if (now === '' || e.examples.includes(now)) {
+        e.examples.splice(at, 1);
+        dropped++;
+      } else {
+        e.examples[at] = now;
+        read.add(now);
+        fixed++;
+      }
+    }
+    e.examples = e.examples.filter((x) => read.has(x));
+  }
+  return { fixed, dropped };
+}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { orderSenses } from './senses.mjs';
+import { orderSenses, reviseExamples } from './senses.mjs';
 
 const entry = (english, ...meanings) => ({
   english,
@@ -26,5 +26,19 @@ describe("the reader's sense order", () => {
     [{ run: ['+verb:क; ख'] }, /holds "; "/],
   ])('refuses %j', (order, message) => {
     expect(() => orderSenses([entry('run', 'दौड़')], order)).toThrow(message);
+  });
+});
+
+describe("the reader's examples", () => {
+  it('mends and withdraws the examples named, and brings up no unread one in their place', () => {
+    const e = { english: 'off', examples: ['He fall off a ladder.', 'Bad one.', 'Good one.', 'Unread one.'] };
+    expect(
+      reviseExamples([e], { off: { 'He fall off a ladder.': 'He fell off a ladder.', 'Bad one.': '' } }),
+    ).toEqual({
+      fixed: 1,
+      dropped: 1,
+    });
+    expect(e.examples).toEqual(['He fell off a ladder.', 'Good one.']);
+    expect(() => reviseExamples([e], { off: { 'Not there.': '' } })).toThrow(/no example/);
   });
 });
