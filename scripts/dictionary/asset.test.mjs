@@ -293,3 +293,25 @@ describe('sound examples', () => {
     );
   });
 });
+
+describe('coverage of the asset', () => {
+  it('answers everyday words the earlier asset missed, "its" among them', () => {
+    const missed = [
+      'its',
+      'painful',
+      'moral',
+      'production',
+      'farmer',
+      'slightly',
+      'billion',
+      'digital',
+      'platform',
+      'database',
+      'mortgage',
+      'deadline',
+      'correctly',
+      'tellin',
+    ];
+    expect(missed.filter((w) => found([w]).length === 0)).toEqual([]);
+  });
+});

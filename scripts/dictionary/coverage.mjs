@@ -2,6 +2,24 @@
 // meaning, or through a word form whose base word has one.
 import { NAME_FILES } from './forms.mjs';
 
+/** Words of other languages that subtitles of foreign speech hold ("en", "un", "revoir"). */
+const FOREIGN = new Set([
+  'en',
+  'un',
+  'mi',
+  'te',
+  'pas',
+  'bien',
+  'revoir',
+  'hors',
+  'casa',
+  'se',
+  'le',
+  'el',
+  'de',
+  'da',
+]);
+
 /** Slurs: no entry of ours explains them. */
 const SLURS = new Set(['nigga', 'nigger']);
 
@@ -19,6 +37,10 @@ const NAMES = new Set([
   'brad',
   'hollywood',
   'africa',
+  'caroline',
+  'fisher',
+  'julian',
+  'angelus',
 ]);
 
 /** WordNet's lexicographer files of adjectives, adverbs, languages and times. */
@@ -160,6 +182,7 @@ export function notAWord(token, { lemmas, tagged, found }) {
   if (CONTRACTION_PIECES.has(lower)) return 'contraction piece';
   if (token === 'a' || token === 'I') return '';
   if (SLURS.has(lower)) return 'slur';
+  if (FOREIGN.has(lower) && !found.has(lower)) return 'foreign word';
   if (token.length === 1) return 'letter';
   if (SPOKEN.has(lower) || found.has(lower)) return '';
   if (token[0] !== lower[0]) {

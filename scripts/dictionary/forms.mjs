@@ -372,6 +372,28 @@ export function buildForms(
     for (const british of britishSpellings(word))
       if (!byLower.has(british)) add(british, word, `British spelling of ${word}`, true, britishWords);
   }
+  // Adverbs in -ly of a describing word ("slightly" of slight, "happily" of happy, "technically" of
+  // technical), where the word list has them and they are no headword of their own.
+  for (const w of inUse ?? []) {
+    if (!/^[a-z]{5,}ly$/.test(w) || byLower.has(w)) continue;
+    const stem = w.slice(0, -2);
+    const base = [
+      stem,
+      stem.replace(/i$/, 'y'),
+      `${stem}e`,
+      w.replace(/ically$/, 'ical'),
+      w.replace(/ably$/, 'able'),
+      w.replace(/ibly$/, 'ible'),
+    ].find((b) => b !== w && describes(b));
+    if (base) add(w, byLower.get(base).english, `adverb of ${byLower.get(base).english}`);
+  }
+  // Spoken -ing forms as subtitles write them ("tellin'", "takin'").
+  const ingRows = [...rows.values()].filter((r) => r.relations.some((x) => x.startsWith('-ing form of')));
+  for (const row of ingRows) {
+    const clipped = row.form.toLowerCase().slice(0, -1);
+    if (inUse?.has(clipped) && !byLower.has(clipped))
+      add(clipped, row.base, `spoken -ing form of ${row.base} (${clipped}')`);
+  }
   for (const row of [...rows.values()]) {
     if (row.relations.some((r) => r.includes('spelling'))) continue;
     for (const american of americanSpellings(row.form.toLowerCase())) {

@@ -4,7 +4,7 @@ import { createRequire } from 'node:module';
 
 /** The lemmatiser's part of speech for a relation, or '' for rows it cannot judge (spellings, "short for"). */
 export function relationPos(relation) {
-  if (/spelling|short for|form of (be|have|do) \(/.test(relation)) return '';
+  if (/spelling|short for|spoken|form of (be|have|do) \(/.test(relation)) return '';
   if (/^(comparative|superlative)/.test(relation)) return 'adjective';
   if (/^plural of/.test(relation)) return 'noun';
   if (/(past|-ing|he, she, it)/.test(relation)) return 'verb';
