@@ -292,6 +292,44 @@ export function readJson(file) {
   return file && existsSync(file) ? JSON.parse(readFileSync(file, 'utf8')) : undefined;
 }
 
+/**
+ * What the first reader decided, for the second reader to check a random sample of: the headwords whose
+ * senses were put in order (and the senses added), and the examples mended and withdrawn.
+ */
+function readerLog(s) {
+  const order = readJson(join(root, 'data/dictionary/sense-order.json')) ?? {};
+  const examples = readJson(join(root, 'data/dictionary/examples.json')) ?? {};
+  const words = Object.keys(order).filter((w) => !w.startsWith('//'));
+  const lines = [
+    '# What the first reader decided',
+    '',
+    'Written by the build from `sense-order.json` and `examples.json`; a second, independent reader checks a random',
+    '100 of the reordered headwords (the everyday sense first?) and a random 100 of the examples (natural, correct',
+    'English in the sense it sits under, insulting no group, not explicit), and notes the score here.',
+    '',
+    `Senses: ${words.length} headwords read, ${s.senseOrder.reordered} with another first sense, ${s.senseOrder.added} senses added.`,
+    `Examples: ${s.examplesRead.fixed} mended, ${s.examplesRead.dropped} withdrawn.`,
+    '',
+    '## Headwords whose senses were put in order ("+" marks an added sense)',
+    '',
+    ...words.map((w) => `- ${w}: ${order[w].join(' · ')}`),
+    '',
+    '## Examples mended (→) and withdrawn (✗)',
+    '',
+    ...Object.entries(examples)
+      .filter(([w]) => !w.startsWith('//'))
+      .flatMap(([w, changes]) =>
+        Object.entries(changes).map(([old, now]) => `- ${w}: ${old} ${now === '' ? '✗' : `→ ${now}`}`),
+      ),
+    '',
+    '## Second reader',
+    '',
+    'Not yet checked.',
+    '',
+  ];
+  return lines.join('\n');
+}
+
 function share({ found, total }) {
   return { found, total, percent: Math.round((found / total) * 1000) / 10 };
 }
@@ -374,6 +412,7 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
     `Still lacking a meaning: ${result.missingFrequent.length} frequent words, ${s.emptyMeanings} empty headwords.`,
   );
   writeFileSync(join(root, 'data/dictionary/frequent.txt'), result.frequent.map((w) => `${w}\n`).join(''));
+  writeFileSync(join(root, 'data/dictionary/reader-log.md'), readerLog(s));
   if (values['report-missing']) {
     writeFileSync(resolve(values['report-missing']), result.missing.map((w) => `${w}\n`).join(''));
     console.log(`Wrote ${result.missing.length} words to ${values['report-missing']}`);
