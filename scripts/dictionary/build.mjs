@@ -34,6 +34,8 @@ import { compareWithLemmatizer, explain } from './lemmatizer.mjs';
 
 export const PACKAGE = 'dict-freedict-eng-hin';
 export const WORDNET_PACKAGE = 'wordnet-base';
+/** The asset's download with Brotli, the search's Hindi index included, at most. */
+export const SIZE_BUDGET = 1_900_000;
 const DICTD_DIR = 'usr/share/dictd';
 const WORDNET_DIR = 'usr/share/wordnet';
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
@@ -164,6 +166,11 @@ export function build({
     );
     writeDatabase(out, { entries, forms, common, english, native, renamed });
     const bytes = readFileSync(out);
+    const brotliBytes = brotliCompressSync(bytes, {
+      params: { [zlib.BROTLI_PARAM_QUALITY]: 11, [zlib.BROTLI_PARAM_SIZE_HINT]: bytes.length },
+    }).length;
+    if (brotliBytes > SIZE_BUDGET)
+      throw new Error(`The asset weighs ${brotliBytes} bytes with Brotli, over its budget of ${SIZE_BUDGET}`);
 
     const known = {
       lemmas: wordnet.lemmas,
@@ -255,9 +262,8 @@ export function build({
         out,
         bytes: bytes.length,
         gzipBytes: gzipSync(bytes, { level: 9 }).length,
-        brotliBytes: brotliCompressSync(bytes, {
-          params: { [zlib.BROTLI_PARAM_QUALITY]: 11, [zlib.BROTLI_PARAM_SIZE_HINT]: bytes.length },
-        }).length,
+        brotliBytes,
+        sizeBudget: SIZE_BUDGET,
         sha256: createHash('sha256').update(bytes).digest('hex'),
       },
       missing: [...cover3000.missing, ...empty.filter((w) => !cover3000.missing.includes(w))],
