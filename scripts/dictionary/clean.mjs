@@ -344,6 +344,8 @@ export function mendMeanings(entries, fixes = {}) {
       if (m !== before) counts.markJoined++;
       const unglued = m
         .replace(/(^|\s)[0-9]+(?=[\u0900-\u097F])/g, '$1')
+        // A sense number left before the meaning: "3 प्रसन्नता प्रगट करना".
+        .replace(/^[0-9]+\.? (?=[\u0900-\u097F])/, '')
         .replace(/[\u0966-\u096F]+/g, '')
         .replace(/([0-9])(?=[\u0900-\u097F])/g, '$1 ')
         .replace(/([\u0900-\u097F])(?=[0-9])/g, '$1 ');
