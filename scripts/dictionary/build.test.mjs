@@ -693,3 +693,27 @@ describe('word forms a reader checks', () => {
     expect(['lowerred', 'ironning', 'showerred', 'admited'].filter((f) => all.has(f))).toEqual([]);
   });
 });
+
+describe('word forms beyond inflection', () => {
+  it('leads an -ly adverb WordNet knows to its describing word, and a spoken -in form to its verb', () => {
+    const head = (english, pos) => ({ english, pos: new Set(pos), ipa: '' });
+    const forms = buildForms(
+      [head('slight', ['adj']), head('happy', ['adj']), head('ever', ['adv']), head('tell', ['verb'])],
+      {},
+      new Map([
+        ['slightly', new Set(['adv'])],
+        ['happily', new Set(['adv'])],
+      ]),
+      new Set(['slightly', 'happily', 'everly', 'telling', 'tellin']),
+    );
+    const rows = forms.map((f) => `${f.form}: ${f.relation}`);
+    expect(rows).toEqual(
+      expect.arrayContaining([
+        'slightly: adverb of slight',
+        'happily: adverb of happy',
+        "tellin: spoken -ing form of tell (tellin')",
+      ]),
+    );
+    expect(rows.filter((r) => r.startsWith('everly'))).toEqual([]);
+  });
+});

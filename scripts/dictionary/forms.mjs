@@ -375,13 +375,15 @@ export function buildForms(
   // Adverbs in -ly of a describing word ("slightly" of slight, "happily" of happy, "technically" of
   // technical), where the word list has them and they are no headword of their own.
   for (const w of inUse ?? []) {
-    if (!/^[a-z]{5,}ly$/.test(w) || byLower.has(w)) continue;
+    // WordNet must know the -ly word as an adverb: "crackly" and "everly" are none.
+    if (!/^[a-z]{3,}ly$/.test(w) || byLower.has(w) || !wordnetPos.get(w)?.has('adv')) continue;
     const stem = w.slice(0, -2);
     const base = [
       stem,
       stem.replace(/i$/, 'y'),
       `${stem}e`,
       w.replace(/ically$/, 'ical'),
+      w.replace(/ically$/, 'ic'),
       w.replace(/ably$/, 'able'),
       w.replace(/ibly$/, 'ible'),
     ].find((b) => b !== w && describes(b));
