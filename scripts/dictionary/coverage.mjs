@@ -21,7 +21,7 @@ const FOREIGN = new Set([
 ]);
 
 /** Slurs: no entry of ours explains them. */
-const SLURS = new Set(['nigga', 'nigger']);
+const SLURS = new Set(['nigga', 'nigger', 'niggas', 'niggers']);
 
 /** Names that WordNet knows as something else: books of the Bible, a language, a prize, a feast. */
 const NAMES = new Set([
