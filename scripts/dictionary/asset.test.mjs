@@ -315,3 +315,13 @@ describe('coverage of the asset', () => {
     expect(missed.filter((w) => found([w]).length === 0)).toEqual([]);
   });
 });
+
+describe('coverage goals', () => {
+  it('answers at least 99.5 % of the 5,000 and 98 % of the 10,000 most frequent spoken words', () => {
+    const words = lines('data/dictionary/frequent-10000.txt');
+    expect(words).toHaveLength(10000);
+    const share = (list) => found(list).length / list.length;
+    expect(share(words.slice(0, 5000))).toBeGreaterThanOrEqual(0.995);
+    expect(share(words)).toBeGreaterThanOrEqual(0.98);
+  });
+});

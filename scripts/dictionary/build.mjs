@@ -271,6 +271,7 @@ export function build({
       frequent: top.words,
       skipped: top.skipped,
       measured,
+      frequent10000: topWords(frequencies, 10000, known).words,
       lemmatizer,
     };
   } finally {
@@ -419,6 +420,10 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
   );
   writeFileSync(join(root, 'data/dictionary/frequent.txt'), result.frequent.map((w) => `${w}\n`).join(''));
   writeFileSync(join(root, 'data/dictionary/reader-log.md'), readerLog(s));
+  writeFileSync(
+    join(root, 'data/dictionary/frequent-10000.txt'),
+    result.frequent10000.map((w) => `${w}\n`).join(''),
+  );
   if (values['report-missing']) {
     writeFileSync(resolve(values['report-missing']), result.missing.map((w) => `${w}\n`).join(''));
     console.log(`Wrote ${result.missing.length} words to ${values['report-missing']}`);

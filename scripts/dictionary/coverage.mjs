@@ -41,7 +41,28 @@ const NAMES = new Set([
   'fisher',
   'julian',
   'angelus',
+  'marian',
+  'emmy',
+  'lam',
+  'fabian',
+  'pauline',
+  'freeman',
+  'gage',
+  'toddy',
+  'taffy',
+  'moss',
+  'mystique',
+  'cove',
+  'lefty',
+  'tai',
+  'beau',
+  'bogey',
+  'birdie',
+  'chug',
 ]);
+
+/** Subtitle misreadings: a lost apostrophe ("dont", "shan"), a letter read wrong ("lowa" for Iowa). */
+const MISREADINGS = new Set(['dont', 'lowa', 'shan', 'mem', 'tor', 'ml', 'des', 'ar', 'dc']);
 
 /** WordNet's lexicographer files of adjectives, adverbs, languages and times. */
 const WORD_FILES = new Set([0, 1, 2, 10, 28]);
@@ -183,6 +204,7 @@ export function notAWord(token, { lemmas, tagged, found }) {
   if (token === 'a' || token === 'I') return '';
   if (SLURS.has(lower)) return 'slur';
   if (FOREIGN.has(lower) && !found.has(lower)) return 'foreign word';
+  if (MISREADINGS.has(lower) && !found.has(lower)) return 'misreading';
   if (token.length === 1) return 'letter';
   if (SPOKEN.has(lower) || found.has(lower)) return '';
   if (token[0] !== lower[0]) {
