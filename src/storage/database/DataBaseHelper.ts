@@ -94,7 +94,6 @@ export class DataBaseHelper {
   readonly pronunciationTable = 'Pronunciation';
   readonly senseTable = 'Sense';
   readonly exampleTable = 'Example';
-  readonly usageLabelTable = 'UsageLabel';
   readonly commonWordTable = 'CommonWord';
   readonly usageLabelTable = 'UsageLabel';
   /** How many of the most common headwords "Everyday words" draws from. */
