@@ -20,7 +20,8 @@ import { tabGateView } from './app/TabGate';
 import { ChatMessageAdapter } from './storage/box/records/ChatMessageAdapter';
 import { TranslateHistoryAdapter } from './storage/box/records/TranslateHistoryAdapter';
 import { loadScriptFaces } from './theme/AppTheme';
-import { afterFirstScreen } from './app/firstScreen';
+import { SvgIcon } from './theme/components/SvgIcon';
+import { afterFirstScreen } from './navigation/firstScreen';
 
 reloadOnStaleCode();
 
@@ -39,7 +40,7 @@ if (!(await takeUpWaitingVersion())) {
             .then((s) => s.exit())
             .then((outcome) => outcome === 'open' && showTabCanClose()),
       });
-      setCropperPageHost(showPage);
+      setCropperPageHost({ showPage, Icon: SvgIcon });
     },
     documentsPath: async () => (await documents.get()).path(),
     async initBoxStore(home) {

@@ -19,7 +19,7 @@ export function setNoticeSink(next: Sink | undefined): void {
   if (next) for (const n of waiting.splice(0)) next(n);
 }
 
-/** Shows a notice; code outside the screens (storage, start-up) may raise one too. */
+/** Shows a notice; code outside the screens (start-up) may raise one too. */
 export function showNotice(notice: Notice): void {
   log(`notice ${notice.message}`);
   if (sink) sink(notice);
@@ -28,6 +28,17 @@ export function showNotice(notice: Notice): void {
 
 export const NOT_SAVED_FULL = 'Not saved: the device storage is full';
 export const NOT_SAVED = 'Not saved: please try again';
+
+/** The notice of a damaged dictionary copy replaced from the asset, with `kept` marks carried over. */
+export function dictionaryRestoredNotice(kept: number): Notice {
+  return {
+    title: 'Dictionary',
+    message:
+      'The dictionary on this device was damaged and has been restored' +
+      (kept > 0 ? '; your bookmarks and favourites were kept.' : '.'),
+    durationMs: 4000,
+  };
+}
 
 /** Tells the user that a write failed, naming full storage when that was the cause. */
 export function showNotSaved(error: unknown): void {

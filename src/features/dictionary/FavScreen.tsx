@@ -1,6 +1,6 @@
 import { BannerAdClass } from '../../ads/BannerAdClass';
 import { FullScreenLoadAds } from '../../ads/FullScreenLoadAds';
-import { pushScreen } from '../../app/screens';
+import { pushScreen } from '../../navigation/screens';
 import { log } from '../../common/log';
 import { useLoaded } from '../../common/useLoaded';
 import { DataBaseHelper, type Dictionary } from '../../storage/database';

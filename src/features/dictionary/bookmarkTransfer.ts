@@ -1,5 +1,5 @@
 import { log } from '../../common/log';
-import { showNotice } from '../../common/notices';
+import { showNotice, showNotSaved } from '../../common/notices';
 import { fileExport } from '../../platform/fileExport';
 import { filePicker } from '../../platform/filePicker';
 import { DataBaseHelper } from '../../storage/database';
@@ -56,7 +56,10 @@ export async function importBookmarks(): Promise<'imported' | 'refused' | 'cance
     tell(parsed.reason);
     return 'refused';
   }
-  const outcome = await DataBaseHelper.instance.importMarks(parsed.marks);
+  const outcome = await DataBaseHelper.instance.importMarks(parsed.marks).catch((e: unknown) => {
+    showNotSaved(e);
+    throw e;
+  });
   const learner = parsed.marks.learner;
   let report = importReport(outcome.words, outcome.idioms);
   if (learner) {

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
-import { pushScreen } from '../../app/screens';
+import { pushScreen } from '../../navigation/screens';
 import { log } from '../../common/log';
 import { useWordsDue } from '../../common/useWordsDue';
-import { afterFirstScreen } from '../../app/firstScreen';
+import { afterFirstScreen } from '../../navigation/firstScreen';
 import type { PlannedWord } from '../../notifications/dailyWordReminder';
 import { SvgIcon } from '../../theme/components/SvgIcon';
 import styles from './home.module.css';

@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 import { BannerAdClass } from '../../ads/BannerAdClass';
 import { FullScreenLoadAds } from '../../ads/FullScreenLoadAds';
-import { pushScreen } from '../../app/screens';
+import { pushScreen } from '../../navigation/screens';
 import { DataBaseHelper, type LangIdiomCategoryModel } from '../../storage/database';
 import { AppBar, ScreenBody } from '../../theme/components/AppBar';
 import { MyRegularText } from '../../theme/components/MyRegularText';

@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 import { BannerAdClass } from '../../ads/BannerAdClass';
-import { pushScreen } from '../../app/screens';
+import { pushScreen } from '../../navigation/screens';
 import { DataBaseHelper, type RemedyModel } from '../../storage/database';
 import { AppBar, ScreenBody } from '../../theme/components/AppBar';
 import { MyRegularText } from '../../theme/components/MyRegularText';

@@ -7,6 +7,7 @@ import { idiomListTitle } from './idiomFavourites';
 import { Progress } from './Progress';
 import { ScreenTitle } from './ScreenTitle';
 import { useLoaded } from '../../common/useLoaded';
+import { showNotSaved } from '../../common/notices';
 import { WindowedList } from './WindowedList';
 
 const keyOf = (idiom: SelectedRemedyModel) => String(idiom.id);
@@ -18,11 +19,11 @@ export function SelectedIdiomListScreen({ category }: { category: RemedyModel })
   const { items: idioms, load } = useLoaded<SelectedRemedyModel>(read);
 
   const toggle = async (idiom: SelectedRemedyModel) => {
-    // A failed write is told to the user by the helper; the list stays as shown.
+    // A failed write is told to the user; the list stays as shown.
     if (
       await DataBaseHelper.instance.addTofavIdioms(idiom).then(
         () => true,
-        () => false,
+        (e: unknown) => (showNotSaved(e), false),
       )
     )
       void load();

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { pushScreen } from '../../app/screens';
+import { pushScreen } from '../../navigation/screens';
 import { CommonUtils } from '../../common/CommonUtils';
 import { log } from '../../common/log';
 import { nav } from '../../navigation/navigation';

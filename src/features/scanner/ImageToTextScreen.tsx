@@ -1,7 +1,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { SquareBannerAdClass } from '../../ads/SquareBannerAdClass';
-import { pushScreen } from '../../app/screens';
-import { openTranslateWith } from '../../app/tabPages';
+import { pushScreen } from '../../navigation/screens';
+import { openTranslateWith } from '../../navigation/tabPages';
 import { log } from '../../common/log';
 import { showNotice } from '../../common/notices';
 import { DataBaseHelper } from '../../storage/database';

@@ -10,7 +10,7 @@ import {
 import { flushSync } from 'react-dom';
 import { FullScreenLoadAds } from '../../ads/FullScreenLoadAds';
 import { SquareBannerAdClass } from '../../ads/SquareBannerAdClass';
-import { pushScreen } from '../../app/screens';
+import { pushScreen } from '../../navigation/screens';
 import { DataBaseHelper, type Dictionary, type DictionaryPreparation } from '../../storage/database';
 import { MyRegularText } from '../../theme/components/MyRegularText';
 import { MySearchTextField } from '../../theme/components/MySearchTextField';

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { pushScreen, pushScreenWithArgument } from '../../app/screens';
+import { pushScreen, pushScreenWithArgument } from '../../navigation/screens';
 import { CommonUtils } from '../../common/CommonUtils';
 import { log } from '../../common/log';
 import { BannerAdClass } from '../../ads/BannerAdClass';

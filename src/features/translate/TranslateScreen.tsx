@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { SquareBannerAdClass } from '../../ads/SquareBannerAdClass';
-import { pushScreen, pushScreenWithArgument } from '../../app/screens';
-import { takeTranslateText } from '../../app/tabPages';
+import { pushScreen, pushScreenWithArgument } from '../../navigation/screens';
+import { takeTranslateText } from '../../navigation/tabPages';
 import { CommonUtils } from '../../common/CommonUtils';
 import { parseLanguageRecord } from '../../common/languages';
 import { log } from '../../common/log';

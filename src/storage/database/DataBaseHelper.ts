@@ -1,5 +1,5 @@
 import { log } from '../../common/log';
-import { showNotice, showNotSaved } from '../../common/notices';
+import { reportDictionaryRestored } from '../dictionaryRestored';
 import { asStorageFailure, isStorageFull } from '../storageErrors';
 import { applyFavourites, inspectCopy, isCorruption, readFavourites, type CopyState } from './dictionaryCopy';
 import { Dictionary } from './Dictionary';
@@ -247,15 +247,7 @@ export class DataBaseHelper {
     const fresh = await engine.open(DATABASE_NAME);
     const kept = await applyFavourites(fresh, marks);
     log(`Dictionary copy replaced; ${kept} marks carried over`);
-    if (damaged) {
-      showNotice({
-        title: 'Dictionary',
-        message:
-          'The dictionary on this device was damaged and has been restored' +
-          (kept > 0 ? '; your bookmarks and favourites were kept.' : '.'),
-        durationMs: 4000,
-      });
-    }
+    if (damaged) reportDictionaryRestored(kept);
     return fresh;
   }
 
@@ -333,14 +325,13 @@ export class DataBaseHelper {
     this._madeThisRun = true;
   }
 
-  // A write that fails is told to the user and fails the caller, typed when the storage is full.
+  // A write that fails fails the caller, typed (`StorageFullError`) when the storage is full; the screen
+  // tells the user.
   private async _write(db: SqliteConnection, sql: string, params: readonly SqlValue[]): Promise<void> {
     try {
       await db.run(sql, params);
     } catch (e) {
-      const failure = asStorageFailure(e);
-      showNotSaved(failure);
-      throw failure;
+      throw asStorageFailure(e);
     }
   }
 
@@ -576,9 +567,7 @@ export class DataBaseHelper {
       await db.run('COMMIT');
     } catch (e) {
       await db.run('ROLLBACK').catch(() => undefined);
-      const failure = asStorageFailure(e);
-      showNotSaved(failure);
-      throw failure;
+      throw asStorageFailure(e);
     }
     return { words, idioms };
   }

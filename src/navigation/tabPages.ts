@@ -1,4 +1,4 @@
-import { nav } from '../navigation/navigation';
+import { nav } from './navigation';
 
 /** The shell's pages, by index. */
 export const TabPage = { home: 0, search: 1, translate: 2, settings: 3 } as const;
