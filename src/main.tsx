@@ -15,7 +15,7 @@ import { documents } from './platform/documents';
 import { registerServiceWorker, takeUpWaitingVersion } from './platform/serviceWorker';
 import { boxStore } from './storage/box/BoxStore';
 import { ownStorage } from './storage/storageOwner';
-import { reloadOnStaleCode } from './navigation/staleBuild';
+import { logStaleCodeErrors } from './navigation/staleBuild';
 import { tabGateView } from './app/TabGate';
 import { ChatMessageAdapter } from './storage/box/records/ChatMessageAdapter';
 import { TranslateHistoryAdapter } from './storage/box/records/TranslateHistoryAdapter';
@@ -23,7 +23,7 @@ import { loadScriptFaces } from './theme/AppTheme';
 import { SvgIcon } from './theme/components/SvgIcon';
 import { afterFirstScreen } from './navigation/firstScreen';
 
-reloadOnStaleCode();
+logStaleCodeErrors();
 
 // A version that was installed during an earlier session is taken up now, before anything shows.
 // Then this tab waits to own the storage, which one tab at a time can hold.

@@ -42,7 +42,7 @@ describe('foreground and opened messages', () => {
     },
     { name: 'nothing at all', message: msg({}), shown: ['', ''] },
   ])('$name', async ({ message, shown }) => {
-    await FirebaseNotificationService._handleNotification(message);
+    await FirebaseNotificationService.handleNotification(message);
     expect(tray.shown.map((n) => [n.title, n.body])).toEqual([shown]);
     const [n] = tray.shown;
     expect(n.icon).toBe('ic_notification');
@@ -63,9 +63,9 @@ describe('foreground and opened messages', () => {
   it('gives each message object its own id, and the same object the same id', async () => {
     const a = msg({ data: { title: 'a' } });
     const b = msg({ data: { title: 'a' } });
-    await FirebaseNotificationService._handleNotification(a);
-    await FirebaseNotificationService._handleNotification(b);
-    await FirebaseNotificationService._handleNotification(a);
+    await FirebaseNotificationService.handleNotification(a);
+    await FirebaseNotificationService.handleNotification(b);
+    await FirebaseNotificationService.handleNotification(a);
     const [x, y, z] = tray.shown.map((n) => n.id);
     expect(x).not.toBe(y);
     expect(z).toBe(x);
@@ -73,7 +73,7 @@ describe('foreground and opened messages', () => {
 
   it('a tray failure is a debug line and the message is dropped', async () => {
     tray.error = new Error('no permission');
-    await FirebaseNotificationService._handleNotification(msg({ data: { title: 't', body: 'b' } }));
+    await FirebaseNotificationService.handleNotification(msg({ data: { title: 't', body: 'b' } }));
     expect(log.lines).toEqual([
       'handleNotification, {title: t, body: b}',
       'myMessageHandlerERROR, Error: no permission',

@@ -10,8 +10,8 @@ import { ChatMessage } from '../../storage/box/records/ChatMessage';
 import { ChatMessageAdapter } from '../../storage/box/records/ChatMessageAdapter';
 import { TranslateHistoryAdapter } from '../../storage/box/records/TranslateHistoryAdapter';
 import { tempDir } from '../../storage/box/testing/boxTestKit';
-import { ConversationScreen } from './ConversationScreen';
-import { saveConversion } from './conversionsBox';
+import ConversationScreen from './ConversationScreen';
+import { saveConversion } from './chatMessagesBox';
 
 let lines: string[];
 let stopLog: () => void;

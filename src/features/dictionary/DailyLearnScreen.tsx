@@ -16,7 +16,7 @@ import { recordBookmark, recordKnown, recordLearn } from './deckRecording';
 import styles from './dictionary.module.css';
 
 /** Ten words drawn at random, shown one at a time. */
-export function DailyLearnScreen() {
+function DailyLearnScreen() {
   const [state, setState] = useState(initialDailyLearn);
   const entry = currentWord(state);
 

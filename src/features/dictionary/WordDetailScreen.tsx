@@ -19,7 +19,7 @@ import styles from './dictionary.module.css';
  * One dictionary entry with its actions; shows the entry as the caller passed it. `onEntry` is handed
  * each entry as read back after a bookmark toggle, so that the caller shows the flag as stored.
  */
-export function WordDetailScreen({
+function WordDetailScreen({
   entry: argument,
   onEntry,
 }: {

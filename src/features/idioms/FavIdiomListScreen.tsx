@@ -15,7 +15,7 @@ import { WindowedList } from './WindowedList';
 const keyOf = (idiom: SelectedRemedyModel) => String(idiom.id);
 
 /** The favourite idioms of every category; an idiom leaves the list after a confirmation. */
-export function FavIdiomListScreen() {
+function FavIdiomListScreen() {
   const [message, setMessage] = useState('Please wait ...');
   const read = useCallback(async () => {
     const idioms = await DataBaseHelper.instance.getFavIdiomslist();

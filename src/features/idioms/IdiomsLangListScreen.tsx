@@ -13,7 +13,7 @@ import { useLoaded } from '../../common/useLoaded';
 import styles from './idioms.module.css';
 
 /** The categories of the native-language idioms; a row opens that category's idioms. */
-export function IdiomsLangListScreen() {
+function IdiomsLangListScreen() {
   const read = useCallback(() => DataBaseHelper.instance.getLangIdimslist(), []);
   const { items: categories, load } = useLoaded<LangIdiomCategoryModel>(read);
 

@@ -13,7 +13,7 @@ import { WindowedList } from './WindowedList';
 const keyOf = (idiom: SelectedRemedyModel) => String(idiom.id);
 
 /** The idioms of one category, each with its favourite toggle. */
-export function SelectedIdiomListScreen({ category }: { category: RemedyModel }) {
+function SelectedIdiomListScreen({ category }: { category: RemedyModel }) {
   const gId = category.gId;
   const read = useCallback(() => DataBaseHelper.instance.getSelectedIdimslist(gId), [gId]);
   const { items: idioms, load } = useLoaded<SelectedRemedyModel>(read);

@@ -13,7 +13,7 @@ import { WindowedList } from './WindowedList';
 const keyOf = (idiom: LangIdiomModel) => String(idiom.id);
 
 /** The native-language idioms of one category, in plain text. */
-export function SelectedLangIdiomListScreen({ category }: { category: LangIdiomCategoryModel }) {
+function SelectedLangIdiomListScreen({ category }: { category: LangIdiomCategoryModel }) {
   const read = useCallback(() => {
     const id = String(category.id ?? null);
     log('remedy id ' + id);

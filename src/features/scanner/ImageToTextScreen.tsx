@@ -17,7 +17,7 @@ import styles from './scanner.module.css';
 import { lookUpWord, lookupKeys, textPieces } from './wordLookup';
 
 /** Reads the printed text in a photo or a gallery picture, cropped first. */
-export function ImageToTextScreen() {
+function ImageToTextScreen() {
   const [state] = useState(() => new ImageToTextScreenState());
   const s = useSyncExternalStore(state.subscribe, state.getSnapshot, state.getSnapshot);
   const view = viewOf(s);

@@ -49,7 +49,7 @@ const openEntry = (entry: Dictionary, runner: SearchRunner) => {
 };
 
 /** Page 1 of the tab shell: prefix search of the English words, and three cards while the field is empty. */
-export function SearchScreen() {
+function SearchScreen() {
   const [text, setText] = useState('');
   const [view, setView] = useState<SearchView>({ text: '', results: [], hints: NO_HINTS });
   const [runner] = useState(

@@ -18,7 +18,7 @@ export function cardText(r: TranslateHistory): string {
 const logError = (e: unknown) => log(String(e));
 
 /** The saved translations, newest first, each with Delete, Copy and Share. */
-export function TranslateHistoryScreen() {
+function TranslateHistoryScreen() {
   const { items: list, loaded, load } = useLoaded<TranslateHistory>(historyNewestFirst, logError);
   const status = loaded && list.length === 0 ? 'No data Found' : 'Please wait ...';
 

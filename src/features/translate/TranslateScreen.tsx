@@ -73,7 +73,7 @@ function InputField({ initial, onChange }: { initial: string; onChange: (text: s
 }
 
 /** Page 2 of the tab shell: translate a text and save it to the history. */
-export function TranslateScreen() {
+function TranslateScreen() {
   // Text handed over by another screen (the scanner's "Translate") fills the field.
   const [handed] = useState(() => takeTranslateText() ?? '');
   const [languages, setLanguagesState] = useState(INITIAL);
