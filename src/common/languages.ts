@@ -19,6 +19,11 @@ export function languages(): readonly Language[] {
   return catalogue;
 }
 
+/** The code of the language of this name (as a saved translation labels it), for a `lang` attribute. */
+export function languageCode(name: string): string | undefined {
+  return languages().find((l) => l.name === name)?.code;
+}
+
 /** Every entry whose name contains the query, ignoring case; the codes are not searched. */
 export function searchLanguages(query: string): Language[] {
   const q = query.toLowerCase();

@@ -58,6 +58,21 @@ describe('foreground and opened messages', () => {
     });
     expect(n.id).toBeGreaterThanOrEqual(0);
     expect(n.id).toBeLessThan(2 ** 31);
+    // Every setting reaches the tray as given, those the platforms ignore too (see their definitions).
+    expect(n.details.android).toMatchObject({ createChannel: true, style: 'plain' });
+    expect(tray.initializations.at(-1)!.ios).toEqual({
+      requestAlertPermission: true,
+      requestSoundPermission: true,
+      requestBadgePermission: true,
+      requestProvisionalPermission: false,
+      requestCriticalPermission: false,
+      defaultPresentAlert: true,
+      defaultPresentSound: true,
+      defaultPresentBadge: true,
+      defaultPresentBanner: true,
+      defaultPresentList: true,
+      notificationCategories: [],
+    });
   });
 
   it('gives each message object its own id, and the same object the same id', async () => {

@@ -3,6 +3,7 @@ import { facility, isNativePlatform } from './facility';
 import type { AdsFacility, ConsentFacility } from './definitions/ads';
 
 export * from './definitions/ads';
+
 export const ads = facility<AdsFacility>('ads', async () => {
   if (isNativePlatform()) return (await import('./native/admobAds')).createAdMobAds();
   const { createOffAds, createTestAds } = await import('./web/testAds');

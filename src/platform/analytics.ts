@@ -4,6 +4,7 @@ import { facility, isNativePlatform } from './facility';
 import type { AnalyticsFacility } from './definitions/analytics';
 
 export * from './definitions/analytics';
+
 export const analytics = facility<AnalyticsFacility>('analytics', async () => {
   if (config().cloud === null) {
     return {

@@ -2,6 +2,7 @@ import { facility, isNativePlatform } from './facility';
 import type { PictureSource, PictureFile, CameraFacility } from './definitions/camera';
 
 export * from './definitions/camera';
+
 function pickWithFileInput(source: PictureSource): Promise<PictureFile | undefined> {
   return new Promise((resolve) => {
     const input = document.createElement('input');

@@ -2,6 +2,7 @@ import { facility } from './facility';
 import type { CropperFacility, CropperPageHost } from './definitions/cropper';
 
 export * from './definitions/cropper';
+
 let pageHost: CropperPageHost | undefined;
 
 /** Start-up: how the cropper shows its page. The app wires its navigator here. */

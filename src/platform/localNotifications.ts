@@ -2,6 +2,7 @@ import { facility, isNativePlatform } from './facility';
 import type { LocalNotificationsFacility } from './definitions/localNotifications';
 
 export * from './definitions/localNotifications';
+
 export const localNotifications = facility<LocalNotificationsFacility>('localNotifications', async () => {
   if (!isNativePlatform()) return (await import('./web/webNotifications')).createPageNotifications();
   const { LocalNotifications } = await import('@capacitor/local-notifications');

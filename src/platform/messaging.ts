@@ -9,6 +9,7 @@ import {
 } from './definitions/messaging';
 
 export * from './definitions/messaging';
+
 const unavailable = (): MessagingFacility => {
   const no = async (): Promise<never> => {
     throw cloudUnavailable('Push messaging');

@@ -4,6 +4,7 @@ import { facility, isNativePlatform } from './facility';
 import type { RemoteConfigFacility } from './definitions/remoteConfig';
 
 export * from './definitions/remoteConfig';
+
 const unavailable = (): RemoteConfigFacility => {
   const no = async (): Promise<never> => {
     throw cloudUnavailable('Remote configuration');

@@ -2,6 +2,7 @@ import { facility, isNativePlatform } from './facility';
 import type { ShareFacility } from './definitions/share';
 
 export * from './definitions/share';
+
 export const share = facility<ShareFacility>('share', async () => {
   if (isNativePlatform()) {
     const { Share } = await import('@capacitor/share');

@@ -71,7 +71,7 @@ function FavScreen() {
                       fontWeight={600}
                     />
                     <span className={`${styles.divider} ${styles.dividerGrey}`} />
-                    <MyRegularText text={entry.hindi ?? ''} fontSize={AppFontSize.size_14} />
+                    <MyRegularText text={entry.hindi ?? ''} lang="hi" fontSize={AppFontSize.size_14} />
                   </button>
                 </li>
               ))}

@@ -44,7 +44,9 @@ export function ReminderCard() {
       <button type="button" className={`wl-plain ${styles.reminderOpen}`} onClick={() => void open()}>
         <span className={styles.reminderLabel}>{reminders.REMINDER_TITLE}</span>
         <span className={styles.reminderWord}>{word.word}</span>
-        <span className={styles.reminderMeaning}>{word.meaning}</span>
+        <span className={styles.reminderMeaning} lang="hi">
+          {word.meaning}
+        </span>
         {due && due.due > 0 && (
           <span className={styles.reminderLabel}>
             {due.due} word{due.due === 1 ? '' : 's'} due

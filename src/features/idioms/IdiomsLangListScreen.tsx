@@ -64,7 +64,7 @@ function CategoryRow({ category, onTap }: { category: LangIdiomCategoryModel; on
     >
       <SvgIcon src="assets/icons/bookmark.svg" color="#FFC107" size={26} />
       <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-        <MyRegularText text={category.catId ?? ''} fontWeight={600} maxLines={3} />
+        <MyRegularText text={category.catId ?? ''} lang="hi" fontWeight={600} maxLines={3} />
         <span style={{ height: 1, background: AppColors.divider, margin: '6px 0' }} />
         <MyRegularText text={category.catName ?? ''} maxLines={3} />
       </span>

@@ -24,7 +24,7 @@ function SelectedLangIdiomListScreen({ category }: { category: LangIdiomCategory
 
   return (
     <div style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
-      <AppBar title={<ScreenTitle text={category.catId ?? ''} />} />
+      <AppBar title={<ScreenTitle text={category.catId ?? ''} lang="hi" />} />
       <ScreenBody style={{ display: 'flex', flexDirection: 'column', overflowY: 'hidden' }}>
         {idioms.length === 0 ? (
           <Progress />
@@ -47,7 +47,7 @@ function SelectedLangIdiomListScreen({ category }: { category: LangIdiomCategory
 function LangIdiomCard({ idiom }: { idiom: LangIdiomModel }) {
   return (
     <article style={{ background: '#FFFFFF', borderRadius: 12, margin: '0 16px 12px', padding: 14 }}>
-      <MyRegularText as="h2" text={idiom.en ?? ''} fontWeight={700} maxLines={10} />
+      <MyRegularText as="h2" text={idiom.en ?? ''} lang="hi" fontWeight={700} maxLines={10} />
       <div style={{ height: 1, background: AppColors.divider, margin: '8px 0' }} />
       <MyRegularText as="p" text={idiom.catTxt ?? ''} maxLines={10} />
       <div style={{ height: 4 }} />

@@ -98,7 +98,12 @@ function SearchScreen() {
             leading={<SvgIcon src="assets/icons/search.svg" color="#166159" size={20} />}
             trailing={
               text !== '' && (
-                <button type="button" className="wl-plain" aria-label="Clear" onClick={clear}>
+                <button
+                  type="button"
+                  className={`wl-plain ${styles.searchClear}`}
+                  aria-label="Clear"
+                  onClick={clear}
+                >
                   <SvgIcon src="assets/icons/close-circle.svg" color="#6C757D" size={20} />
                 </button>
               )
@@ -208,7 +213,9 @@ function Results({
             <button type="button" className="wl-plain" onClick={() => onOpen(entry)}>
               <span className={`${styles.searchText} ${styles.searchWord}`}>{entry.english ?? ''}</span>
               <span className={styles.searchRowDivider} />
-              <span className={`${styles.searchText} ${styles.searchMeaning}`}>{entry.hindi ?? ''}</span>
+              <span className={`${styles.searchText} ${styles.searchMeaning}`} lang="hi">
+                {entry.hindi ?? ''}
+              </span>
             </button>
           </li>
         ))}

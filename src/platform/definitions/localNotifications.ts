@@ -3,6 +3,11 @@ export interface AndroidInitializationSettings {
   defaultIcon: string;
 }
 
+/**
+ * The local-notification plugin asks for alert, badge and sound together when any of the first three is
+ * set; it has no counterpart for provisional or critical permission, the default presentation flags or
+ * categories, which reach it unused. The web's page notifications ignore all of them.
+ */
 export interface DarwinInitializationSettings {
   requestAlertPermission: boolean;
   requestSoundPermission: boolean;
@@ -22,6 +27,11 @@ export interface InitializationSettings {
   ios: DarwinInitializationSettings;
 }
 
+/**
+ * The plugin takes the channel (id, name, description, importance) and the small icon; priority, group,
+ * group summary, ticker and style have no counterpart there and reach it unused; on the web only the
+ * channel id travels along, as data.
+ */
 export interface AndroidNotificationDetails {
   channelId: string;
   channelName: string;
