@@ -5,6 +5,7 @@ import { messaging, type PushMessage } from '../platform/messaging';
 import { FakeLocalNotifications } from '../platform/testing/FakeLocalNotifications';
 import { FakeMessaging } from '../platform/testing/FakeMessaging';
 import { FirebaseNotificationService } from './FirebaseNotificationService';
+import { initializationSettings } from './pushNotifications';
 import { startNotifications } from './startup';
 
 let push: FakeMessaging;
@@ -60,19 +61,7 @@ describe('foreground and opened messages', () => {
     expect(n.id).toBeLessThan(2 ** 31);
     // Every setting reaches the tray as given, those the platforms ignore too (see their definitions).
     expect(n.details.android).toMatchObject({ createChannel: true, style: 'plain' });
-    expect(tray.initializations.at(-1)!.ios).toEqual({
-      requestAlertPermission: true,
-      requestSoundPermission: true,
-      requestBadgePermission: true,
-      requestProvisionalPermission: false,
-      requestCriticalPermission: false,
-      defaultPresentAlert: true,
-      defaultPresentSound: true,
-      defaultPresentBadge: true,
-      defaultPresentBanner: true,
-      defaultPresentList: true,
-      notificationCategories: [],
-    });
+    expect(tray.initializations.at(-1)).toEqual(initializationSettings('ic_notification'));
   });
 
   it('gives each message object its own id, and the same object the same id', async () => {

@@ -2,7 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './test';
 import { services } from '../../playwright.config';
-import { openApp, tab, topLayer } from './helpers';
+import { openApp, pickLanguage, tab, topLayer, translateOnPage as translate } from './helpers';
 
 // What a screen reader needs beyond the axe scan of every screen (accessibility.spec.ts): the language
 // of each text in another language, names that say which card an action acts on, a name that holds the
@@ -23,16 +23,6 @@ async function expectNamesAndTargets(page: Page) {
 
 const visibleText = (l: Locator) =>
   l.evaluate((e) => (e as HTMLElement).innerText.replace(/\s+/g, ' ').trim());
-
-async function translate(page: Page, text: string) {
-  await tab(page, 'Translate');
-  await page.getByRole('textbox', { name: 'Enter Text To Translate' }).fill(text);
-  await page
-    .getByRole('main', { name: 'Translate' })
-    .getByRole('button', { name: 'Translate', exact: true })
-    .click();
-  return page.getByRole('region', { name: 'Translation' });
-}
 
 test.describe('what a screen reader is given', () => {
   test('Hindi meanings carry lang="hi" in the results, the word card and the entry', async ({ page }) => {
@@ -70,15 +60,16 @@ test.describe('what a screen reader is given', () => {
     page,
   }) => {
     await openApp(page);
+    // Gujarati, the first target.
     const card = await translate(page, 'good evening');
-    await expect(card.locator('p[lang="hi"]')).toContainText('good evening');
+    await expect(card.locator('p[lang="gu"]')).toHaveText('[gu] good evening');
 
     await tab(page, 'Setting');
     await page.getByRole('button', { name: 'Translate History' }).click();
     const history = topLayer(page).getByRole('list', { name: 'Translate history' });
     const item = history.getByRole('listitem').first();
     await expect(item.locator('p[lang="en"]')).toHaveText('good evening');
-    await expect(item.locator('p[lang="hi"]')).toContainText('good evening');
+    await expect(item.locator('p[lang="gu"]')).toHaveText('[gu] good evening');
     for (const action of ['Delete', 'Copy', 'Share'])
       await expect(item.getByRole('button', { name: action })).toHaveAccessibleName(
         `${action} the translation of “good evening”`,
@@ -90,6 +81,8 @@ test.describe('what a screen reader is given', () => {
     await request.get(`${service}/control?mode=drop&q=river`);
     try {
       await openApp(page);
+      await tab(page, 'Translate');
+      await pickLanguage(page, 'To', 'Gujarati', 'Hindi', 'hindi');
       const card = await translate(page, 'river');
       const answer = card.getByRole('button');
       await expect(answer.locator('[lang="hi"]')).toHaveText('नदी');
@@ -110,7 +103,8 @@ test.describe('what a screen reader is given', () => {
     await topLayer(page).getByRole('button', { name: 'Send' }).click();
     const messages = topLayer(page).getByRole('list', { name: 'Messages' }).getByRole('listitem');
     await expect(messages).toHaveCount(2);
-    await expect(messages.locator('[lang="hi"]')).toHaveCount(1);
-    await expect(messages.locator('[lang="hi"]')).toContainText('good night');
+    // Gujarati, the first target; the user's own text carries none of its own.
+    await expect(messages.locator('[lang]')).toHaveCount(1);
+    await expect(messages.locator('[lang="gu"]')).toHaveText('[gu] good night');
   });
 });

@@ -15,6 +15,13 @@ function edgeErrors(results: ESLint.LintResult[]): string[] {
   );
 }
 
+/** The edge rules' errors for a one-line module at `file` of the real tree. */
+async function probeErrors(eslint: ESLint, file: string, source: string): Promise<string[]> {
+  return edgeErrors(
+    await eslint.lintText(source + '\nexport const probe = 1;\n', { filePath: join(root, file) }),
+  );
+}
+
 // ESLint loads its plugins and the TypeScript parser on first use: seconds on a busy machine.
 describe('import edges of the real tree', { timeout: 60_000 }, () => {
   const eslint = new ESLint({ cwd: root });
@@ -40,10 +47,7 @@ describe('import edges of the real tree', { timeout: 60_000 }, () => {
     ['src/platform/probe.ts', "import { config } from '../config/config';", []],
     ['src/app/probe.ts', "import { quotes } from '../features/home/quotes';", []],
   ])('%s: %s', async (file, source, expected) => {
-    const results = await eslint.lintText(source + '\nexport const probe = 1;\n', {
-      filePath: join(root, file),
-    });
-    expect(edgeErrors(results)).toEqual(expected);
+    expect(await probeErrors(eslint, file, source)).toEqual(expected);
   });
 });
 
@@ -85,10 +89,7 @@ describe('layers of the real tree', { timeout: 60_000 }, () => {
     // A lazy import() is a value import too.
     ['src/theme/probe.ts', "export const load = () => import('../navigation/navigation');", UP],
   ])('%s: %s', async (file, source, expected) => {
-    const results = await eslint.lintText(source + '\nexport const probe = 1;\n', {
-      filePath: join(root, file),
-    });
-    expect(edgeErrors(results)).toEqual(expected);
+    expect(await probeErrors(eslint, file, source)).toEqual(expected);
   });
 });
 
@@ -107,10 +108,7 @@ describe('platform facilities', { timeout: 60_000 }, () => {
     ['src/platform/definitions/probe.ts', "import type { PictureFile } from './camera';", []],
     ['src/platform/probe.ts', "export const load = () => import('./web/webShare');", []],
   ])('%s: %s', async (file, source, expected) => {
-    const results = await eslint.lintText(source + '\nexport const probe = 1;\n', {
-      filePath: join(root, file),
-    });
-    expect(edgeErrors(results)).toEqual(expected);
+    expect(await probeErrors(eslint, file, source)).toEqual(expected);
   });
 });
 
