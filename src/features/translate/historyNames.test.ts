@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { languageCode } from '../../common/languages';
 import { TranslateHistory } from '../../storage/box/records/TranslateHistory';
 import { cardActionName } from './TranslateHistoryScreen';
 
@@ -25,5 +26,18 @@ describe('the names of a history card’s actions', () => {
   it('starts with the visible label, so a spoken command by the label finds it', () => {
     for (const action of ['Delete', 'Copy', 'Share'] as const)
       expect(cardActionName(action, record('hello')).startsWith(action + ' ')).toBe(true);
+  });
+});
+
+describe('the language of a history text', () => {
+  it.each([
+    ['English (en)', 'en'],
+    ['Chinese (Traditional) (zh-TW)', 'zh-TW'],
+    ['Hindi', 'hi'],
+    ['Chinese (Simplified)', 'zh'],
+    ['Klingon (tlh)', undefined],
+    ['', undefined],
+  ])('%j is %s', (label, code) => {
+    expect(languageCode(label)).toBe(code);
   });
 });
