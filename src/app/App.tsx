@@ -4,8 +4,8 @@ import { trackScreen } from '../theme/screen';
 import { CommonBinding } from './dependencies';
 import { NavigatorView, useBrowserBackAsSystemBack } from '../navigation/NavigatorView';
 import { nav } from '../navigation/navigation';
-import { dictionaryRestoredNotice, setNoticeSink, showNotice } from '../common/notices';
-import { onDictionaryRestored } from '../storage/dictionaryRestored';
+import { restoredNotice, setNoticeSink, showNotice } from '../common/notices';
+import { onRestored } from '../storage/restored';
 import { afterFirstScreen } from '../navigation/firstScreen';
 import { TabCanCloseNotice } from './TabCanCloseNotice';
 
@@ -29,9 +29,9 @@ export function App() {
 
   useEffect(() => {
     setNoticeSink((notice) => nav().showSnackBar(notice));
-    onDictionaryRestored((kept) => showNotice(dictionaryRestoredNotice(kept)));
+    onRestored((r) => showNotice(restoredNotice(r)));
     return () => {
-      onDictionaryRestored(undefined);
+      onRestored(undefined);
       setNoticeSink(undefined);
     };
   }, []);

@@ -1,3 +1,4 @@
+import type { Restored } from '../storage/restored';
 import { isStorageFull } from '../storage/storageErrors';
 import { log } from './log';
 
@@ -38,6 +39,25 @@ export function dictionaryRestoredNotice(kept: number): Notice {
       (kept > 0 ? '; your bookmarks and favourites were kept.' : '.'),
     durationMs: 4000,
   };
+}
+
+/** The notice of a damaged learner database replaced by one holding what could still be read. */
+export function learnerRestoredNotice(cards: number, reviews: number): Notice {
+  return {
+    title: 'Review',
+    message:
+      cards > 0
+        ? `Your review data on this device was damaged; ${cards} words and ${reviews} reviews were recovered.`
+        : 'Your review data on this device was damaged and could not be read; review starts again.',
+    durationMs: 6000,
+  };
+}
+
+/** The notice of a restored store. */
+export function restoredNotice(restored: Restored): Notice {
+  return restored.store === 'dictionary'
+    ? dictionaryRestoredNotice(restored.kept)
+    : learnerRestoredNotice(restored.cards, restored.reviews);
 }
 
 /** Tells the user that a write failed, naming full storage when that was the cause. */

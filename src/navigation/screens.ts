@@ -20,6 +20,8 @@ export interface ScreenParams {
   ConversationScreen: object;
   ImageToTextScreen: object;
   DailyInspiration: { quote: string; pictureAddress: string };
+  ReviewScreen: object;
+  ProgressScreen: object;
 }
 
 export type ScreenName = keyof ScreenParams;

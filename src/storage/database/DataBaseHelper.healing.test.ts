@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { onLog } from '../../common/log';
-import { onDictionaryRestored } from '../dictionaryRestored';
+import { onRestored } from '../restored';
 import { StorageFullError } from '../storageErrors';
 import { DataBaseHelper, DATABASE_NAME } from './DataBaseHelper';
 import { Dictionary } from './Dictionary';
@@ -27,13 +27,15 @@ const engines: NodeSqliteEngine[] = [];
 beforeEach(() => {
   tmp = makeTempDir('wordlume-heal-');
   restored = [];
-  onDictionaryRestored((kept) => restored.push(kept));
+  onRestored((r) => {
+    if (r.store === 'dictionary') restored.push(r.kept);
+  });
   stopLog = onLog(() => undefined);
 });
 
 afterEach(() => {
   stopLog();
-  onDictionaryRestored(undefined);
+  onRestored(undefined);
   for (const e of engines.splice(0)) void e.close();
   fs.rmSync(tmp, { recursive: true, force: true });
   DataBaseHelper.reset();

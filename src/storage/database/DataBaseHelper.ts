@@ -1,5 +1,5 @@
 import { log } from '../../common/log';
-import { reportDictionaryRestored } from '../dictionaryRestored';
+import { reportRestored } from '../restored';
 import { asStorageFailure, isStorageFull } from '../storageErrors';
 import { applyFavourites, inspectCopy, isCorruption, readFavourites, type CopyState } from './dictionaryCopy';
 import { Dictionary } from './Dictionary';
@@ -247,7 +247,7 @@ export class DataBaseHelper {
     const fresh = await engine.open(DATABASE_NAME);
     const kept = await applyFavourites(fresh, marks);
     log(`Dictionary copy replaced; ${kept} marks carried over`);
-    if (damaged) reportDictionaryRestored(kept);
+    if (damaged) reportRestored({ store: 'dictionary', kept });
     return fresh;
   }
 
