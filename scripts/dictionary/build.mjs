@@ -25,6 +25,7 @@ import { writeDatabase } from './database.mjs';
 import { mergeOwnEntries, readOwnEntries } from './entries.mjs';
 import { buildForms, parseDataLemmas, WORDNET_POS } from './forms.mjs';
 import { readDictd } from './freedict.mjs';
+import { writeHindiIndex } from './hindiIndex.mjs';
 import { readEnglishIdioms, readNativeIdioms } from './idioms.mjs';
 
 export const PACKAGE = 'dict-freedict-eng-hin';
@@ -125,6 +126,7 @@ export function build({ deb, wordnetDeb, installed = false, out, idiomsDir, entr
     const native = readNativeIdioms(idiomsDir);
     const common = commonWords(entries, frequencies);
     writeDatabase(out, { entries, forms, common, english, native });
+    const hindi = writeHindiIndex(out);
     const bytes = readFileSync(out);
 
     const known = {
@@ -161,6 +163,7 @@ export function build({ deb, wordnetDeb, installed = false, out, idiomsDir, entr
         examples: entries.reduce((n, e) => n + Math.min(e.examples.length, 3), 0),
         wordForms: forms.length,
         commonWords: common.length,
+        ...hindi,
         cleaning: counts,
         top3000: share(cover3000),
         top1000: share(cover1000),

@@ -13,7 +13,14 @@ import { WindowedList } from './WindowedList';
 const keyOf = (idiom: SelectedRemedyModel) => String(idiom.id);
 
 /** The idioms of one category, each with its favourite toggle. */
-function SelectedIdiomListScreen({ category }: { category: RemedyModel }) {
+function SelectedIdiomListScreen({
+  category,
+  focusId,
+}: {
+  category: RemedyModel;
+  /** The idiom to show first, found by the search. */
+  focusId?: number;
+}) {
   const gId = category.gId;
   const read = useCallback(() => DataBaseHelper.instance.getSelectedIdimslist(gId), [gId]);
   const { items: idioms, load } = useLoaded<SelectedRemedyModel>(read);
@@ -42,6 +49,7 @@ function SelectedIdiomListScreen({ category }: { category: RemedyModel }) {
             estimate={260}
             padding={12}
             label="Idioms"
+            focusKey={focusId === undefined ? undefined : String(focusId)}
             renderItem={(idiom) => <IdiomCard idiom={idiom} onFavourite={() => void toggle(idiom)} />}
           />
         )}

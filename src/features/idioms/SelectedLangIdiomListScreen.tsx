@@ -13,7 +13,14 @@ import { WindowedList } from './WindowedList';
 const keyOf = (idiom: LangIdiomModel) => String(idiom.id);
 
 /** The native-language idioms of one category, in plain text. */
-function SelectedLangIdiomListScreen({ category }: { category: LangIdiomCategoryModel }) {
+function SelectedLangIdiomListScreen({
+  category,
+  focusId,
+}: {
+  category: LangIdiomCategoryModel;
+  /** The idiom to show first, found by the search. */
+  focusId?: number;
+}) {
   const read = useCallback(() => {
     const id = String(category.id ?? null);
     log('remedy id ' + id);
@@ -35,6 +42,7 @@ function SelectedLangIdiomListScreen({ category }: { category: LangIdiomCategory
             estimate={140}
             padding={12}
             label="Idioms"
+            focusKey={focusId === undefined ? undefined : String(focusId)}
             renderItem={(idiom) => <LangIdiomCard idiom={idiom} />}
           />
         )}

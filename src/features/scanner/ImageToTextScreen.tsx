@@ -16,6 +16,9 @@ import { ImageToTextScreenState, viewOf } from './imageToText';
 import styles from './scanner.module.css';
 import { lookUpWord, lookupKeys, textPieces } from './wordLookup';
 
+/** A picture is read as English text, so its translation starts from English whatever the page last used. */
+const ENGLISH = { name: 'English', code: 'en' };
+
 /** Reads the printed text in a photo or a gallery picture, cropped first. */
 function ImageToTextScreen() {
   const [state] = useState(() => new ImageToTextScreenState());
@@ -92,7 +95,7 @@ function ImageToTextScreen() {
                     label="Translate"
                     icon="assets/icons/translate.svg"
                     width={130}
-                    onTap={() => openTranslateWith(s.text)}
+                    onTap={() => openTranslateWith(s.text, ENGLISH)}
                   />
                 </div>
               </MyCommnonContainer>

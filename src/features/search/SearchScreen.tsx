@@ -3,6 +3,7 @@ import {
   useEffect,
   useLayoutEffect,
   useMemo,
+  useRef,
   useState,
   useSyncExternalStore,
   type CSSProperties,
@@ -11,13 +12,23 @@ import { flushSync } from 'react-dom';
 import { FullScreenLoadAds } from '../../ads/FullScreenLoadAds';
 import { SquareBannerAdClass } from '../../ads/SquareBannerAdClass';
 import { pushScreen } from '../../navigation/screens';
-import { DataBaseHelper, type Dictionary, type DictionaryPreparation } from '../../storage/database';
+import { openTranslateWith } from '../../navigation/tabPages';
+import {
+  DataBaseHelper,
+  type Dictionary,
+  type DictionaryPreparation,
+  type IdiomHeading,
+} from '../../storage/database';
 import { MyRegularText } from '../../theme/components/MyRegularText';
 import { MySearchTextField } from '../../theme/components/MySearchTextField';
 import { SvgIcon } from '../../theme/components/SvgIcon';
 import { AppFontSize, MySpacer } from '../../theme/constants';
 import { ph } from '../../theme/screen';
 import { commonWords } from './commonWords';
+import { findEntries } from './findEntries';
+import { HindiRows, IdiomRows, NextStepButtons, PhraseWordRows } from './FoundRows';
+import { RecentSearches } from './RecentSearches';
+import { recentSearches } from './recentSearches';
 import { searchBench } from './searchBench';
 import { SearchRunner, searchBody, type SearchBody, type SearchView } from './searchLogic';
 import { useRowsInView } from './useRowsInView';
@@ -25,6 +36,7 @@ import { DidYouMean, WordFormRows } from './WordHintRows';
 import { ReviewEntry } from './ReviewEntry';
 import { NO_HINTS, wordHints } from './wordHints';
 import styles from './search.module.css';
+import rows from './foundRows.module.css';
 
 // Font sizes are fixed for the run, so the rows take them from the list instead of an inline style each.
 const listSizes = () =>
@@ -43,10 +55,26 @@ const open = (name: CardTarget) => {
 const onPreparation = (l: () => void) => DataBaseHelper.instance.onPreparation(l);
 const preparation = () => DataBaseHelper.instance.preparation;
 
-const openEntry = (entry: Dictionary, runner: SearchRunner) => {
+const openEntry = (entry: Dictionary, runner: SearchRunner, searched: string) => {
+  void recentSearches.add(searched);
   void pushScreen('WordDetailScreen', { entry, onEntry: (stored) => runner.takeUp(stored) });
   void FullScreenLoadAds.showAd();
 };
+
+const openIdiom = (idiom: IdiomHeading, searched: string) => {
+  void recentSearches.add(searched);
+  if (idiom.kind === 'english')
+    void pushScreen('SelectedIdiomListScreen', { category: idiom.category, focusId: idiom.id });
+  else void pushScreen('SelectedLangIdiomListScreen', { category: idiom.category, focusId: idiom.id });
+  void FullScreenLoadAds.showAd();
+};
+
+/** Where a row's tap goes. */
+interface RowActions {
+  onOpen: (entry: Dictionary) => void;
+  onIdiom: (idiom: IdiomHeading) => void;
+  onSuggestion: (word: string) => void;
+}
 
 /** Page 1 of the tab shell: prefix search of the English words, and three cards while the field is empty. */
 function SearchScreen() {
@@ -56,7 +84,7 @@ function SearchScreen() {
     // A result is drawn in its own task at once, so it can make the next frame.
     () =>
       new SearchRunner(
-        (t) => DataBaseHelper.instance.getSearchQuery(t),
+        (t) => findEntries(DataBaseHelper.instance, t),
         (v) => flushSync(() => setView(v)),
         wordHints(DataBaseHelper.instance),
         // Until the dictionary is open, the common words answer at once.
@@ -70,15 +98,22 @@ function SearchScreen() {
     return commonWords.onLoad(() => runner.showInterim());
   }, [runner]);
   // The detail hands back the entry as stored, so the list shows and reopens it with its flag.
-  const [onOpen] = useState(() => (entry: Dictionary) => openEntry(entry, runner));
-  const preparing = useSyncExternalStore(onPreparation, preparation);
-
-  useLayoutEffect(() => searchBench()?.shown(view.text), [view]);
-
+  const searched = useRef('');
+  searched.current = view.hints.searched ?? view.text;
   const onChange = (next: string) => {
     setText(next);
     void runner.change(next);
   };
+  const [actions] = useState<RowActions>(() => ({
+    onOpen: (entry) => openEntry(entry, runner, searched.current),
+    onIdiom: (idiom) => openIdiom(idiom, searched.current),
+    onSuggestion: (word) => onChangeRef.current(word),
+  }));
+  const onChangeRef = useRef(onChange);
+  onChangeRef.current = onChange;
+  const preparing = useSyncExternalStore(onPreparation, preparation);
+
+  useLayoutEffect(() => searchBench()?.shown(view.text), [view]);
 
   const clear = () => {
     setText('');
@@ -114,7 +149,7 @@ function SearchScreen() {
       {text !== '' && preparing && !(body.kind === 'results' && body.interim) ? (
         <Preparing preparation={preparing} />
       ) : (
-        <Body body={body} onSuggestion={onChange} onOpen={onOpen} />
+        <Body body={body} actions={actions} />
       )}
       {/* The common words' results show above how far the dictionary has come. */}
       {text !== '' && preparing && body.kind === 'results' && body.interim && (
@@ -125,20 +160,20 @@ function SearchScreen() {
 }
 
 /** Drawn again only when a result or the clear icon changes what is shown, not on every keystroke. */
-const Body = memo(function Body({
-  body,
-  onSuggestion,
-  onOpen,
-}: {
-  body: SearchBody;
-  onSuggestion: (word: string) => void;
-  onOpen: (entry: Dictionary) => void;
-}) {
+const Body = memo(function Body({ body, actions }: { body: SearchBody; actions: RowActions }) {
+  const { onOpen, onIdiom, onSuggestion } = actions;
   return (
     <div className={styles.searchBody} data-search-body={body.kind}>
-      {body.kind === 'cards' && <Cards />}
-      {body.kind !== 'cards' && body.forms.length > 0 && <WordFormRows forms={body.forms} onOpen={onOpen} />}
-      {body.kind === 'results' && <Results results={body.results} onOpen={onOpen} />}
+      {body.kind === 'cards' && <Cards onSearch={onSuggestion} />}
+      {body.kind === 'results' && (
+        <div className={rows.found}>
+          {body.forms.length > 0 && <WordFormRows forms={body.forms} onOpen={onOpen} />}
+          {body.idioms.length > 0 && <IdiomRows idioms={body.idioms} onOpen={onIdiom} />}
+          {body.hindiFirst && body.hindi.length > 0 && <HindiRows matches={body.hindi} onOpen={onOpen} />}
+          {body.results.length > 0 && <Results results={body.results} onOpen={onOpen} />}
+          {!body.hindiFirst && body.hindi.length > 0 && <HindiRows matches={body.hindi} onOpen={onOpen} />}
+        </div>
+      )}
       {body.kind === 'results' && body.interim && (
         <p className={styles.searchInterim} role="status">
           Common words first: the whole dictionary is still loading
@@ -154,9 +189,15 @@ const Body = memo(function Body({
         </div>
       )}
       {body.kind === 'noData' && (
-        <div className={styles.searchEmpty}>
+        <div className={`${styles.searchEmpty} ${rows.found}`}>
           <MyRegularText text="No data found" fontSize={AppFontSize.size_16} textAlign="center" />
           {body.suggestions.length > 0 && <DidYouMean words={body.suggestions} onTap={onSuggestion} />}
+          {body.words.length > 0 && <PhraseWordRows entries={body.words} onOpen={onOpen} />}
+          <NextStepButtons
+            next={body.next}
+            onTranslate={(t) => openTranslateWith(t)}
+            onIdioms={() => open('IdiomsListScreen')}
+          />
         </div>
       )}
     </div>
@@ -225,7 +266,7 @@ function Results({
   );
 }
 
-function Cards() {
+function Cards({ onSearch }: { onSearch: (text: string) => void }) {
   return (
     <div className={styles.searchScroll}>
       <div style={{ height: MySpacer.spacer }} />
@@ -250,6 +291,7 @@ function Cards() {
         onTap={() => open('DailyLearnScreen')}
       />
       <ReviewEntry />
+      <RecentSearches onSearch={onSearch} />
     </div>
   );
 }

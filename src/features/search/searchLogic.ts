@@ -1,16 +1,42 @@
 import { log } from '../../common/log';
-import { WordForm, type Dictionary } from '../../storage/database';
+import { WordForm, type Dictionary, type IdiomHeading } from '../../storage/database';
+import { trimmedText, wordsOf } from './forgiving';
+import type { HindiMatch } from './hindiSearch';
 import { NO_HINTS, type SearchHints } from './wordHints';
 
+/** Found beside the results: word forms, entries found from Hindi, idioms. */
+export interface Found {
+  readonly forms: readonly WordForm[];
+  readonly hindi: readonly HindiMatch[];
+  readonly idioms: readonly IdiomHeading[];
+  /** The Hindi rows go above the English ones: no English headword is the text itself. */
+  readonly hindiFirst: boolean;
+}
+
+/** What to offer when nothing was found: translating the text, and for several words the idioms. */
+export interface NextSteps {
+  readonly translate: string;
+  readonly idioms: boolean;
+}
+
 /**
- * What the page shows below the field, decided at each rebuild: with the results or with "No data
- * found", the word-form rows above them; with "No data found" alone, the "Did you mean" words.
+ * What the page shows below the field, decided at each rebuild: the results with the word-form, Hindi and
+ * idiom rows beside them; or, when there is none of these, "No data found" with "Did you mean", the
+ * phrase's words and the next steps.
  */
 export type SearchBody =
   | { kind: 'cards' }
-  | { kind: 'results'; results: readonly Dictionary[]; forms: readonly WordForm[]; interim?: true }
-  | { kind: 'noData'; forms: readonly WordForm[]; suggestions: readonly string[] }
+  | ({ kind: 'results'; results: readonly Dictionary[]; interim?: true } & Found)
+  | {
+      kind: 'noData';
+      forms: readonly WordForm[];
+      suggestions: readonly string[];
+      words: readonly Dictionary[];
+      next: NextSteps;
+    }
   | { kind: 'waiting'; forms: readonly WordForm[] };
+
+const NOTHING_BESIDE: Found = { forms: [], hindi: [], idioms: [], hindiFirst: false };
 
 /**
  * With `interim`, the results come from the common words while the dictionary is still on its way: none
@@ -25,10 +51,23 @@ export function searchBody(
   if (text === '') return { kind: 'cards' };
   if (interim)
     return results.length > 0
-      ? { kind: 'results', results, forms: [], interim }
+      ? { kind: 'results', results, ...NOTHING_BESIDE, interim }
       : { kind: 'waiting', forms: [] };
-  if (results.length > 0) return { kind: 'results', results, forms: hints.forms };
-  return { kind: 'noData', forms: hints.forms, suggestions: hints.suggestions };
+  const searched = hints.searched ?? trimmedText(text);
+  const hindi = hints.hindi ?? [];
+  const idioms = hints.idioms ?? [];
+  if (results.length > 0 || hints.forms.length > 0 || hindi.length > 0 || idioms.length > 0) {
+    const own = searched.toLowerCase();
+    const hindiFirst = !results.some((r) => r.english?.toLowerCase() === own);
+    return { kind: 'results', results, forms: hints.forms, hindi, idioms, hindiFirst };
+  }
+  return {
+    kind: 'noData',
+    forms: [],
+    suggestions: hints.suggestions,
+    words: hints.words ?? [],
+    next: { translate: searched === '' ? text : searched, idioms: wordsOf(searched).length > 1 },
+  };
 }
 
 /** The search text, the results and the hints beside them as of the last rebuild. */
@@ -119,6 +158,8 @@ export class SearchRunner {
     this.hints = {
       ...this.hints,
       forms: this.hints.forms.map((f) => (same(f.entry) ? new WordForm(f.form, f.relation, entry) : f)),
+      hindi: this.hints.hindi?.map((h) => (same(h.entry) ? { word: h.word, entry } : h)),
+      words: this.hints.words?.map((e) => (same(e) ? entry : e)),
     };
     this.show(this.view(this.text));
   }

@@ -75,7 +75,9 @@ function InputField({ initial, onChange }: { initial: string; onChange: (text: s
 /** Page 2 of the tab shell: translate a text and save it to the history. */
 function TranslateScreen() {
   // Text handed over by another screen (the scanner's "Translate") fills the field.
-  const [handed] = useState(() => takeTranslateText() ?? '');
+  const [handOver] = useState(() => takeTranslateText());
+  const handed = handOver?.text ?? '';
+  const handedSource = useRef(handOver?.source);
   const [languages, setLanguagesState] = useState(INITIAL);
   // With the language it is in: the target asked for, which may have changed since.
   const [result, setResult] = useState<{ shown: PageResult; lang: string }>();
@@ -98,8 +100,11 @@ function TranslateScreen() {
   const getLangaugedetails = useCallback(async () => {
     const source = parseLanguageRecord(await SessionManager.getStringValue(PrefKeys.sourceLang));
     const target = parseLanguageRecord(await SessionManager.getStringValue(PrefKeys.fromlang));
-    const next = pageLanguages(source, target);
-    if (!next || !live.current) return;
+    const stored = pageLanguages(source, target);
+    if (!stored || !live.current) return;
+    // A source handed over with the text holds for this opening only; nothing is stored.
+    const over = handedSource.current;
+    const next = over ? { ...stored, sourceName: over.name, sourceCode: over.code } : stored;
     langs.current = next;
     setLanguagesState(next);
     setDrawnInput(input.current);

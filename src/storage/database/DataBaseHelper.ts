@@ -15,6 +15,7 @@ import {
   type SqliteConnection,
 } from './engine';
 import { EntryDetail } from './EntryDetail';
+import { englishHeading, nativeHeading, type IdiomHeading } from './IdiomHeading';
 import { LangIdiomCategoryModel } from './LangIdiomCategoryModel';
 import { LangIdiomModel } from './LangIdiomModel';
 import { RemedyModel } from './RemedyModel';
@@ -91,6 +92,8 @@ export class DataBaseHelper {
   readonly usageLabelTable = 'UsageLabel';
   /** How many of the most common headwords "Everyday words" draws from. */
   readonly everydayWords = 5000;
+  readonly formOfTable = 'FormOf';
+  readonly hindiIndexTable = 'HindiIndex';
 
   // `_db` is what callers get: it runs each statement on `_copy`, the engine's connection, and heals the copy
   // when a statement finds it damaged.
@@ -515,6 +518,68 @@ export class DataBaseHelper {
       `SELECT d.English FROM ${this.commonWordTable} c JOIN ${this.dictionaryTable} d ON d.Id = c.Id ORDER BY c.rank`,
     );
     return rows.map((r) => readText(r, 'English')).filter((w): w is string => w !== undefined);
+  }
+
+  /**
+   * The entries whose English word is one of `words`, without regard to case: look-ups on the NOCASE
+   * index, in table order.
+   */
+  async getHeadwords(words: readonly string[]): Promise<Dictionary[]> {
+    if (words.length === 0) return [];
+    const rows = await (
+      await this.db
+    ).all(
+      `SELECT * FROM ${this.dictionaryTable} WHERE English COLLATE NOCASE IN (${words.map(() => '?').join(', ')})`,
+      words,
+    );
+    return rows.map(Dictionary.fromJson);
+  }
+
+  /** The entries with these ids, in the order of `ids`; ids that no row has are left out. */
+  async getEntriesByIds(ids: readonly number[]): Promise<Dictionary[]> {
+    if (ids.length === 0) return [];
+    const rows = await (
+      await this.db
+    ).all(`SELECT * FROM ${this.dictionaryTable} WHERE Id IN (${ids.map(() => '?').join(', ')})`, ids);
+    const byId = new Map(rows.map((r) => [Number(r.Id), Dictionary.fromJson(r)]));
+    return ids.flatMap((id) => byId.get(id) ?? []);
+  }
+
+  /** The lines of one part of the Hindi-word index, or undefined when the copy has no such part. */
+  async getHindiIndexPart(part: string): Promise<string | undefined> {
+    const rows = await (
+      await this.db
+    ).all(`SELECT lines FROM ${this.hindiIndexTable} WHERE part = ?`, [part]);
+    return rows.length > 0 ? readText(rows[0], 'lines') : undefined;
+  }
+
+  /** The word forms of the common headwords, each with its base word's rank, the most frequent first. */
+  async getCommonForms(): Promise<{ form: string; rank: number }[]> {
+    const rows = await (
+      await this.db
+    ).all(
+      `SELECT f.form, min(c.rank) AS rank FROM ${this.formOfTable} f JOIN ${this.commonWordTable} c ON c.Id = f.Id GROUP BY f.form ORDER BY rank`,
+    );
+    return rows.flatMap((r) => {
+      const form = readText(r, 'form');
+      return form === undefined ? [] : [{ form, rank: Number(r.rank) }];
+    });
+  }
+
+  /** Every idiom's heading, of both collections, with its category. */
+  async getIdiomHeadings(): Promise<IdiomHeading[]> {
+    const db = await this.db;
+    const [english, native] = await Promise.all([
+      db.all(
+        `SELECT g.*, r._id AS idiom_id, r.ar_dua AS heading FROM ${this.idiomTable} r JOIN ${this.idiomGroupTable} g ON g.g_id = r.group_id`,
+      ),
+      db.all(
+        `SELECT c.*, i._id AS idiom_id, i.en AS heading FROM ${this.langIdiomTable} i JOIN ${this.langCategoryTable} c ON c._id = i.id_cat`,
+      ),
+    ]);
+    return [...english.map(englishHeading), ...native.map(nativeHeading)].filter(
+      (h): h is IdiomHeading => h !== undefined,
+    );
   }
 
   /**

@@ -2,6 +2,7 @@ export { DataBaseHelper, DATABASE_NAME, type DictionaryPreparation } from './Dat
 export { Dictionary } from './Dictionary';
 export { EntryDetail } from './EntryDetail';
 export { WordForm } from './WordForm';
+export type { IdiomHeading } from './IdiomHeading';
 export { RemedyModel } from './RemedyModel';
 export { SelectedRemedyModel } from './SelectedRemedyModel';
 export { LangIdiomCategoryModel } from './LangIdiomCategoryModel';

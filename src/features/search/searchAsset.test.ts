@@ -1,0 +1,96 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DataBaseHelper, databaseAsset, sqliteEngine } from '../../storage/database';
+import { fs, makeTempDir, repoRoot } from '../../storage/database/testing/node';
+import { NodeSqliteEngine } from '../../storage/database/testing/NodeSqliteEngine';
+import { findEntries } from './findEntries';
+import { SearchRunner, searchBody, type SearchBody, type SearchView } from './searchLogic';
+import { wordHints } from './wordHints';
+
+const SHIPPED = `${repoRoot}/public/assets/database/gujlang.ttf`;
+const HINGLISH = `${repoRoot}/src/features/search/testing/hinglish-50.tsv`;
+
+/** The rows the page shows, top to bottom, each as "kind: text". */
+export function shownRows(body: SearchBody): string[] {
+  if (body.kind === 'cards' || body.kind === 'waiting') return [];
+  if (body.kind === 'noData')
+    return [
+      ...body.suggestions.map((s) => `did you mean: ${s}`),
+      ...body.words.map((e) => `word: ${e.english}`),
+      'next: Translate this',
+      ...(body.next.idioms ? ['next: Search the idioms'] : []),
+    ];
+  const hindi = body.hindi.map((h) => `hindi: ${h.word} → ${h.entry.english}`);
+  return [
+    ...body.forms.map((f) => `form: ${f.form}: ${f.relation} (${f.entry.english})`),
+    ...body.idioms.map((i) => `idiom: ${i.heading}`),
+    ...(body.hindiFirst ? hindi : []),
+    ...body.results.map((r) => `entry: ${r.english}`),
+    ...(body.hindiFirst ? [] : hindi),
+  ];
+}
+
+let tmp: string;
+let engine: NodeSqliteEngine;
+let runner: SearchRunner;
+let views: SearchView[];
+
+beforeAll(() => {
+  tmp = makeTempDir('wordlume-search-asset-');
+  engine = new NodeSqliteEngine(tmp);
+  sqliteEngine.install(engine);
+  databaseAsset.install({ read: async () => fs.readFileSync(SHIPPED) });
+  DataBaseHelper.reset();
+  const db = DataBaseHelper.instance;
+  views = [];
+  runner = new SearchRunner(
+    (t) => findEntries(db, t),
+    (v) => views.push(v),
+    wordHints(db),
+  );
+});
+
+afterAll(() => {
+  engine.close();
+  fs.rmSync(tmp, { recursive: true, force: true });
+  DataBaseHelper.reset();
+  sqliteEngine.reset();
+  databaseAsset.reset();
+});
+
+async function rowsFor(text: string) {
+  views.length = 0;
+  await runner.change(text);
+  const view = views[views.length - 1];
+  const body = searchBody(view.text, view.results, view.hints);
+  return { body, rows: shownRows(body) };
+}
+
+describe('the search on the shipped dictionary', () => {
+  it.each([
+    ['hello ', /^entry: hello$/],
+    ['hello!', /^entry: hello$/],
+    ['Hello,', /^entry: hello$/],
+    ["books.", /^form: books: plural (or he, she, it form )?of book \(book\)$/],
+    ['went', /^form: went: past tense of go \(go\)$/],
+    ['children', /^form: children: plural of child \(child\)$/],
+    ['पानी', /^hindi: पानी → water$/],
+    ['paani', /^hindi: पानी → water$/],
+    ['dost', /^hindi: दोस्त → (friend|buddy)$/],
+    ['pyaar', /^hindi: प्यार → love$/],
+    ['take off', /^(entry: take off|word: take)$/],
+    ['give up', /^(entry: give up|word: give)$/],
+    ['kick the bucket', /^(entry: kick the bucket|idiom: .*|word: kick)$/],
+    ['break a leg', /^idiom: Break a leg$/],
+    ['organise', /^form: organise: British spelling of organize \(organize\)$/],
+    ['colour', /^entry: colour$/],
+    ['occured', /^did you mean: occurred$/],
+    ['happend', /^did you mean: happen(ed)?$/],
+    ['publically', /^(did you mean: publicly|entry: public.*|next: Translate this)$/],
+    ['zzqx', /^next: Translate this$/],
+  ])('"%s" shows %s first', async (text, first) => {
+    const { body, rows } = await rowsFor(text);
+    expect(rows[0], rows.slice(0, 5).join(' | ')).toMatch(first);
+    // An answer is never followed by "No data found", nor a miss left without a next step.
+    if (body.kind === 'noData') expect(rows).toContain('next: Translate this');
+  });
+});
