@@ -40,7 +40,8 @@ function syllables(word) {
   for (let i = 0; i < chars.length; i++) {
     const c = chars[i];
     if (!CONSONANT.test(c)) {
-      if (out.length > 0 && (c === '\u0901' || c === '\u0902' || c === '\u0903')) out[out.length - 1].tail += c;
+      if (out.length > 0 && (c === '\u0901' || c === '\u0902' || c === '\u0903'))
+        out[out.length - 1].tail += c;
       else out.push({ consonant: '', vowel: c, tail: '' });
       continue;
     }
@@ -72,7 +73,14 @@ export function romanisations(word) {
   const finalOnly = syl.map((s) => ({ ...s }));
   for (let i = syl.length - 2; i > 0; i--) {
     const s = syl[i];
-    if (s.consonant && s.vowel === 'a' && s.tail === '' && hasVowel(syl[i - 1]) && syl[i + 1].consonant && hasVowel(syl[i + 1]))
+    if (
+      s.consonant &&
+      s.vowel === 'a' &&
+      s.tail === '' &&
+      hasVowel(syl[i - 1]) &&
+      syl[i + 1].consonant &&
+      hasVowel(syl[i + 1])
+    )
       s.vowel = '';
   }
   const spellings = new Set();
@@ -81,7 +89,8 @@ export function romanisations(word) {
       form
         .map((s) => {
           let consonant = s.consonant;
-          if (consonant === '\u0921\u093C' || consonant === '\u0922\u093C') consonant = flap ? '\u0930' : consonant[0];
+          if (consonant === '\u0921\u093C' || consonant === '\u0922\u093C')
+            consonant = flap ? '\u0930' : consonant[0];
           else consonant = consonant.replace(NUKTA, '');
           const vowel = s.vowel === 'a' ? '' : s.vowel === '' ? VIRAMA : s.vowel;
           const tail = s.tail.replace(/[\u0901\u0902]/g, nasal ? 'n' : '').replace('\u0903', 'h');
@@ -96,9 +105,29 @@ export function romanisations(word) {
 
 // Harvard-Kyoto letters as Hinglish writes them; the rest stay as they are.
 const HK = [
-  ['lRR', 'li'], ['RR', 'ri'], ['lR', 'li'], ['R', 'ri'], ['A', 'aa'], ['I', 'ee'], ['U', 'oo'],
-  ['ch', 'chh'], ['c', 'ch'], ['jJ', 'gy'], ['kS', 'ksh'], ['z', 'sh'], ['S', 'sh'], ['Th', 'th'],
-  ['Dh', 'dh'], ['T', 't'], ['D', 'd'], ['N', 'n'], ['G', 'n'], ['J', 'n'], ['M', 'n'], ['H', 'h'], ['~', 'n'],
+  ['lRR', 'li'],
+  ['RR', 'ri'],
+  ['lR', 'li'],
+  ['R', 'ri'],
+  ['A', 'aa'],
+  ['I', 'ee'],
+  ['U', 'oo'],
+  ['ch', 'chh'],
+  ['c', 'ch'],
+  ['jJ', 'gy'],
+  ['kS', 'ksh'],
+  ['z', 'sh'],
+  ['S', 'sh'],
+  ['Th', 'th'],
+  ['Dh', 'dh'],
+  ['T', 't'],
+  ['D', 'd'],
+  ['N', 'n'],
+  ['G', 'n'],
+  ['J', 'n'],
+  ['M', 'n'],
+  ['H', 'h'],
+  ['~', 'n'],
 ];
 const HK_PATTERN = new RegExp(HK.map(([k]) => k).join('|'), 'g');
 const HK_MAP = new Map(HK);
@@ -122,8 +151,8 @@ export function hindiPostings(senses, ranks) {
     const words = meaning.match(WORD) ?? [];
     const alone = words.length === 1 && meaning.replace(/[\s.,()]/g, '') === words[0];
     words.forEach((word, i) => {
-      const place = (alone ? 0 : 2 + Math.min(i, 4)) + Math.min(ord - 1, 4) * 2;
-      const score = Math.round(Math.log(rank + 1) * 10) + place * 8;
+      const place = (alone ? 0 : 3 + Math.min(i, 4)) + Math.min(ord - 1, 4) * 2;
+      const score = Math.round(Math.log(rank + 1) * 10) + place * 10;
       let entries = best.get(word);
       if (!entries) best.set(word, (entries = new Map()));
       if (!entries.has(Id) || entries.get(Id) > score) entries.set(Id, score);
@@ -147,7 +176,10 @@ export function romanKeys(postings) {
       keys.get(key).push({ word, best });
     }
   return new Map(
-    [...keys].map(([k, ws]) => [k, ws.sort((a, b) => a.best - b.best || (a.word < b.word ? -1 : 1)).map((w) => w.word)]),
+    [...keys].map(([k, ws]) => [
+      k,
+      ws.sort((a, b) => a.best - b.best || (a.word < b.word ? -1 : 1)).map((w) => w.word),
+    ]),
   );
 }
 
@@ -156,7 +188,12 @@ export function writeHindiIndex(file) {
   const db = new Database(file);
   try {
     const senses = db.prepare('SELECT Id, ord, meaning FROM Sense ORDER BY Id, ord').all();
-    const ranks = new Map(db.prepare('SELECT Id, rank FROM CommonWord').all().map((r) => [r.Id, r.rank]));
+    const ranks = new Map(
+      db
+        .prepare('SELECT Id, rank FROM CommonWord')
+        .all()
+        .map((r) => [r.Id, r.rank]),
+    );
     const postings = hindiPostings(senses, ranks);
     const keys = romanKeys(postings);
     db.exec(HINDI_SCHEMA);
@@ -166,7 +203,8 @@ export function writeHindiIndex(file) {
       if (!parts.has(part)) parts.set(part, []);
       parts.get(part).push(line);
     };
-    for (const w of [...postings.keys()].sort()) add(w, `${w}\t${postings.get(w).best}\t${postings.get(w).ids.join(' ')}`);
+    for (const w of [...postings.keys()].sort())
+      add(w, `${w}\t${postings.get(w).best}\t${postings.get(w).ids.join(' ')}`);
     for (const k of [...keys.keys()].sort()) add(k, `${k}\t${keys.get(k).join(' ')}`);
     const part = db.prepare('INSERT INTO "HindiIndex" ("part", "lines") VALUES (?, ?)');
     db.transaction(() => {

@@ -48,9 +48,7 @@ export function IdiomRows({
       {idioms.map((h) => (
         <li key={`${h.kind}-${h.id}`} className={styles.searchRow}>
           <button type="button" className="wl-plain" onClick={() => onOpen(h)}>
-            <span className={rows.kind}>
-              {h.kind === 'english' ? 'Idiom' : 'Idiom in Native Language'}
-            </span>
+            <span className={rows.kind}>{h.kind === 'english' ? 'Idiom' : 'Idiom in Native Language'}</span>
             <span
               lang={h.kind === 'native' ? 'hi' : undefined}
               className={`${styles.searchText} ${styles.searchWord}`}

@@ -3,7 +3,6 @@ import {
   useEffect,
   useLayoutEffect,
   useMemo,
-  useRef,
   useState,
   useSyncExternalStore,
   type CSSProperties,
@@ -98,19 +97,15 @@ function SearchScreen() {
     return commonWords.onLoad(() => runner.showInterim());
   }, [runner]);
   // The detail hands back the entry as stored, so the list shows and reopens it with its flag.
-  const searched = useRef('');
-  searched.current = view.hints.searched ?? view.text;
-  const onChange = (next: string) => {
-    setText(next);
-    void runner.change(next);
-  };
   const [actions] = useState<RowActions>(() => ({
-    onOpen: (entry) => openEntry(entry, runner, searched.current),
-    onIdiom: (idiom) => openIdiom(idiom, searched.current),
-    onSuggestion: (word) => onChangeRef.current(word),
+    onOpen: (entry) => openEntry(entry, runner, runner.searched),
+    onIdiom: (idiom) => openIdiom(idiom, runner.searched),
+    onSuggestion: (word) => {
+      setText(word);
+      void runner.change(word);
+    },
   }));
-  const onChangeRef = useRef(onChange);
-  onChangeRef.current = onChange;
+  const onChange = actions.onSuggestion;
   const preparing = useSyncExternalStore(onPreparation, preparation);
 
   useLayoutEffect(() => searchBench()?.shown(view.text), [view]);

@@ -66,7 +66,8 @@ export function hindiSearch(db: Lookups) {
       if (words.has(word)) return [word];
       // A word still being typed: the best words that begin with it.
       const begun: { word: string; best: number }[] = [];
-      for (const [w, line] of words) if (w.startsWith(word)) begun.push({ word: w, best: parseInt(line, 10) });
+      for (const [w, line] of words)
+        if (w.startsWith(word)) begun.push({ word: w, best: parseInt(line, 10) });
       return begun
         .sort((a, b) => a.best - b.best)
         .slice(0, BEGINNINGS)

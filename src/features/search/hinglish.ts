@@ -17,8 +17,14 @@ export function looseKey(latin: string): string {
       .replace(/q/g, 'k')
       .replace(/x/g, 'ks')
       // Long vowels spelt doubled or as in English ("ee", "oo"); "mein" for "men".
-      .replace(/ee|ii|ei/g, 'i')
+      .replace(/ee|ii/g, 'i')
+      .replace(/ei/g, 'e')
       .replace(/oo|uu/g, 'u')
+      // The vowel beside an "h" is written "e" as often as "a" ("behen", "bahan"; "sheher").
+      .replace(/e(?=h)/g, 'a')
+      .replace(/(?<=(?:^|[aeiou])h)e(?=[^aeiouy]|$)/g, 'a')
+      // A final "y" after a vowel sounds as "i" ("chai", "chay").
+      .replace(/([aeiou])y$/, '$1i')
       // Aspiration is often left out ("khana", "kana"); an "h" after a vowel stays ("bahut").
       .replace(/([bcdfgjklmnprstvy])h/g, '$1')
       .replace(/(.)\1+/g, '$1')

@@ -112,6 +112,11 @@ export class SearchRunner {
     return this.showingInterim ? { ...view, interim: true as const } : view;
   }
 
+  /** The text of the shown answer as it was searched: without outer blanks and punctuation. */
+  get searched(): string {
+    return this.hints.searched ?? trimmedText(this.text);
+  }
+
   /** Shows the interim answer for the latest change, unless a real answer for it (or later) is shown. */
   showInterim(): void {
     const ticket = this.issued;

@@ -53,13 +53,13 @@ export function wordHints(db: Lookups) {
   let headings: Promise<IdiomHeading[]> | undefined;
   const hindi = hindiSearch(db);
   const nearIndex = () =>
-    (common ??= Promise.all([
-      db.getCommonWords(),
-      quiet('common forms', db.getCommonForms()),
-    ]).then(
+    (common ??= Promise.all([db.getCommonWords(), quiet('common forms', db.getCommonForms())]).then(
       ([words, forms]) => {
         // Forms count as often as their base word: "occurred" is offered beside "occur".
-        const ranked = [...words.map((word, rank) => ({ word, rank })), ...forms.map((f) => ({ word: f.form, rank: f.rank }))];
+        const ranked = [
+          ...words.map((word, rank) => ({ word, rank })),
+          ...forms.map((f) => ({ word: f.form, rank: f.rank })),
+        ];
         const seen = new Set<string>();
         return commonWordIndex(
           ranked
