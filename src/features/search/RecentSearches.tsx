@@ -19,7 +19,12 @@ export function RecentSearches({ onSearch }: { onSearch: (text: string) => void 
     <section className={rows.recent} aria-labelledby="wl-recent-searches">
       <div className={rows.recentHead}>
         <h2 id="wl-recent-searches">Recent searches</h2>
-        <button type="button" className="wl-plain" onClick={() => void recentSearches.clear()}>
+        <button
+          type="button"
+          className="wl-plain"
+          aria-label="Clear recent searches"
+          onClick={() => void recentSearches.clear()}
+        >
           Clear
         </button>
       </div>

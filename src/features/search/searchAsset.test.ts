@@ -102,12 +102,11 @@ describe('the search on the shipped dictionary', () => {
 });
 
 describe('Hinglish spellings written by a Hindi reader who did not write the index', () => {
-  const cases = fs
-    .readFileSync(HINGLISH, 'utf8')
+  const cases = String(fs.readFileSync(HINGLISH))
     .split('\n')
     .slice(1)
-    .filter((l) => l.trim() !== '')
-    .map((l) => l.split('\t'));
+    .filter((l: string) => l.trim() !== '')
+    .map((l: string) => l.split('\t'));
 
   // The goal is 80 %; most misses are meanings the dictionary lacks (friend has no "दोस्त", mother no
   // "माँ"), which the index cannot find. The floor keeps what the rules reach from slipping.
