@@ -45,7 +45,7 @@ test.describe('a search that never dead-ends', () => {
       await search(page, text);
       const hindi = page.getByRole('list', { name: 'From Hindi' });
       const first = hindi.getByRole('button').first();
-      await expect(first).toContainText('पानी → water');
+      await expect(first).toContainText(/^पानी\s+water/);
       await expect(first.locator('[lang="hi"]').first()).toHaveText('पानी');
     }
     await expectAccessible(page);

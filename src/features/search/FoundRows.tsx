@@ -1,10 +1,11 @@
 import type { Dictionary, IdiomHeading } from '../../storage/database';
+import { SvgIcon } from '../../theme/components/SvgIcon';
 import type { HindiMatch } from './hindiSearch';
 import type { NextSteps } from './searchLogic';
 import rows from './foundRows.module.css';
 import styles from './search.module.css';
 
-/** English entries found from a Hindi word: "पानी → water" over the entry's meaning; a tap opens it. */
+/** English entries found from a Hindi word: "पानी", an arrow and "water", over the entry's meaning; a tap opens it. */
 export function HindiRows({
   matches,
   onOpen,
@@ -20,8 +21,11 @@ export function HindiRows({
             <span className={`${styles.searchText} ${styles.searchWord}`}>
               <span lang="hi" className={rows.hindiWord}>
                 {m.word}
-              </span>
-              {' → '}
+              </span>{' '}
+              {/* The typefaces have no arrow character: the arrow is an icon. */}
+              <span className={rows.arrow}>
+                <SvgIcon src="assets/icons/arrow-forward.svg" color="var(--wl-primary)" size={14} />
+              </span>{' '}
               {m.entry.english ?? ''}
             </span>
             <span className={styles.searchRowDivider} />

@@ -164,9 +164,9 @@ const Body = memo(function Body({ body, actions }: { body: SearchBody; actions: 
         <div className={rows.found}>
           {body.forms.length > 0 && <WordFormRows forms={body.forms} onOpen={onOpen} />}
           {body.idioms.length > 0 && <IdiomRows idioms={body.idioms} onOpen={onIdiom} />}
-          {body.hindiFirst && body.hindi.length > 0 && <HindiRows matches={body.hindi} onOpen={onOpen} />}
+          {body.hindiAbove.length > 0 && <HindiRows matches={body.hindiAbove} onOpen={onOpen} />}
           {body.results.length > 0 && <Results results={body.results} onOpen={onOpen} />}
-          {!body.hindiFirst && body.hindi.length > 0 && <HindiRows matches={body.hindi} onOpen={onOpen} />}
+          {body.hindiBelow.length > 0 && <HindiRows matches={body.hindiBelow} onOpen={onOpen} />}
         </div>
       )}
       {body.kind === 'results' && body.interim && (

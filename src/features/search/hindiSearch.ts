@@ -7,6 +7,8 @@ export interface HindiMatch {
   /** The Hindi word of the index that matched, in Devanagari. */
   readonly word: string;
   readonly entry: Dictionary;
+  /** How well it matched: lower is better (the index's score: commonness and the word's place). */
+  readonly score: number;
 }
 
 type Lookups = Pick<DataBaseHelper, 'getHindiIndexPart' | 'getEntriesByIds'>;
@@ -94,7 +96,7 @@ export function hindiSearch(db: Lookups) {
     }
     const top = [...scored].sort((a, b) => a[1].score - b[1].score || a[0] - b[0]).slice(0, LIMIT);
     const entries = await db.getEntriesByIds(top.map(([id]) => id));
-    const wordOf = new Map(top.map(([id, s]) => [id, s.word]));
-    return entries.map((entry) => ({ word: wordOf.get(entry.catId!)!, entry }));
+    const found = new Map(top);
+    return entries.map((entry) => ({ ...found.get(entry.catId!)!, entry }));
   };
 }

@@ -3,6 +3,7 @@ import { DataBaseHelper, databaseAsset, sqliteEngine } from '../../storage/datab
 import { fs, makeTempDir, repoRoot } from '../../storage/database/testing/node';
 import { NodeSqliteEngine } from '../../storage/database/testing/NodeSqliteEngine';
 import { findEntries } from './findEntries';
+import type { HindiMatch } from './hindiSearch';
 import { SearchRunner, searchBody, type SearchBody, type SearchView } from './searchLogic';
 import { wordHints } from './wordHints';
 
@@ -19,13 +20,13 @@ export function shownRows(body: SearchBody): string[] {
       'next: Translate this',
       ...(body.next.idioms ? ['next: Search the idioms'] : []),
     ];
-  const hindi = body.hindi.map((h) => `hindi: ${h.word} → ${h.entry.english}`);
+  const hindi = (rows: readonly HindiMatch[]) => rows.map((h) => `hindi: ${h.word} → ${h.entry.english}`);
   return [
     ...body.forms.map((f) => `form: ${f.form}: ${f.relation} (${f.entry.english})`),
     ...body.idioms.map((i) => `idiom: ${i.heading}`),
-    ...(body.hindiFirst ? hindi : []),
+    ...hindi(body.hindiAbove),
     ...body.results.map((r) => `entry: ${r.english}`),
-    ...(body.hindiFirst ? [] : hindi),
+    ...hindi(body.hindiBelow),
   ];
 }
 

@@ -7,10 +7,28 @@ import { NO_HINTS, type SearchHints } from './wordHints';
 /** Found beside the results: word forms, entries found from Hindi, idioms. */
 export interface Found {
   readonly forms: readonly WordForm[];
-  readonly hindi: readonly HindiMatch[];
   readonly idioms: readonly IdiomHeading[];
-  /** The Hindi rows go above the English ones: no English headword is the text itself. */
-  readonly hindiFirst: boolean;
+  /** Entries found from Hindi shown above the English results, and those shown below them. */
+  readonly hindiAbove: readonly HindiMatch[];
+  readonly hindiBelow: readonly HindiMatch[];
+}
+
+/**
+ * A Hindi match this good goes above English words that merely begin with the text: a common entry
+ * whose meaning is that word alone, as for "paani" or "dost"; a rare or far-off one ("appe" and the
+ * "आपे" of an idiom's meaning) stays below, so English typed letter by letter is not pushed down.
+ */
+export const STRONG_HINDI = 80;
+/** How many Hindi rows go above the English ones at most. */
+const HINDI_ABOVE = 3;
+
+function placeHindi(hindi: readonly HindiMatch[], results: readonly Dictionary[], searched: string) {
+  const own = searched.toLowerCase();
+  if (results.length === 0) return { hindiAbove: hindi, hindiBelow: [] };
+  if (results.some((r) => r.english?.toLowerCase() === own)) return { hindiAbove: [], hindiBelow: hindi };
+  let n = 0;
+  while (n < Math.min(HINDI_ABOVE, hindi.length) && hindi[n].score <= STRONG_HINDI) n++;
+  return { hindiAbove: hindi.slice(0, n), hindiBelow: hindi.slice(n) };
 }
 
 /** What to offer when nothing was found: translating the text, and for several words the idioms. */
@@ -36,7 +54,7 @@ export type SearchBody =
     }
   | { kind: 'waiting'; forms: readonly WordForm[] };
 
-const NOTHING_BESIDE: Found = { forms: [], hindi: [], idioms: [], hindiFirst: false };
+const NOTHING_BESIDE: Found = { forms: [], idioms: [], hindiAbove: [], hindiBelow: [] };
 
 /**
  * With `interim`, the results come from the common words while the dictionary is still on its way: none
@@ -57,9 +75,7 @@ export function searchBody(
   const hindi = hints.hindi ?? [];
   const idioms = hints.idioms ?? [];
   if (results.length > 0 || hints.forms.length > 0 || hindi.length > 0 || idioms.length > 0) {
-    const own = searched.toLowerCase();
-    const hindiFirst = !results.some((r) => r.english?.toLowerCase() === own);
-    return { kind: 'results', results, forms: hints.forms, hindi, idioms, hindiFirst };
+    return { kind: 'results', results, forms: hints.forms, idioms, ...placeHindi(hindi, results, searched) };
   }
   return {
     kind: 'noData',
@@ -163,7 +179,7 @@ export class SearchRunner {
     this.hints = {
       ...this.hints,
       forms: this.hints.forms.map((f) => (same(f.entry) ? new WordForm(f.form, f.relation, entry) : f)),
-      hindi: this.hints.hindi?.map((h) => (same(h.entry) ? { word: h.word, entry } : h)),
+      hindi: this.hints.hindi?.map((h) => (same(h.entry) ? { ...h, entry } : h)),
       words: this.hints.words?.map((e) => (same(e) ? entry : e)),
     };
     this.show(this.view(this.text));
