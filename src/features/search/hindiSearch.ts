@@ -43,9 +43,9 @@ export function hindiSearch(db: Lookups) {
           }
           return map;
         },
+        // A copy from before the index has no such table: it stays without, for the run.
         (e: unknown) => {
           log.warn(`hindi index ${String(e)}`);
-          parts.delete(name);
           return new Map<string, string>();
         },
       );
