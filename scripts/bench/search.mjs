@@ -106,6 +106,13 @@ function report(title, { trips, typed }) {
   line('input to list laid out', typed.layout);
   line('input to list painted, without the wait for the refresh', typed.work, TARGET_PAINT_P95);
   groups.forEach(([label], g) => line(`  ${label}`, typed.byGroup[g], TARGET_PAINT_P95));
+  const english = pct(typed.byGroup[0], 95);
+  console.log(
+    `  p95 beside the headword prefixes': ${groups
+      .slice(1)
+      .map(([label], g) => `${label} ${(pct(typed.byGroup[g + 1], 95) / english).toFixed(2)}x`)
+      .join(', ')}`,
+  );
   line('input to list painted on the 60 Hz frame clock', typed.paint);
   console.log(`  painted in the very next frame: ${(nextFrame * 100).toFixed(1)}% of keystrokes`);
 }
