@@ -3,7 +3,13 @@ import { WordForm, type DataBaseHelper, type Dictionary, type IdiomHeading } fro
 import { otherSpellings, phraseSpellings, trimmedText, wordsOf } from './forgiving';
 import { hindiSearch, type HindiMatch } from './hindiSearch';
 import { idiomMatches } from './idiomMatch';
-import { commonWordIndex, nearWords, type CommonWordIndex } from './nearWords';
+import { commonWordIndex, nearCandidates, nearestFirst, type CommonWordIndex } from './nearWords';
+
+interface NearIndexes {
+  readonly words: CommonWordIndex;
+  readonly forms: CommonWordIndex;
+  readonly formRanks: ReadonlyMap<string, number>;
+}
 
 /** What the page shows beside the search's own results. */
 export interface SearchHints {
@@ -49,31 +55,35 @@ function quiet<T>(what: string, p: Promise<T[]>): Promise<T[]> {
  * no hints; the search itself goes on as before.
  */
 export function wordHints(db: Lookups) {
-  let common: Promise<CommonWordIndex> | undefined;
+  let common: Promise<NearIndexes> | undefined;
   let headings: Promise<IdiomHeading[]> | undefined;
   const hindi = hindiSearch(db);
   const nearIndex = () =>
     (common ??= Promise.all([db.getCommonWords(), quiet('common forms', db.getCommonForms())]).then(
       ([words, forms]) => {
-        // Forms count as often as their base word: "occurred" is offered beside "occur".
-        const ranked = [
-          ...words.map((word, rank) => ({ word, rank })),
-          ...forms.map((f) => ({ word: f.form, rank: f.rank })),
-        ];
-        const seen = new Set<string>();
-        return commonWordIndex(
-          ranked
-            .sort((a, b) => a.rank - b.rank)
-            .map((r) => r.word)
-            .filter((w) => !seen.has(w.toLowerCase()) && seen.add(w.toLowerCase())),
-        );
+        const own = new Set(words.map((w) => w.toLowerCase()));
+        // A form ranks as its base word; the ranks of the headwords are their places in the list.
+        const ranked = forms
+          .filter((f) => !own.has(f.form.toLowerCase()))
+          .sort((a, b) => a.rank - b.rank)
+          .map((f) => f.form);
+        const formRanks = new Map(forms.map((f) => [f.form, f.rank]));
+        return { words: commonWordIndex(words), forms: commonWordIndex(ranked), formRanks };
       },
       (e: unknown) => {
         log(`common words ${String(e)}`);
         common = undefined;
-        return commonWordIndex([]);
+        return { words: commonWordIndex([]), forms: commonWordIndex([]), formRanks: new Map() };
       },
     ));
+  // Forms are offered one edit away only ("occured": "occurred"): they are many, and a miss must stay quick.
+  const nearTo = async (word: string) => {
+    const { words, forms, formRanks } = await nearIndex();
+    return nearestFirst([
+      ...nearCandidates(word, words),
+      ...nearCandidates(word, forms, 1).map((f) => ({ ...f, rank: formRanks.get(f.word) ?? f.rank })),
+    ]);
+  };
 
   return async (text: string, results: Promise<readonly Dictionary[]>): Promise<SearchHints> => {
     const word = trimmedText(text);
@@ -93,7 +103,7 @@ export function wordHints(db: Lookups) {
     const spelt = await spellingForms(db, word);
     if (spelt.length > 0) return { ...hints, forms: spelt };
     const [near, words] = await Promise.all([
-      nearIndex().then((index) => nearWords(word, index)),
+      nearTo(word),
       several ? phraseWords(db, word) : Promise.resolve([]),
     ]);
     return { ...hints, suggestions: near, words };
