@@ -12,9 +12,9 @@ export interface ScreenParams {
   FavScreen: object;
   DailyLearnScreen: object;
   IdiomsListScreen: object;
-  SelectedIdiomListScreen: { category: RemedyModel };
+  SelectedIdiomListScreen: { category: RemedyModel; focusId?: number };
   IdiomsLangListScreen: object;
-  SelectedLangIdiomListScreen: { category: LangIdiomCategoryModel };
+  SelectedLangIdiomListScreen: { category: LangIdiomCategoryModel; focusId?: number };
   FavIdiomListScreen: object;
   TranslateHistoryScreen: object;
   ConversationScreen: object;
