@@ -28,6 +28,7 @@ import { britishSpellings, buildForms, parseDataLemmas, withdrawForms, WORDNET_P
 import { writeIpa } from './ipa.mjs';
 import { orderSenses, reviseExamples } from './senses.mjs';
 import { readDictd } from './freedict.mjs';
+import { writeHindiIndex } from './hindiIndex.mjs';
 import { readEnglishIdioms, readNativeIdioms } from './idioms.mjs';
 import { applyLabels, readReaderLabels, wordnetLabels } from './labels.mjs';
 import { compareWithLemmatizer, explain } from './lemmatizer.mjs';
@@ -165,6 +166,7 @@ export function build({
       [...renaming.renamed].filter(([, now]) => entries.some((e) => e.english === now)),
     );
     writeDatabase(out, { entries, forms, common, english, native, renamed });
+    const hindi = writeHindiIndex(out);
     const bytes = readFileSync(out);
     const brotliBytes = brotliCompressSync(bytes, {
       params: { [zlib.BROTLI_PARAM_QUALITY]: 11, [zlib.BROTLI_PARAM_SIZE_HINT]: bytes.length },
@@ -235,6 +237,7 @@ export function build({
         wordFormsWithdrawn: formsWithdrawn,
         commonWords: common.length,
         labels,
+        ...hindi,
         cleaning: counts,
         text,
         senseOrder,

@@ -1,4 +1,4 @@
-import { preloadScreen } from './screens';
+import { preloadScreen } from '../navigation/screens';
 
 /**
  * Brings up the dictionary's worker and connection, and loads the word screens, while the first page is

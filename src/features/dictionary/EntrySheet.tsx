@@ -32,7 +32,7 @@ function EntrySheet({ entry, detail }: { entry: Dictionary; detail: EntryDetail 
         {senseGroups(entry, detail).map((g) => (
           <section key={g.pos} className={styles.entryGroup}>
             {g.pos !== '' && <h3 className={styles.entryPos}>{g.pos}</h3>}
-            <ol className={styles.entryMeanings}>
+            <ol className={styles.entryMeanings} lang="hi">
               {g.meanings.map((m) => (
                 <li key={m}>
                   {m} <UsageLabels labels={labels.get(m)} />

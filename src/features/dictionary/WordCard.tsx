@@ -72,7 +72,7 @@ export function WordCard({
   const panel = (
     <>
       <MyRegularText text="details," fontSize={AppFontSize.size_12} fontWeight={600} />
-      <MyRegularText text={entry.hindi ?? ''} fontSize={AppFontSize.size_16} />
+      <MyRegularText text={entry.hindi ?? ''} lang="hi" fontSize={AppFontSize.size_16} />
     </>
   );
   return (

@@ -13,6 +13,7 @@ export function WindowedList<T>({
   label,
   overscan = 600,
   padding = 0,
+  focusKey,
 }: {
   items: readonly T[];
   keyOf: (item: T) => string;
@@ -22,6 +23,8 @@ export function WindowedList<T>({
   overscan?: number;
   /** Space above the first row and below the last. */
   padding?: number;
+  /** The row to show at the top when the list first opens (an idiom found by the search). */
+  focusKey?: string;
 }) {
   const scroller = useRef<HTMLDivElement>(null);
   const [measured, setMeasured] = useState<ReadonlyMap<string, number>>(() => new Map());
@@ -62,12 +65,30 @@ export function WindowedList<T>({
   const heights = keys.map((k) => measured.get(k) ?? estimate);
   const range = windowRange(heights, Math.max(0, scrollTop - padding), viewport, overscan);
 
+  // Kept at the top while the rows above it are measured, until the user scrolls by hand.
+  const focused = useRef<'following' | 'left'>('following');
+  const focusIndex = focusKey === undefined ? -1 : keys.indexOf(focusKey);
+  const focusTop = focusIndex < 0 ? 0 : padding + heights.slice(0, focusIndex).reduce((a, b) => a + b, 0);
+  useLayoutEffect(() => {
+    const el = scroller.current;
+    if (!el || focusIndex < 0 || focused.current === 'left') return;
+    const row = el.querySelector<HTMLElement>(`[data-row-key="${CSS.escape(focusKey!)}"]`);
+    if (row) el.scrollTop += row.getBoundingClientRect().top - el.getBoundingClientRect().top - padding;
+    else el.scrollTop = focusTop;
+  }, [focusIndex, focusTop, focusKey, padding, range.start]);
+  const leave = () => {
+    focused.current = 'left';
+  };
+
   return (
     <div
       ref={scroller}
       // Reachable by keyboard for scrolling, also when no row holds a control.
       tabIndex={0}
       onScroll={(e) => setScrollTop(e.currentTarget.scrollTop)}
+      onPointerDown={leave}
+      onWheel={leave}
+      onKeyDown={leave}
       style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}
     >
       <div
@@ -76,7 +97,12 @@ export function WindowedList<T>({
         style={{ paddingTop: padding + range.before, paddingBottom: padding + range.after }}
       >
         {items.slice(range.start, range.end).map((item, i) => (
-          <Row key={keys[range.start + i]} rowKey={keys[range.start + i]} observer={observer}>
+          <Row
+            key={keys[range.start + i]}
+            rowKey={keys[range.start + i]}
+            observer={observer}
+            focused={keys[range.start + i] === focusKey}
+          >
             {renderItem(item, range.start + i)}
           </Row>
         ))}
@@ -88,9 +114,11 @@ export function WindowedList<T>({
 function Row({
   rowKey,
   observer,
+  focused,
   children,
 }: {
   rowKey: string;
+  focused: boolean;
   observer: React.RefObject<ResizeObserver | undefined>;
   children: ReactNode;
 }) {
@@ -103,7 +131,7 @@ function Row({
     return () => o.unobserve(el);
   }, [observer]);
   return (
-    <div ref={ref} role="listitem" data-row-key={rowKey}>
+    <div ref={ref} role="listitem" data-row-key={rowKey} data-focused={focused || undefined}>
       {children}
     </div>
   );

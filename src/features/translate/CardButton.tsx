@@ -6,12 +6,15 @@ import styles from './translate.module.css';
 export function CardButton({
   icon,
   label,
+  name,
   onTap,
   color = AppColors.primary,
   background = AppColors.card,
 }: {
   icon: string;
   label: string;
+  /** The name a screen reader gives, where the label alone does not say which card it acts on. */
+  name?: string;
   onTap: () => void;
   color?: string;
   background?: string;
@@ -20,6 +23,7 @@ export function CardButton({
     <button
       type="button"
       className={`wl-plain ${styles.cardButton}`}
+      aria-label={name}
       onClick={onTap}
       style={{ color, background }}
     >
