@@ -403,9 +403,13 @@ export class LearnerStore {
     return this._writes.then(() => undefined);
   }
 
-  // A write: one transaction that lands whole, or a typed failure for the caller to tell.
-  private _write(body: (c: SqliteConnection) => Promise<void>): Promise<void> {
-    const run = this._writes.then(() => this._writeNow(body));
+  // A write: one transaction that lands whole, or a typed failure for the caller to tell. It starts once `after`
+  // has settled too (a review answer waits for the next card to paint); writes stay in the order asked.
+  private _write(body: (c: SqliteConnection) => Promise<void>, after?: Promise<unknown>): Promise<void> {
+    const run = this._writes
+      .then(() => after)
+      .catch(() => undefined)
+      .then(() => this._writeNow(body));
     this._writes = run.catch(() => undefined);
     return run;
   }
@@ -522,8 +526,16 @@ export class LearnerStore {
     return [...due, ...fresh].map(cardFromRow);
   }
 
-  /** Schedules the card by the answer, appends the answer to the log and gives the card as stored. */
-  async answer(word: string, answer: Answer, now = new Date()): Promise<LearnerCard> {
+  /**
+   * Schedules the card by the answer, appends the answer to the log and gives the card as stored; the write
+   * starts once `after` has settled (it is counted by `whenWritten` from now).
+   */
+  async answer(
+    word: string,
+    answer: Answer,
+    now = new Date(),
+    after?: Promise<unknown>,
+  ): Promise<LearnerCard> {
     let stored: LearnerCard | undefined;
     await this._write(async (c) => {
       const [r] = await c.all(`SELECT ${CARD_COLUMNS} FROM card WHERE word = ?`, [word]);
@@ -548,7 +560,7 @@ export class LearnerStore {
       ]);
       stored = { ...before, reviews: before.reviews + 1, card: next.card };
       await c.run(this._insertCard, cardValues(stored));
-    });
+    }, after);
     return stored!;
   }
 
