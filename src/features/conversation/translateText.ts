@@ -29,8 +29,8 @@ export async function translateText(
   if (text.length === 0) return { result: 'Text Empty' };
   const sourceText = await SessionManager.getStringValue(PrefKeys.sourceLang);
   const targetText = await SessionManager.getStringValue(PrefKeys.fromlang);
-  log('sessiondata_source ' + sourceText);
-  log('sessiondata_targeted ' + targetText);
+  log.debug('sessiondata_source ', sourceText);
+  log.debug('sessiondata_targeted ', targetText);
   const source = record(sourceText);
   const target = record(targetText);
   const sourceCode = source.code ?? 'en';
@@ -45,7 +45,7 @@ export async function translateText(
     time: nowTimeText(),
     isMe: false,
   });
-  await save(message).catch((e: unknown) => log(String(e)));
+  await save(message).catch((e: unknown) => log.error(String(e)));
   return { result: '', message };
 }
 

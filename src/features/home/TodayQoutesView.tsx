@@ -13,13 +13,13 @@ import styles from './home.module.css';
 /** Reads the catalogue, draws one quotation and returns the decoded array. */
 async function loadQuotes(setQuote: (q: string) => void): Promise<unknown[]> {
   const text = await (await fetch(import.meta.env.BASE_URL + QUOTES_ASSET)).text();
-  log('qoutes ' + text);
+  log.debug('qoutes ', text);
   const catalogue: unknown = JSON.parse(text);
   const drawn = drawQuote(catalogue);
   if (drawn) {
-    log('qoutes ' + JSON.stringify(drawn.element));
+    log.debug(() => 'qoutes ' + JSON.stringify(drawn.element));
     if (drawn.text !== undefined) {
-      log('qoutes ' + drawn.text);
+      log.debug('qoutes ', drawn.text);
       setQuote(drawn.text);
     }
   }
@@ -41,7 +41,7 @@ export function TodayQoutesView() {
   }, []);
 
   const onTap = () => {
-    log('quotes ' + quote + ' \n - ');
+    log.debug(() => 'quotes ' + quote + ' \n - ');
     void pushScreen('DailyInspiration', { quote, pictureAddress: address });
     void FullScreenLoadAds.showAd();
   };

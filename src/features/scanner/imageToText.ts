@@ -96,7 +96,7 @@ export class ImageToTextScreenState {
     const cropped = await (await cropper.get()).crop(picked, cropSettings);
     if (!cropped) return;
     this.state = { ...this.state, cropped };
-    log('Image path ' + cropped.path);
+    log.debug('Image path ', cropped.path);
     // Not awaited: the picture shows while the recogniser reads it.
     void this.extractTextFromImage(cropped).catch(() => undefined);
   }

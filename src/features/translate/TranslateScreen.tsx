@@ -130,8 +130,8 @@ function TranslateScreen() {
       side,
     );
     if (!result || !live.current) return;
-    log('value ' + result.name);
-    log('value ' + result.code);
+    log.debug('value ', result.name);
+    log.debug('value ', result.code);
     setLanguages(
       side === 'sourceLang'
         ? { ...langs.current, sourceName: result.name, sourceCode: result.code }
@@ -154,7 +154,7 @@ function TranslateScreen() {
         refresh();
         if (next.kind !== 'failed') setScrollRequest((n) => n + 1);
       })
-      .catch((e: unknown) => log(String(e)))
+      .catch((e: unknown) => log.error(String(e)))
       .finally(() => gate.end(id));
   };
 
@@ -166,7 +166,7 @@ function TranslateScreen() {
 
   const share = (translation: string) => {
     void new CommonUtils().shareContent(shareText(input.current, translation));
-    log('share clicked');
+    log.debug('share clicked');
   };
 
   return (

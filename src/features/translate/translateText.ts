@@ -29,20 +29,22 @@ export async function translateText(
 ): Promise<TranslateOutcome> {
   if (sent.input.length === 0) return { result: 'Text Empty' };
   const answer = await requestTranslation(sent.sourceCode, sent.targetCode, sent.input, (url) =>
-    log('apiUrl ' + url),
+    log.debug('apiUrl ', url),
   );
   if (!answer.translated) {
     return { result: 'Text Not Translated', failure: answer.failure };
   }
-  log('response ' + JSON.stringify(answer.answers.length === 1 ? answer.answers[0] : answer.answers));
-  log('response ' + answer.translation);
+  log.debug(
+    () => 'response ' + JSON.stringify(answer.answers.length === 1 ? answer.answers[0] : answer.answers),
+  );
+  log.debug('response ', answer.translation);
   const record = new TranslateHistory({
     sourceLanguage: sent.sourceName + ' (' + sent.sourceCode + ')',
     targetLanguage: sent.targetName + ' (' + sent.targetCode + ')',
     sourceText: sent.input,
     translatedText: answer.translation,
   });
-  save(record).catch((e: unknown) => log(String(e)));
+  save(record).catch((e: unknown) => log.error(String(e)));
   return { result: '', translation: answer.translation, record };
 }
 
