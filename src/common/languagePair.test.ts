@@ -27,7 +27,7 @@ describe('the language pair', () => {
     ],
     ['a record that is no JSON object', { fromlang: 'Gujarati' }, undefined],
     ['an array', { sourceLang: '["en"]' }, undefined],
-  ])('%s', async (_name, stored, languages) => {
+  ])('%s', async (_name, stored: { sourceLang?: string; fromlang?: string }, languages) => {
     preferences.install(new MemoryPreferences(stored));
     const pair = await readLanguagePair();
     expect(pair.sourceText).toBe(stored.sourceLang ?? '{"code": "en"}');

@@ -27,6 +27,7 @@ import { LangIdiomCategoryModel } from './LangIdiomCategoryModel';
 import { LangIdiomModel } from './LangIdiomModel';
 import { RemedyModel } from './RemedyModel';
 import { readText } from './rowValues';
+import { readSqliteHeader } from './sqliteHeader';
 import { SelectedRemedyModel } from './SelectedRemedyModel';
 import { WordForm } from './WordForm';
 
@@ -52,10 +53,8 @@ async function shippedVersion(asset: DatabaseAsset): Promise<number> {
 
 // The header's page size times its page count.
 async function assetSize(asset: DatabaseAsset): Promise<number> {
-  const h = await assetHeader(asset);
-  const view = new DataView(h.buffer, h.byteOffset, h.byteLength);
-  const raw = view.getUint16(16);
-  return (raw === 1 ? 65536 : raw) * view.getUint32(28);
+  const h = readSqliteHeader(await assetHeader(asset));
+  return h ? h.pageSize * h.pageCount : 0;
 }
 
 /** What an import did with the names of one kind: marked, found marked already, or not found. */
