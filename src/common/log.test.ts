@@ -41,24 +41,22 @@ describe('log', () => {
     expect(w.lines).toEqual([text]);
   });
 
-  it('hands a map to the console as the value itself, and everything else as the text', () => {
+  it('gives the console the same text as the listeners, made once per line', () => {
     const w = watch();
-    log.debug('data ', row);
+    const stringify = vi.spyOn(JSON, 'stringify');
+    const extra: string[] = [];
+    const off = onLog((l) => extra.push(l));
+    log.debug('data ', { ...row, Id: 7 });
     log.debug('show_ads ', 3);
     log.warn('not translated: ', 'late');
     log.error(() => 'error x');
+    off();
     w.off();
-    expect(w.consoles.debug.mock.calls).toEqual([['data', row], ['show_ads 3']]);
+    expect(stringify).toHaveBeenCalledTimes(1);
+    expect(w.consoles.debug.mock.calls).toEqual([[w.lines[0]], ['show_ads 3']]);
     expect(w.consoles.warn.mock.calls).toEqual([['not translated: late']]);
     expect(w.consoles.error.mock.calls).toEqual([['error x']]);
-  });
-
-  it('without a listener, builds no text for a map: the console gets the row', () => {
-    const stringify = vi.spyOn(JSON, 'stringify');
-    const out = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    for (let i = 0; i < 500; i++) log.debug('data ', row);
-    expect(stringify).not.toHaveBeenCalled();
-    expect(out).toHaveBeenCalledTimes(500);
+    expect(extra).toEqual(w.lines);
   });
 
   it('with debug lines off, writes no debug line and calls none of its functions; other levels still go out', () => {

@@ -21,24 +21,24 @@ let debugOn: boolean | undefined;
 function valueText(value: unknown): string {
   if (typeof value === 'string') return value;
   if (value === null || typeof value !== 'object' || value instanceof Error) return String(value);
-  return JSON.stringify(value, (_k, v: unknown) => (typeof v === 'bigint' ? v.toString() : v));
+  try {
+    return JSON.stringify(value);
+  } catch {
+    // A 64-bit integer from SQLite, as its digits.
+    return JSON.stringify(value, (_k, v: unknown) => (typeof v === 'bigint' ? v.toString() : v));
+  }
 }
-
-const isMap = (v: unknown): v is object => v !== null && typeof v === 'object' && !(v instanceof Error);
 
 function write(level: LogLevel, line: LineText, args: readonly unknown[]): void {
   if (level === 'debug' && !(debugOn ??= config().logDebug)) return;
-  let value: unknown = args[0];
-  if (typeof value === 'function') value = (value as () => unknown)();
-  const hasValue = args.length > 0;
-  let text: string | undefined;
-  const textNow = () =>
-    (text ??= (typeof line === 'function' ? line() : line) + (hasValue ? valueText(value) : ''));
-  // A map goes to the console as the value itself, which the console shows as a map, not as JSON text;
-  // the JSON is made only for a listener.
-  if (hasValue && isMap(value) && typeof line === 'string') consoleOf[level](line.trimEnd(), value);
-  else consoleOf[level](textNow());
-  for (const l of listeners) l(textNow());
+  // One text for the console and every listener. A map goes out as JSON text, not as the object: a
+  // console that takes text only (the WebView's, on a device) would print "[object Object]", and a
+  // console with a reader attached spends longer on an object's preview than on the text.
+  let text = typeof line === 'function' ? line() : line;
+  if (args.length > 0)
+    text += valueText(typeof args[0] === 'function' ? (args[0] as () => unknown)() : args[0]);
+  consoleOf[level](text);
+  for (const l of listeners) l(text);
 }
 
 type Entry = {
