@@ -4,7 +4,7 @@ import type { TypeAdapter } from '../TypeAdapter.ts';
 import { boolField, readFields, textField } from './fields.ts';
 
 /** One stored field: the record's member and its kind; its field number is its place in the list. */
-export interface FieldSpec<F> {
+export interface StoredField<F> {
   member: keyof F & string;
   kind: 'text' | 'bool';
 }
@@ -17,22 +17,22 @@ export class FieldListAdapter<T extends F, F extends object> implements TypeAdap
   readonly typeId: number;
   readonly recordType: abstract new (...args: never[]) => T;
   readonly #name: string;
-  readonly #fields: readonly FieldSpec<F>[];
+  readonly #fields: readonly StoredField<F>[];
   readonly #make: (fields: F) => T;
 
-  constructor(spec: {
+  constructor(shape: {
     typeId: number;
     /** The record's name in failures (class names do not survive minifying). */
     name: string;
     recordType: abstract new (...args: never[]) => T;
-    fields: readonly FieldSpec<F>[];
+    fields: readonly StoredField<F>[];
     make: (fields: F) => T;
   }) {
-    this.typeId = spec.typeId;
-    this.recordType = spec.recordType;
-    this.#name = spec.name;
-    this.#fields = spec.fields;
-    this.#make = spec.make;
+    this.typeId = shape.typeId;
+    this.recordType = shape.recordType;
+    this.#name = shape.name;
+    this.#fields = shape.fields;
+    this.#make = shape.make;
   }
 
   read(reader: BinaryReader): T {
