@@ -3,8 +3,9 @@
 // production build in Chromium (360 × 780, profile on disk). Measured twice: over a bare DevTools
 // connection (as on a phone, where nobody reads the debug console) and from a test driver, which copies
 // every debug line out of the page. The baseline in the same run is a build whose debug lines are
-// silenced (VITE_LOG_DEBUG=off): the difference is what the debug lines cost.
-// Usage: node scripts/bench/bookmarks.mjs [--dir DIST [--quiet-dir DIST]] [--rounds N]
+// silenced (VITE_LOG_DEBUG=off): the difference is what the debug lines cost. The builds are served side by
+// side and their rounds alternate in the same browser, so a busy machine slows them alike.
+// Usage: node scripts/bench/bookmarks.mjs [--dir DIST [--quiet-dir DIST]] [--compare DIST] [--rounds N]
 import { chromium } from '@playwright/test';
 import Database from 'better-sqlite3';
 import { execSync, spawn } from 'node:child_process';
@@ -16,7 +17,12 @@ import { benchBuild, median } from './build.mjs';
 import { launchBare, sleep } from './cdp.mjs';
 
 const { values } = parseArgs({
-  options: { dir: { type: 'string' }, 'quiet-dir': { type: 'string' }, rounds: { type: 'string' } },
+  options: {
+    dir: { type: 'string' },
+    'quiet-dir': { type: 'string' },
+    compare: { type: 'string' },
+    rounds: { type: 'string' },
+  },
 });
 const rounds = Number(values.rounds ?? 9);
 const PORT = Number(process.env.BENCH_PORT ?? 4398);
@@ -35,6 +41,8 @@ if (values['quiet-dir'] || !values.dir) {
   }
   builds.push({ label: 'debug lines silenced (VITE_LOG_DEBUG=off)', dir: quiet });
 }
+if (values.compare) builds.push({ label: 'another build', dir: values.compare });
+builds.forEach((b, i) => (b.port = PORT + i));
 
 // 500 words the shipped dictionary holds once each, as a bookmarks file to import.
 const asset = new Database('public/assets/database/gujlang.ttf', { readonly: true });
@@ -79,16 +87,9 @@ const onSettings = `[...document.querySelectorAll('button')].some((b) => ${BOOKM
 const clickTab = (name) =>
   `(() => { const b = [...document.querySelectorAll('nav[aria-label="Main"] button')].find((b) => b.textContent?.trim() === '${name}'); if (!b) return false; b.click(); return true; })()`;
 
-/** The first visit: the dictionary copied and the 500 bookmarks imported from the file. */
-async function prepare(profile) {
-  const context = await chromium.launchPersistentContext(profile, {
-    executablePath: process.env.CHROMIUM_PATH || execSync('command -v chromium').toString().trim(),
-    args: ['--disable-background-networking'],
-    viewport: { width: 360, height: 780 },
-    deviceScaleFactor: 2,
-  });
-  const page = context.pages()[0] ?? (await context.newPage());
-  await page.goto(`http://localhost:${PORT}/`);
+/** The first visit of each build: the dictionary copied and the 500 bookmarks imported from the file. */
+async function prepare(page, port) {
+  await page.goto(`http://localhost:${port}/`);
   const bar = page.getByRole('navigation', { name: 'Main' });
   await bar.waitFor({ state: 'visible', timeout: 30_000 });
   await bar.getByRole('button', { name: 'Setting' }).click();
@@ -102,47 +103,64 @@ async function prepare(profile) {
   ]);
   await chooser.setFiles(file);
   await page.getByText(`${COUNT} bookmarks added`).waitFor({ timeout: 60_000 });
-  return { context, page };
 }
 
-/** Timed rounds through `drive`: a fresh load of the app, the Setting tab, then the timed tap at 4× CPU. */
+/** Timed rounds through `drive`, the builds in turn: a fresh load, the Setting tab, the timed tap at 4× CPU. */
 async function timeRounds(drive) {
-  const times = [];
+  const times = builds.map(() => []);
   for (let r = 0; r < rounds; r++) {
-    await drive.load();
-    await drive.waitFor(onSettings);
-    await sleep(500);
-    await drive.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    times.push(await drive.evaluate(`(${tapAndTime})(${JSON.stringify(BOOKMARKS_ROW.source)}, ${COUNT})`));
-    await drive.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    // Each round starts with another build, so none is always the first after a change of origin.
+    for (let k = 0; k < builds.length; k++) {
+      const i = (r + k) % builds.length;
+      const b = builds[i];
+      await drive.load(b.port);
+      await drive.waitFor(onSettings);
+      await sleep(500);
+      await drive.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+      times[i].push(
+        await drive.evaluate(`(${tapAndTime})(${JSON.stringify(BOOKMARKS_ROW.source)}, ${COUNT})`),
+      );
+      await drive.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    }
   }
   return times;
 }
 
-async function measure(dir) {
-  const server = spawn('node', ['scripts/serve.mjs', resolve(dir), String(PORT)], {
-    stdio: 'ignore',
-    env: { ...process.env, HOST: 'localhost' },
-  });
+async function measure() {
+  const servers = builds.map((b) =>
+    spawn('node', ['scripts/serve.mjs', resolve(b.dir), String(b.port)], {
+      stdio: 'ignore',
+      env: { ...process.env, HOST: 'localhost' },
+    }),
+  );
   const profile = mkdtempSync(join(work, 'profile-'));
   let chrome;
   try {
-    for (let i = 0; i < 100; i++) {
-      if (
-        await fetch(`http://localhost:${PORT}/`).then(
-          () => true,
-          () => false,
+    for (const b of builds) {
+      for (let i = 0; i < 100; i++) {
+        if (
+          await fetch(`http://localhost:${b.port}/`).then(
+            () => true,
+            () => false,
+          )
         )
-      )
-        break;
-      await sleep(100);
+          break;
+        await sleep(100);
+      }
     }
-    const { context, page } = await prepare(profile);
+    const context = await chromium.launchPersistentContext(profile, {
+      executablePath: process.env.CHROMIUM_PATH || execSync('command -v chromium').toString().trim(),
+      args: ['--disable-background-networking'],
+      viewport: { width: 360, height: 780 },
+      deviceScaleFactor: 2,
+    });
+    const page = context.pages()[0] ?? (await context.newPage());
+    for (const b of builds) await prepare(page, b.port);
     // From the driver: its Runtime domain copies each debug line out of the page.
     const cdp = await context.newCDPSession(page);
     const driven = await timeRounds({
-      load: async () => {
-        await page.goto(`http://localhost:${PORT}/`);
+      load: async (port) => {
+        await page.goto(`http://localhost:${port}/`);
         await page.getByRole('navigation', { name: 'Main' }).waitFor();
         await page.evaluate(clickTab('Setting'));
       },
@@ -170,8 +188,8 @@ async function measure(dir) {
       mobile: true,
     });
     const quiet = await timeRounds({
-      load: async () => {
-        await p.send('Page.navigate', { url: `http://localhost:${PORT}/` });
+      load: async (port) => {
+        await p.send('Page.navigate', { url: `http://localhost:${port}/` });
         await sleep(100);
         await p.waitFor(`!!document.querySelector('nav[aria-label="Main"]')`);
         await p.evaluate(clickTab('Setting'));
@@ -184,7 +202,7 @@ async function measure(dir) {
     return { bare: quiet, driven };
   } finally {
     chrome?.kill();
-    server.kill();
+    for (const s of servers) s.kill();
     await sleep(300);
   }
 }
@@ -195,19 +213,20 @@ try {
   console.log(
     `bookmarks list benchmark: ${COUNT} bookmarks, tap to all rows painted, ${CPU_SLOWDOWN}× CPU, ${rounds} rounds`,
   );
-  const results = [];
-  for (const b of builds) {
-    const r = await measure(b.dir);
-    results.push(r);
+  const { bare, driven } = await measure();
+  for (const [i, b] of builds.entries()) {
     console.log(`  ${b.label} (${b.dir})`);
-    console.log(`    bare connection (nobody reads the console): ${fmt(r.bare)}`);
-    console.log(`    test driver (console copied out):           ${fmt(r.driven)}`);
+    console.log(`    bare connection (nobody reads the console): ${fmt(bare[i])}`);
+    console.log(`    test driver (console copied out):           ${fmt(driven[i])}`);
   }
-  if (results.length === 2) {
-    const [on, off] = results;
-    for (const k of ['bare', 'driven'])
+  for (const [i, b] of builds.entries()) {
+    if (i === 0) continue;
+    for (const [k, times] of [
+      ['bare connection', bare],
+      ['test driver', driven],
+    ])
       console.log(
-        `  debug lines cost, ${k === 'bare' ? 'bare connection' : 'test driver'}: ${(median(on[k]) - median(off[k])).toFixed(0)} ms; ratio ${(median(on[k]) / median(off[k])).toFixed(2)}`,
+        `  ${builds[0].label} against ${b.label}, ${k}: ${(median(times[0]) - median(times[i])).toFixed(0)} ms; ratio ${(median(times[0]) / median(times[i])).toFixed(2)}`,
       );
   }
 } finally {
