@@ -327,7 +327,6 @@ describe('sound examples', () => {
     expect(wrong).toEqual([]);
   });
 
-
   it('shows none of the withdrawn examples and none that insults a group or is explicit', () => {
     const texts = all('SELECT text FROM Example').map((r) => r.text);
     for (const bad of [
