@@ -26,7 +26,7 @@ import { mergeOwnEntries, readOwnEntries } from './entries.mjs';
 import { renameHeadwords } from './headwords.mjs';
 import { britishSpellings, buildForms, parseDataLemmas, withdrawForms, WORDNET_POS } from './forms.mjs';
 import { writeIpa } from './ipa.mjs';
-import { orderSenses, reviseExamples } from './senses.mjs';
+import { headwordsRead, orderSenses, reviseExamples } from './senses.mjs';
 import { readDictd } from './freedict.mjs';
 import { writeHindiIndex } from './hindiIndex.mjs';
 import { readEnglishIdioms, readNativeIdioms } from './idioms.mjs';
@@ -299,16 +299,6 @@ export function emptyNonWords(entries, words) {
       return filled.has(key) || !key.split(/[\s-]+/).every((w) => words.has(w));
     }),
   );
-}
-
-/**
- * How many headwords had their examples read: those a reader changed and those listed as read in full
- * (`read`, from examples-read.json). A listed word that is no headword is an error, as with the changes.
- */
-export function headwordsRead(entries, revisions = {}, read = []) {
-  const names = new Set(entries.map((e) => e.english));
-  for (const w of read) if (!names.has(w)) throw new Error(`examples read: "${w}" is no headword`);
-  return new Set([...read, ...Object.keys(revisions).filter((w) => !w.startsWith('//'))]).size;
 }
 
 /** A JSON file of the reader's decisions, or undefined where there is none. */
