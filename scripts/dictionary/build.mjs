@@ -342,6 +342,8 @@ function readerLog(s) {
     'Checked on 20 December 2026 (random 100 each, seed 2026): senses 97 of 100 with the everyday sense first (issue,',
     'cheat, romantic were not; mended since); examples 72 of 100 right, all 28 wrong ones among the examples the',
     'first reader had not read (mended or withdrawn since, and the ranks 736 to 5,000 read in full after it).',
+    'Checked again after that reading (two random 100 of the examples of the 5,000 commonest headwords, seeds 2027',
+    'and 2028): 88 and 95 of 100 right; the 17 wrong ones mended since.',
     '',
   ];
   return lines.join('\n');
