@@ -20,8 +20,8 @@ export const AppTheme = {
     brightness: 'light',
     colorScheme: {
       primary: AppColors.primary,
-      onPrimary: '#FFFFFF',
-      primaryContainer: '#FFFFFF',
+      onPrimary: AppColors.white,
+      primaryContainer: AppColors.white,
       secondary: AppColors.secondary,
       onSecondary: AppColors.secondary,
       secondaryContainer: AppColors.secondary,
@@ -30,7 +30,7 @@ export const AppTheme = {
       surface: AppColors.background,
       background: AppColors.background,
       onBackground: AppColors.background,
-      onSurface: '#000000',
+      onSurface: AppColors.black,
     },
     scaffoldBackground: AppColors.background,
     shadow: AppColors.shadow,
@@ -43,9 +43,9 @@ export const AppTheme = {
 /** The medium label style the shared labels start from. */
 export const AppTextStyles = {
   primaryTextTheme: {
-    labelMedium: { fontFamily: 'Barlow', color: '#000000', fontSize: 16 } satisfies CSSProperties,
+    labelMedium: { fontFamily: 'Barlow', color: AppColors.black, fontSize: 16 } satisfies CSSProperties,
   },
   secondaryTextTheme: {
-    labelMedium: { fontFamily: 'Barlow', color: '#000000', fontWeight: 600 } satisfies CSSProperties,
+    labelMedium: { fontFamily: 'Barlow', color: AppColors.black, fontWeight: 600 } satisfies CSSProperties,
   },
 } as const;
