@@ -5,10 +5,11 @@ import { pushScreen } from '../../navigation/screens';
 import { useCachedPicture } from '../../platform/pictureCache';
 import { MyRegularText } from '../../theme/components/MyRegularText';
 import { ShippedPictureImg } from '../../theme/components/ShippedPictureImg';
-import { AppFontSize, MySpacer } from '../../theme/constants';
+import { AppColors, AppFontSize } from '../../theme/constants';
 import { quoteBackground } from '../../theme/pictures';
 import { drawQuote, QUOTES_ASSET, quotePictureAddress } from './quotes';
 import styles from './home.module.css';
+import gap from '../../theme/spacing.module.css';
 
 /** Reads the catalogue, draws one quotation and returns the decoded array. */
 async function loadQuotes(setQuote: (q: string) => void): Promise<unknown[]> {
@@ -62,15 +63,20 @@ export function TodayQoutesView() {
       {photo && <img className={styles.quoteLayer} src={photo} alt="" />}
       <span className={`${styles.quoteLayer} ${styles.quoteShade}`} />
       <span className={styles.quoteContent} data-testid="today-quote-content">
-        <span style={{ height: MySpacer.spacer30 * 2, display: 'block' }} />
+        <span className={gap.h60} />
         <MyRegularText
           text={quote}
-          color="#FFFFFF"
+          color={AppColors.white}
           fontSize={AppFontSize.size_14}
           maxLines={4}
           textAlign="start"
         />
-        <MyRegularText text="Tap to share" color="#FFFFFF" fontSize={AppFontSize.size_10} textAlign="right" />
+        <MyRegularText
+          text="Tap to share"
+          color={AppColors.white}
+          fontSize={AppFontSize.size_10}
+          textAlign="right"
+        />
       </span>
     </button>
   );
