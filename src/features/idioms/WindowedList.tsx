@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { windowRange } from './windowRange';
+import styles from './idioms.module.css';
 
 /**
  * A vertically scrolling list that draws only the rows near the viewport. Rows may differ in height:
@@ -89,7 +90,7 @@ export function WindowedList<T>({
       onPointerDown={leave}
       onWheel={leave}
       onKeyDown={leave}
-      style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}
+      className={styles.windowScroll}
     >
       <div
         role="list"
