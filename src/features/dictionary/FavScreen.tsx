@@ -9,7 +9,7 @@ import { AppBar } from '../../theme/components/AppBar';
 import { MyRegularText } from '../../theme/components/MyRegularText';
 import { SheetCloseButton } from '../../theme/components/SheetCloseButton';
 import { SvgIcon } from '../../theme/components/SvgIcon';
-import { AppFontSize } from '../../theme/constants';
+import { AppColors, AppFontSize } from '../../theme/constants';
 import { exportBookmarks, exportFlashcards, importBookmarks } from './bookmarkTransfer';
 import styles from './dictionary.module.css';
 
@@ -37,27 +37,23 @@ function FavScreen() {
             aria-haspopup="dialog"
             onClick={() => void openTransfer(() => load())}
           >
-            <SvgIcon src="assets/icons/transfer.svg" color="#000000" size={22} />
+            <SvgIcon src="assets/icons/transfer.svg" color={AppColors.black} size={22} />
           </button>
         }
       />
-      <main style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <main className={styles.favBody}>
         {entries.length === 0 ? (
           <div className={styles.centredMessage}>
             <MyRegularText text={message} fontSize={AppFontSize.size_16} textAlign="center" />
           </div>
         ) : (
           <>
-            <h2 style={{ margin: '8px 20px', fontSize: AppFontSize.size_16, fontWeight: 600 }}>
+            <h2 className={styles.favHeading}>
               {/* The emoji drawn as a picture: no shipped font can draw it in every browser. */}
-              <img
-                src="assets/icons/books.svg"
-                alt="📚"
-                style={{ height: '1.15em', verticalAlign: '-0.2em' }}
-              />
+              <img src="assets/icons/books.svg" alt="📚" className={styles.favHeadingIcon} />
               Smart Bookmark list
             </h2>
-            <ul className={styles.list} aria-label="Bookmarks" style={{ flex: 1, overflowY: 'auto' }}>
+            <ul className={`${styles.list} ${styles.favList}`} aria-label="Bookmarks">
               {entries.map((entry, i) => (
                 <li key={`${entry.catId}-${i}`} className={styles.listRow}>
                   <button

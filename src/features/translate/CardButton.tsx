@@ -1,5 +1,6 @@
 import { SvgIcon } from '../../theme/components/SvgIcon';
-import { AppColors, AppFontSize } from '../../theme/constants';
+import { colorClass, cx, fillClass } from '../../theme/components/tokenClass';
+import { AppColors, type AppColor } from '../../theme/constants';
 import styles from './translate.module.css';
 
 /** A small action of a card: an icon and a bold label in the foreground colour on a rounded background. */
@@ -16,19 +17,18 @@ export function CardButton({
   /** The name a screen reader gives, where the label alone does not say which card it acts on. */
   name?: string;
   onTap: () => void;
-  color?: string;
-  background?: string;
+  color?: AppColor;
+  background?: AppColor;
 }) {
   return (
     <button
       type="button"
-      className={`wl-plain ${styles.cardButton}`}
+      className={cx('wl-plain', styles.cardButton, colorClass(color), fillClass(background))}
       aria-label={name}
       onClick={onTap}
-      style={{ color, background }}
     >
       <SvgIcon src={icon} color={color} size={16} />
-      <span style={{ fontSize: AppFontSize.size_12, fontWeight: 700 }}>{label}</span>
+      <span className={styles.cardButtonLabel}>{label}</span>
     </button>
   );
 }

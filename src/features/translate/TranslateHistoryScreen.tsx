@@ -9,6 +9,7 @@ import { AppBar, ScreenBody } from '../../theme/components/AppBar';
 import { CardButton } from './CardButton';
 import { closeAllBoxes, historyNewestFirst, removeShownAt } from './historyBox';
 import { shareText } from './translateText';
+import { AppColors } from '../../theme/constants';
 import styles from './translate.module.css';
 
 /** What "Copy" puts on the clipboard: the card's four lines as shown. */
@@ -50,7 +51,7 @@ function TranslateHistoryScreen() {
 
   return (
     <>
-      <AppBar title={<span style={{ fontWeight: 700 }}>Translate history</span>} />
+      <AppBar title={<span className={styles.historyTitle}>Translate history</span>} />
       <ScreenBody>
         {list.length === 0 ? (
           <p className={styles.historyStatus} role="status">
@@ -74,8 +75,8 @@ function TranslateHistoryScreen() {
                     icon="assets/icons/trash-outline.svg"
                     label="Delete"
                     name={cardActionName('Delete', r)}
-                    color="#C62828"
-                    background="#FDECEA"
+                    color={AppColors.errorDark}
+                    background={AppColors.errorSurface}
                     onTap={() => confirmDelete(i)}
                   />
                   <CardButton
