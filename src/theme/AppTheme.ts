@@ -1,4 +1,3 @@
-import type { CSSProperties } from 'react';
 import { AppColors } from './constants';
 import './theme.css';
 
@@ -37,15 +36,5 @@ export const AppTheme = {
     divider: AppColors.divider,
     button: AppColors.button,
     icon: { size: 14, color: AppColors.icon },
-  },
-} as const;
-
-/** The medium label style the shared labels start from. */
-export const AppTextStyles = {
-  primaryTextTheme: {
-    labelMedium: { fontFamily: 'Barlow', color: AppColors.black, fontSize: 16 } satisfies CSSProperties,
-  },
-  secondaryTextTheme: {
-    labelMedium: { fontFamily: 'Barlow', color: AppColors.black, fontWeight: 600 } satisfies CSSProperties,
   },
 } as const;

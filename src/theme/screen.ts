@@ -52,5 +52,3 @@ export function screen(): ScreenSize {
 export const pw = (x: number) => (x * screen().width) / 100;
 /** x percent of the height. */
 export const ph = (x: number) => (x * screen().height) / 100;
-/** Scaled font size: x × (W / 3) / 100. */
-export const sp = (x: number) => (x * (screen().width / 3)) / 100;
