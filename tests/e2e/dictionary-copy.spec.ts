@@ -44,7 +44,16 @@ async function zeroPage([page, pageSize]: [number, number]): Promise<number> {
     const file = await handle.getFile();
     const name = new TextDecoder().decode(await file.slice(0, 64).arrayBuffer()).split('\0')[0];
     if (name !== '/gujlang.ttf') continue;
-    const w = await handle.createWritable({ keepExistingData: true });
+    // The departed page's worker may still hold the pool's files for a moment after the page has gone.
+    let w: FileSystemWritableFileStream | undefined;
+    for (let tries = 0; !w; tries++) {
+      try {
+        w = await handle.createWritable({ keepExistingData: true });
+      } catch (e) {
+        if (tries >= 50 || (e as Error).name !== 'NoModificationAllowedError') throw e;
+        await new Promise((r) => setTimeout(r, 100));
+      }
+    }
     await w.write({ type: 'write', position: 4096 + (page - 1) * pageSize, data: new Uint8Array(pageSize) });
     await w.close();
     hit++;

@@ -115,10 +115,17 @@ test.describe('a search that never dead-ends', () => {
     page,
   }) => {
     await openSearch(page);
-    for (const text of ['water', 'paani', 'zzqx']) {
+    for (const [text, first] of [
+      ['water', /water/],
+      ['paani', /पानी/],
+      ['zzqx', undefined],
+    ] as const) {
       await search(page, text);
-      if (text === 'zzqx') break;
-      await page.locator('[data-search-body="results"] li button').first().click();
+      if (!first) break;
+      // The rows of the text before stay until this text's own rows arrive.
+      const row = page.locator('[data-search-body="results"] li button').first();
+      await expect(row).toHaveText(first);
+      await row.click();
       await topLayer(page).getByRole('button', { name: 'Back' }).first().click();
     }
     await page.reload();
