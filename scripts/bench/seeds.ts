@@ -1,0 +1,47 @@
+// Stored lists for the phone benchmark, made with the app's own encoders: a translation history box file
+// and a bookmarks file of real dictionary words.
+import Database from 'better-sqlite3';
+import { BinaryWriter } from '../../src/storage/box/BinaryWriter.ts';
+import { BoxStore } from '../../src/storage/box/BoxStore.ts';
+import { encodeFrame } from '../../src/storage/box/frames.ts';
+import { TranslateHistory } from '../../src/storage/box/records/TranslateHistory.ts';
+import { TranslateHistoryAdapter } from '../../src/storage/box/records/TranslateHistoryAdapter.ts';
+
+/** The bytes of a `translateHistory` box file with `count` records, oldest first. */
+export function historyBoxFile(count: number): Uint8Array {
+  const store = new BoxStore();
+  store.registerAdapter(new TranslateHistoryAdapter());
+  const writer = new BinaryWriter(store.registry);
+  for (let i = 0; i < count; i++) {
+    encodeFrame(
+      writer,
+      i,
+      new TranslateHistory({
+        sourceLanguage: 'English (en)',
+        targetLanguage: 'Hindi (hi)',
+        sourceText: `Where is the railway station, number ${i}? I would like a ticket to the next town.`,
+        translatedText: `रेलवे स्टेशन कहाँ है, संख्या ${i}? मुझे अगले शहर का टिकट चाहिए।`,
+      }),
+    );
+  }
+  return writer.bytes().slice();
+}
+
+/** A bookmarks file marking the first `count` words of the shipped dictionary. */
+export function bookmarksFile(count: number, assetPath: string): string {
+  const db = new Database(assetPath, { readonly: true });
+  try {
+    const rows = db
+      .prepare('SELECT English AS english, Hindi AS meaning FROM Dictionary ORDER BY Id LIMIT ?')
+      .all(count) as { english: string; meaning: string }[];
+    return JSON.stringify({
+      format: 'wordlume-bookmarks',
+      version: 1,
+      exportedAt: new Date().toISOString(),
+      bookmarks: rows,
+      idiomFavourites: [],
+    });
+  } finally {
+    db.close();
+  }
+}
