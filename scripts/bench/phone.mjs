@@ -106,7 +106,10 @@ function tapUntil(page, button, done, { root = 'top', timeout = 30_000 } = {}) {
       const t0 = performance.now();
       b.click();
       const t1 = await window.__painted(check, timeout);
-      if (t1 < 0) throw new Error(`not done after ${button}`);
+      if (t1 < 0)
+        throw new Error(
+          `not done after ${button}: ${[...document.querySelectorAll('main')].map((m) => m.getAttribute('aria-label') + '/' + m.querySelectorAll('input').length).join(', ')}; ${done}`,
+        );
       return t1 - t0;
     },
     button,
@@ -123,7 +126,10 @@ const back = async (page) => {
     await page.evaluate(() => window.__button('Back', window.__left)?.click());
     const gone = await page
       .waitForFunction(() => window.__top() !== window.__left, { timeout: 3000 })
-      .then(() => true, () => false);
+      .then(
+        () => true,
+        () => false,
+      );
     if (gone) return;
   }
   throw new Error('Back did not leave the screen');
@@ -317,7 +323,7 @@ async function typeTimed(page, text) {
           'keydown',
           (e) => {
             const t0 = e.timeStamp;
-            const field = document.querySelector('main[aria-label="Search"] input');
+            const field = document.querySelector('main[aria-label="Search"] textarea');
             void window
               .__painted(() => {
                 const value = field.value.trim().toLowerCase();
@@ -346,12 +352,12 @@ async function keystrokes(browser) {
     const openSearch = await tapUntil(
       page,
       'Search',
-      () => () => !!document.querySelector('main[aria-label="Search"] input'),
+      () => !!document.querySelector('main[aria-label="Search"] textarea'),
       { root: 'nav' },
     );
-    await page.focus('main[aria-label="Search"] input');
+    await page.focus('main[aria-label="Search"] textarea');
     const [first] = await typeTimed(page, 'a');
-    const clear = () => page.$eval('main[aria-label="Search"] input', (i) => i.select());
+    const clear = () => page.$eval('main[aria-label="Search"] textarea', (i) => i.select());
     const slow = [];
     for (const w of WORDS) {
       await clear();
@@ -378,13 +384,33 @@ const headingIs = (name) => `() => window.__heading() === ${JSON.stringify(name)
 
 /** Each step: how to open the screen from where the last left off, and what shows it is open. */
 const SCREENS = [
-  { name: 'Search tab', tap: 'Search', root: 'nav', done: () => () => !!document.querySelector('main[aria-label="Search"] input') },
-  { name: 'Translate tab', tap: 'Translate', root: 'nav', done: () => () => !!document.querySelector('main[aria-label="Translate"]') },
-  { name: 'Setting tab', tap: 'Setting', root: 'nav', done: () => () => !!window.__button('My ZuzavAdurmark') },
+  {
+    name: 'Search tab',
+    tap: 'Search',
+    root: 'nav',
+    done: () => () => !!document.querySelector('main[aria-label="Search"] textarea'),
+  },
+  {
+    name: 'Translate tab',
+    tap: 'Translate',
+    root: 'nav',
+    done: () => () => !!document.querySelector('main[aria-label="Translate"]'),
+  },
+  {
+    name: 'Setting tab',
+    tap: 'Setting',
+    root: 'nav',
+    done: () => () => !!window.__button('My ZuzavAdurmark'),
+  },
   { name: 'Bookmarks', tap: 'My ZuzavAdurmark', heading: 'My ZuzavAdurmark', back: true },
   { name: 'Favourite idioms', tap: 'My Fav Idioms List', back: true },
   { name: 'Translate history', tap: 'Translate History', heading: 'Translate history', back: true },
-  { name: 'Home tab', tap: 'Home', root: 'nav', done: () => () => !!document.querySelector('main[aria-label="Home"]') },
+  {
+    name: 'Home tab',
+    tap: 'Home',
+    root: 'nav',
+    done: () => () => !!document.querySelector('main[aria-label="Home"]'),
+  },
   { name: 'Conversation', tap: 'Conversation', back: true },
   { name: 'Scanner', tap: 'Image-to-Text Scanner', heading: 'Text Scanner', back: true },
 ];
@@ -403,7 +429,9 @@ async function firstOpenings(browser) {
           ? s.done()
           : s.heading
             ? new Function(`return ${headingIs(s.heading)}`)()
-            : new Function(`return () => { const h = window.__heading(); return h !== '' && h !== ${JSON.stringify(before)}; }`)();
+            : new Function(
+                `return () => { const h = window.__heading(); return h !== '' && h !== ${JSON.stringify(before)}; }`,
+              )();
         await cpu(CPU);
         let t;
         try {
@@ -420,8 +448,8 @@ async function firstOpenings(browser) {
     }
     // Word detail: from a search result.
     await page.evaluate(() => window.__button('Search', document.querySelector('nav')).click());
-    await page.waitForSelector('main[aria-label="Search"] input');
-    await page.type('main[aria-label="Search"] input', 'apple');
+    await page.waitForSelector('main[aria-label="Search"] textarea');
+    await page.type('main[aria-label="Search"] textarea', 'apple');
     await page.waitForFunction(() =>
       [...document.querySelectorAll('main[aria-label="Search"] li button')].some((b) =>
         b.textContent.trim().startsWith('apple'),
@@ -436,7 +464,9 @@ async function firstOpenings(browser) {
         );
         const t0 = performance.now();
         b.click();
-        return (await window.__painted(() => window.__top()?.querySelector('[aria-label="Word"]'), 20000)) - t0;
+        return (
+          (await window.__painted(() => window.__top()?.querySelector('[aria-label="Word"]'), 20000)) - t0
+        );
       });
       await cpu(1);
       await back(page);
@@ -555,7 +585,9 @@ try {
   const browser = await puppeteer.launch({ executablePath, headless: true, args: chromeArgs });
   try {
     if (only.has('lists')) {
-      console.log(`List openings at ${CPU}x CPU (tap to the first painted frame with rows; median of 3 after the first opening):`);
+      console.log(
+        `List openings at ${CPU}x CPU (tap to the first painted frame with rows; median of 3 after the first opening):`,
+      );
       for (const [label, open, counts] of [
         ['bookmarks', bookmarksOpening, [50, 500, 5000]],
         ['translation history', historyOpening, [50, 1000, 10000]],
@@ -572,7 +604,9 @@ try {
       }
     }
     if (only.has('first')) {
-      console.log(`First visit through ${LINK.kbit / 1000} Mbit/s, ${LINK.latencyMs} ms (page, workers and service worker); floor = the bytes it took at the link's rate:`);
+      console.log(
+        `First visit through ${LINK.kbit / 1000} Mbit/s, ${LINK.latencyMs} ms (page, workers and service worker); floor = the bytes it took at the link's rate:`,
+      );
       const words = ['went', 'children', 'apple', 'zebra'];
       for (const w of words) {
         const r = await throttledFirstResult(browser, w, { offline: w === words.at(-1) });
@@ -590,17 +624,25 @@ try {
     }
     if (only.has('keys')) {
       const k = await keystrokes(browser);
-      console.log(`Typing in Search (${k.slow.length} keys of ${WORDS.join(', ')}; keydown to the frame painted with results for the text):`);
-      console.log(`  first opening of Search at ${CPU}x CPU: ${ms(k.openSearch)}; first keystroke after it: ${ms(k.first)}`);
+      console.log(
+        `Typing in Search (${k.slow.length} keys of ${WORDS.join(', ')}; keydown to the frame painted with results for the text):`,
+      );
+      console.log(
+        `  first opening of Search at ${CPU}x CPU: ${ms(k.openSearch)}; first keystroke after it: ${ms(k.first)}`,
+      );
       console.log(
         `  at ${CPU}x CPU: p50 ${ms(pct(k.slow, 0.5))}, p95 ${ms(pct(k.slow, 0.95))}, max ${ms(Math.max(...k.slow))}; baseline at 1x: p50 ${ms(pct(k.fast, 0.5))}, p95 ${ms(pct(k.fast, 0.95))} (p95 ratio ${ratio(pct(k.slow, 0.95), pct(k.fast, 0.95))})`,
       );
     }
     if (only.has('screens')) {
       const rows = await firstOpenings(browser);
-      console.log(`Screen openings at ${CPU}x CPU (tap to the painted frame showing it), first and second opening:`);
+      console.log(
+        `Screen openings at ${CPU}x CPU (tap to the painted frame showing it), first and second opening:`,
+      );
       for (const r of rows)
-        console.log(`  ${r.name.padEnd(18)} first ${ms(r.first).padStart(7)}, second ${ms(r.second).padStart(7)}`);
+        console.log(
+          `  ${r.name.padEnd(18)} first ${ms(r.first).padStart(7)}, second ${ms(r.second).padStart(7)}`,
+        );
       const firsts = rows.map((r) => r.first).filter((x) => !Number.isNaN(x));
       console.log(`  slowest first opening: ${ms(Math.max(...firsts))}`);
     }

@@ -1,11 +1,18 @@
 // Stored lists for the phone benchmark, made with the app's own encoders: a translation history box file
 // and a bookmarks file of real dictionary words.
-import Database from 'better-sqlite3';
+import { createRequire } from 'node:module';
 import { BinaryWriter } from '../../src/storage/box/BinaryWriter.ts';
 import { BoxStore } from '../../src/storage/box/BoxStore.ts';
 import { encodeFrame } from '../../src/storage/box/frames.ts';
 import { TranslateHistory } from '../../src/storage/box/records/TranslateHistory.ts';
 import { TranslateHistoryAdapter } from '../../src/storage/box/records/TranslateHistoryAdapter.ts';
+
+interface ReadOnlyDatabase {
+  prepare(sql: string): { all(...params: unknown[]): unknown[] };
+  close(): void;
+}
+type DatabaseClass = new (file: string, options: { readonly: boolean }) => ReadOnlyDatabase;
+const Database = createRequire(import.meta.url)('better-sqlite3') as DatabaseClass;
 
 /** The bytes of a `translateHistory` box file with `count` records, oldest first. */
 export function historyBoxFile(count: number): Uint8Array {

@@ -9,9 +9,12 @@ import { AppBar } from '../../theme/components/AppBar';
 import { MyRegularText } from '../../theme/components/MyRegularText';
 import { SheetCloseButton } from '../../theme/components/SheetCloseButton';
 import { SvgIcon } from '../../theme/components/SvgIcon';
+import { WindowedList } from '../../theme/components/WindowedList';
 import { AppFontSize } from '../../theme/constants';
 import { exportBookmarks, exportFlashcards, importBookmarks } from './bookmarkTransfer';
 import styles from './dictionary.module.css';
+
+const keyOf = (entry: Dictionary) => String(entry.catId ?? entry.english);
 
 /** The bookmarked entries; each opens in the word detail screen, and the list is read again on return. */
 export function FavScreen() {
@@ -57,25 +60,27 @@ export function FavScreen() {
               />
               Smart Bookmark list
             </h2>
-            <ul className={styles.list} aria-label="Bookmarks" style={{ flex: 1, overflowY: 'auto' }}>
-              {entries.map((entry, i) => (
-                <li key={`${entry.catId}-${i}`} className={styles.listRow}>
-                  <button
-                    type="button"
-                    className={`wl-plain ${styles.listCard}`}
-                    onClick={() => void open(entry)}
-                  >
-                    <MyRegularText
-                      text={entry.english ?? ''}
-                      fontSize={AppFontSize.size_16}
-                      fontWeight={600}
-                    />
-                    <span className={`${styles.divider} ${styles.dividerGrey}`} />
-                    <MyRegularText text={entry.hindi ?? ''} fontSize={AppFontSize.size_14} />
-                  </button>
-                </li>
-              ))}
-            </ul>
+            <WindowedList
+              items={entries}
+              keyOf={keyOf}
+              estimate={82}
+              label="Bookmarks"
+              count={`${entries.length.toLocaleString('en')} ${entries.length === 1 ? 'bookmark' : 'bookmarks'}`}
+              rowClassName={styles.listRow}
+              renderItem={(entry) => (
+                <button
+                  type="button"
+                  className={`wl-plain ${styles.listCard}`}
+                  onClick={() => void open(entry)}
+                >
+                  <span className={styles.listWord}>{entry.english ?? ''}</span>
+                  <span className={`${styles.divider} ${styles.dividerGrey}`} />
+                  <span className={styles.listMeaning} lang="hi">
+                    {entry.hindi ?? ''}
+                  </span>
+                </button>
+              )}
+            />
           </>
         )}
       </main>

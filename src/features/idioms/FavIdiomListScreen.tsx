@@ -9,7 +9,7 @@ import { IdiomCard } from './IdiomCard';
 import { asksBeforeRemoval } from './idiomFavourites';
 import { ScreenTitle } from './ScreenTitle';
 import { useLoaded } from '../../common/useLoaded';
-import { WindowedList } from './WindowedList';
+import { WindowedList } from '../../theme/components/WindowedList';
 
 const keyOf = (idiom: SelectedRemedyModel) => String(idiom.id);
 

@@ -7,7 +7,7 @@ import { idiomListTitle } from './idiomFavourites';
 import { Progress } from './Progress';
 import { ScreenTitle } from './ScreenTitle';
 import { useLoaded } from '../../common/useLoaded';
-import { WindowedList } from './WindowedList';
+import { WindowedList } from '../../theme/components/WindowedList';
 
 const keyOf = (idiom: SelectedRemedyModel) => String(idiom.id);
 

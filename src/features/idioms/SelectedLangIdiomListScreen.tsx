@@ -8,7 +8,7 @@ import { AppColors } from '../../theme/constants';
 import { Progress } from './Progress';
 import { ScreenTitle } from './ScreenTitle';
 import { useLoaded } from '../../common/useLoaded';
-import { WindowedList } from './WindowedList';
+import { WindowedList } from '../../theme/components/WindowedList';
 
 const keyOf = (idiom: LangIdiomModel) => String(idiom.id);
 

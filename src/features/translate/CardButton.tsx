@@ -1,30 +1,37 @@
-import { SvgIcon } from '../../theme/components/SvgIcon';
-import { AppColors, AppFontSize } from '../../theme/constants';
 import styles from './translate.module.css';
 
-/** A small action of a card: an icon and a bold label in the foreground colour on a rounded background. */
+/** The icons a card's actions draw, each a mask picture tinted with the button's text colour. */
+export type CardIcon = 'delete' | 'copy' | 'share';
+
+const iconClass: Record<CardIcon, string> = {
+  delete: styles.cardIconDelete,
+  copy: styles.cardIconCopy,
+  share: styles.cardIconShare,
+};
+
+/**
+ * A small action of a card: an icon and a bold label on a rounded background; `danger` in red. Styled by
+ * class alone, as it is drawn in every row of the history.
+ */
 export function CardButton({
   icon,
   label,
   onTap,
-  color = AppColors.primary,
-  background = AppColors.card,
+  danger = false,
 }: {
-  icon: string;
+  icon: CardIcon;
   label: string;
   onTap: () => void;
-  color?: string;
-  background?: string;
+  danger?: boolean;
 }) {
   return (
     <button
       type="button"
-      className={`wl-plain ${styles.cardButton}`}
+      className={`wl-plain ${styles.cardButton}${danger ? ` ${styles.cardButtonDanger}` : ''}`}
       onClick={onTap}
-      style={{ color, background }}
     >
-      <SvgIcon src={icon} color={color} size={16} />
-      <span style={{ fontSize: AppFontSize.size_12, fontWeight: 700 }}>{label}</span>
+      <span aria-hidden="true" className={`${styles.cardIcon} ${iconClass[icon]}`} />
+      <span className={styles.cardButtonLabel}>{label}</span>
     </button>
   );
 }

@@ -1,10 +1,11 @@
-import { useEffect } from 'react';
+import { useCallback, useEffect } from 'react';
 import { nav } from '../../navigation/navigation';
 import { CommonUtils } from '../../common/CommonUtils';
 import { log } from '../../common/log';
 import { useLoaded } from '../../common/useLoaded';
 import type { TranslateHistory } from '../../storage/box/records/TranslateHistory';
 import { AppBar, ScreenBody } from '../../theme/components/AppBar';
+import { WindowedList } from '../../theme/components/WindowedList';
 import { CardButton } from './CardButton';
 import { closeAllBoxes, historyNewestFirst, removeShownAt } from './historyBox';
 import { shareText } from './translateText';
@@ -20,6 +21,8 @@ const logError = (e: unknown) => log(String(e));
 /** The saved translations, newest first, each with Delete, Copy and Share. */
 export function TranslateHistoryScreen() {
   const { items: list, loaded, load } = useLoaded<TranslateHistory>(historyNewestFirst, logError);
+  // Newest first: a record's place counted from the oldest stays its own as newer ones come and go.
+  const keyOf = useCallback((_: TranslateHistory, i: number) => String(list.length - i), [list]);
   const status = loaded && list.length === 0 ? 'No data Found' : 'Please wait ...';
 
   useEffect(
@@ -43,15 +46,22 @@ export function TranslateHistoryScreen() {
   return (
     <>
       <AppBar title={<span style={{ fontWeight: 700 }}>Translate history</span>} />
-      <ScreenBody>
+      <ScreenBody style={{ display: 'flex', flexDirection: 'column', overflowY: 'hidden' }}>
         {list.length === 0 ? (
           <p className={styles.historyStatus} role="status">
             {status}
           </p>
         ) : (
-          <ul className={styles.historyList} aria-label="Translate history">
-            {list.map((r, i) => (
-              <li key={list.length - i} className={styles.historyCard}>
+          <WindowedList
+            items={list}
+            keyOf={keyOf}
+            estimate={230}
+            padding={8}
+            label="Translate history"
+            count={`${list.length.toLocaleString('en')} ${list.length === 1 ? 'translation' : 'translations'}`}
+            rowClassName={styles.historyRow}
+            renderItem={(r, i) => (
+              <article className={styles.historyCard}>
                 <span className={styles.historyLabel}>{r.sourceLanguage}</span>
                 <p className={styles.historyText} dir="auto">
                   {r.sourceText}
@@ -62,29 +72,23 @@ export function TranslateHistoryScreen() {
                   {r.translatedText}
                 </p>
                 <div className={styles.translateActions}>
+                  <CardButton icon="delete" label="Delete" danger onTap={() => confirmDelete(i)} />
                   <CardButton
-                    icon="assets/icons/trash-outline.svg"
-                    label="Delete"
-                    color="#C62828"
-                    background="#FDECEA"
-                    onTap={() => confirmDelete(i)}
-                  />
-                  <CardButton
-                    icon="assets/icons/copy-outline.svg"
+                    icon="copy"
                     label="Copy"
                     onTap={() => new CommonUtils().copyToClipboard(cardText(r))}
                   />
                   <CardButton
-                    icon="assets/icons/share-social-outline.svg"
+                    icon="share"
                     label="Share"
                     onTap={() =>
                       void new CommonUtils().shareContent(shareText(r.sourceText, r.translatedText))
                     }
                   />
                 </div>
-              </li>
-            ))}
-          </ul>
+              </article>
+            )}
+          />
         )}
       </ScreenBody>
     </>

@@ -258,16 +258,8 @@ function Result({ result, onShare }: { result: PageResult; onShare: (translation
         {result.text}
       </p>
       <div className={styles.translateActions}>
-        <CardButton
-          icon="assets/icons/copy-outline.svg"
-          label="Copy"
-          onTap={() => new CommonUtils().copyToClipboard(result.text)}
-        />
-        <CardButton
-          icon="assets/icons/share-social-outline.svg"
-          label="Share"
-          onTap={() => onShare(result.text)}
-        />
+        <CardButton icon="copy" label="Copy" onTap={() => new CommonUtils().copyToClipboard(result.text)} />
+        <CardButton icon="share" label="Share" onTap={() => onShare(result.text)} />
       </div>
     </section>
   );

@@ -346,7 +346,8 @@ export class DataBaseHelper {
 
   private async _select(sql: string, params: readonly SqlValue[] = []): Promise<Row[]> {
     const rows = await (await this.db).all(sql, params);
-    for (const row of rows) log(`data ${mapText(row)}`);
+    // One line per query: a line per row cost a long list more than drawing it.
+    log.debug(`data: ${rows.length} rows`);
     return rows;
   }
 
@@ -356,12 +357,8 @@ export class DataBaseHelper {
     fromJson: (row: Row) => T,
   ): Promise<T[]> {
     const rows = await (await this.db).all(sql, params);
-    return rows.map((row) => {
-      log(`data ${mapText(row)}`);
-      const record = fromJson(row);
-      log(`data ${mapText(record.toJson())}`);
-      return record;
-    });
+    log.debug(`data: ${rows.length} rows`);
+    return rows.map(fromJson);
   }
 
   /**

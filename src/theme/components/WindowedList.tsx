@@ -1,9 +1,12 @@
-import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useId, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { windowRange } from './windowRange';
+import styles from './WindowedList.module.css';
 
 /**
  * A vertically scrolling list that draws only the rows near the viewport. Rows may differ in height:
  * each drawn row is measured, the others count with the estimate until they have been drawn once.
+ * Each row tells a screen reader its place in the whole list, and `count` (e.g. "5,000 bookmarks") is
+ * read with the list's name, since only the drawn rows are in the page.
  */
 export function WindowedList<T>({
   items,
@@ -11,23 +14,30 @@ export function WindowedList<T>({
   renderItem,
   estimate,
   label,
+  count,
   overscan = 600,
   padding = 0,
+  rowClassName,
 }: {
   items: readonly T[];
-  keyOf: (item: T) => string;
+  /** A key of the item that stays its own while the list changes; `index` is its place now. */
+  keyOf: (item: T, index: number) => string;
   renderItem: (item: T, index: number) => ReactNode;
   estimate: number;
   label: string;
+  count?: string;
   overscan?: number;
   /** Space above the first row and below the last. */
   padding?: number;
+  rowClassName?: string;
 }) {
   const scroller = useRef<HTMLDivElement>(null);
   const [measured, setMeasured] = useState<ReadonlyMap<string, number>>(() => new Map());
   const [scrollTop, setScrollTop] = useState(0);
   const [viewport, setViewport] = useState(0);
+  const [focused, setFocused] = useState<string | undefined>(undefined);
   const observer = useRef<ResizeObserver | undefined>(undefined);
+  const countId = useId();
 
   useLayoutEffect(() => {
     const el = scroller.current;
@@ -61,25 +71,57 @@ export function WindowedList<T>({
   const keys = useMemo(() => items.map(keyOf), [items, keyOf]);
   const heights = keys.map((k) => measured.get(k) ?? estimate);
   const range = windowRange(heights, Math.max(0, scrollTop - padding), viewport, overscan);
+  // The row holding the focus stays in the page when scrolled away, so the focus is not lost.
+  const focusedAt = focused === undefined ? -1 : keys.indexOf(focused);
+  const kept = focusedAt >= 0 && (focusedAt < range.start || focusedAt >= range.end) ? focusedAt : -1;
+
+  const row = (i: number) => (
+    <Row
+      key={keys[i]}
+      rowKey={keys[i]}
+      observer={observer}
+      position={i + 1}
+      size={items.length}
+      className={rowClassName}
+    >
+      {renderItem(items[i], i)}
+    </Row>
+  );
+  const drawn: number[] = [];
+  if (kept >= 0 && kept < range.start) drawn.push(kept);
+  for (let i = range.start; i < range.end; i++) drawn.push(i);
+  if (kept >= range.end) drawn.push(kept);
+  // A kept row takes its own height out of the space left above or below.
+  const keptHeight = kept >= 0 ? heights[kept] : 0;
+  const before = range.before - (kept >= 0 && kept < range.start ? keptHeight : 0);
+  const after = range.after - (kept >= range.end ? keptHeight : 0);
 
   return (
     <div
       ref={scroller}
       // Reachable by keyboard for scrolling, also when no row holds a control.
       tabIndex={0}
+      className={styles.scroller}
       onScroll={(e) => setScrollTop(e.currentTarget.scrollTop)}
-      style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}
+      onFocus={(e) => {
+        const at = (e.target as HTMLElement).closest<HTMLElement>('[data-row-key]');
+        setFocused(at?.dataset.rowKey);
+      }}
     >
+      {count !== undefined && (
+        <p id={countId} className="wl-sr-only">
+          {count}
+        </p>
+      )}
       <div
         role="list"
         aria-label={label}
-        style={{ paddingTop: padding + range.before, paddingBottom: padding + range.after }}
+        aria-describedby={count !== undefined ? countId : undefined}
+        className={styles.list}
+        // Geometry computed at run time: the space of the rows not drawn.
+        style={{ paddingTop: padding + before, paddingBottom: padding + after }}
       >
-        {items.slice(range.start, range.end).map((item, i) => (
-          <Row key={keys[range.start + i]} rowKey={keys[range.start + i]} observer={observer}>
-            {renderItem(item, range.start + i)}
-          </Row>
-        ))}
+        {drawn.map(row)}
       </div>
     </div>
   );
@@ -88,10 +130,16 @@ export function WindowedList<T>({
 function Row({
   rowKey,
   observer,
+  position,
+  size,
+  className,
   children,
 }: {
   rowKey: string;
   observer: React.RefObject<ResizeObserver | undefined>;
+  position: number;
+  size: number;
+  className?: string;
   children: ReactNode;
 }) {
   const ref = useRef<HTMLDivElement>(null);
@@ -103,7 +151,14 @@ function Row({
     return () => o.unobserve(el);
   }, [observer]);
   return (
-    <div ref={ref} role="listitem" data-row-key={rowKey}>
+    <div
+      ref={ref}
+      role="listitem"
+      aria-posinset={position}
+      aria-setsize={size}
+      data-row-key={rowKey}
+      className={className}
+    >
       {children}
     </div>
   );
