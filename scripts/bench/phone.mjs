@@ -327,8 +327,12 @@ async function typeTimed(page, text) {
             void window
               .__painted(() => {
                 const value = field.value.trim().toLowerCase();
-                const first = document.querySelector('main[aria-label="Search"] li button');
-                return !!first && (first.textContent ?? '').trim().toLowerCase().startsWith(value);
+                const main = document.querySelector('main[aria-label="Search"]');
+                return (
+                  [...main.querySelectorAll('li button')].some((b) =>
+                    (b.textContent ?? '').trim().toLowerCase().startsWith(value),
+                  ) || (main.textContent ?? '').includes('No data found')
+                );
               }, 5000)
               .then((t1) => resolve(t1 < 0 ? 5000 : t1 - t0));
           },
@@ -411,7 +415,7 @@ const SCREENS = [
     root: 'nav',
     done: () => () => !!document.querySelector('main[aria-label="Home"]'),
   },
-  { name: 'Conversation', tap: 'Conversation', back: true },
+  { name: 'Conversation', tap: 'Multilingual Conversation', back: true },
   { name: 'Scanner', tap: 'Image-to-Text Scanner', heading: 'Text Scanner', back: true },
 ];
 

@@ -15,6 +15,14 @@ export interface PickOptions {
 export interface PictureFile {
   /** A URL the app can load the picture from (an object URL on the web, the platform's web path on native). */
   path: string;
+  /** Lets go of the picture once it is done with (revokes an object URL); nothing to do on native. */
+  release?: () => void;
+}
+
+/** A picture the app holds in memory, as an object URL that `release` revokes. */
+export function objectUrlPicture(blob: Blob): PictureFile {
+  const path = URL.createObjectURL(blob);
+  return { path, release: () => URL.revokeObjectURL(path) };
 }
 
 /** The camera and gallery picker. */
@@ -37,7 +45,7 @@ function pickWithFileInput(source: PictureSource): Promise<PictureFile | undefin
     };
     input.addEventListener('change', () => {
       const file = input.files?.[0];
-      done(file ? { path: URL.createObjectURL(file) } : undefined);
+      done(file ? objectUrlPicture(file) : undefined);
     });
     input.addEventListener('cancel', () => done(undefined));
     document.body.append(input);

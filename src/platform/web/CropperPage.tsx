@@ -2,7 +2,7 @@ import Cropper from 'cropperjs';
 import 'cropperjs/dist/cropper.css';
 import { useEffect, useRef, useState } from 'react';
 import { SvgIcon } from '../../theme/components/SvgIcon';
-import type { PictureFile } from '../camera';
+import { objectUrlPicture, type PictureFile } from '../camera';
 import {
   presetLabels,
   presetRatio,
@@ -70,7 +70,7 @@ function CropperPage({
     const bytes = await new Promise<Blob | null>((r) =>
       canvas.toBlob(r, 'image/jpeg', settings.compressQuality / 100),
     );
-    if (bytes) close({ path: URL.createObjectURL(bytes), bytes });
+    if (bytes) close({ ...objectUrlPicture(bytes), bytes });
   };
 
   return (
