@@ -10,10 +10,13 @@ await p.setViewport({ width: 412, height: 823, deviceScaleFactor: 1.75, isMobile
 await p.evaluateOnNewDocument(() => {
   window.__shifts = [];
   new PerformanceObserver((l) => { for (const e of l.getEntries()) window.__shifts.push({ v: e.value, t: e.startTime, s: e.sources.map((x) => (x.node?.outerHTML ?? '?').slice(0, 120) + ` ${JSON.stringify(x.previousRect)}→${JSON.stringify(x.currentRect)}`) }); }).observe({ type: 'layout-shift', buffered: true });
+  window.__frames = [];
+  const tick = () => { const m = document.querySelector('main[aria-label="Home"]'); if (m) { const f = [...m.children].map((c) => c.tagName + (c.getAttribute('aria-label') ?? c.dataset.testid ?? '') + ':' + Math.round(c.getBoundingClientRect().height)).join(' '); if (window.__frames.at(-1)?.f !== f) window.__frames.push({ t: Math.round(performance.now()), f }); } if (performance.now() < 5000) requestAnimationFrame(tick); };
+  requestAnimationFrame(tick);
   window.__lcp = [];
   new PerformanceObserver((l) => { for (const e of l.getEntries()) window.__lcp.push({ t: e.startTime, size: e.size, url: e.url?.slice(0, 80), el: e.element?.outerHTML.slice(0, 100) }); }).observe({ type: 'largest-contentful-paint', buffered: true });
 });
 await p.goto('http://localhost:4366/');
 await new Promise((r) => setTimeout(r, 6000));
-console.log(JSON.stringify(await p.evaluate(() => ({ shifts: window.__shifts, lcp: window.__lcp })), null, 1));
+console.log(JSON.stringify(await p.evaluate(() => ({ shifts: window.__shifts, lcp: window.__lcp, frames: window.__frames, mh: (() => { const e = document.querySelector('[data-testid=today-quote-content] > span:nth-child(2)'); return e.className + ' ' + getComputedStyle(e).minHeight + ' ' + getComputedStyle(e).display + ' ' + navigator.userAgent; })(), card: [...document.querySelectorAll('[data-testid=today-quote-content] > span')].map((x) => Math.round(x.getBoundingClientRect().height) + ' ' + getComputedStyle(x.firstElementChild ?? x).lineHeight + ' ' + (x.textContent ?? '').slice(0, 200)) })), null, 1));
 await b.close(); server.kill(); photo.kill();
