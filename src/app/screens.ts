@@ -51,7 +51,7 @@ export const Screens = {
   ProgressScreen: loadable(() => import('../features/review/ProgressScreen')),
 };
 
-type ScreenName = keyof typeof Screens;
+export type ScreenName = keyof typeof Screens;
 
 /** Loads a screen's module ahead of its first opening. */
 export function preloadScreen(name: ScreenName): Promise<void> {
