@@ -307,7 +307,12 @@ function printLighthouse(label, runs) {
   console.log(
     `  ${label}: scores ${runs.map((r) => r.score).join(', ')} (${runs.filter((r) => r.score === 100).length} of ${runs.length} at 100); median LCP ${(m('lcp') / 1000).toFixed(2)} s, TBT ${m('tbt').toFixed(0)} ms, CLS ${m('cls').toFixed(3)} (max ${Math.max(...runs.map((r) => r.cls)).toFixed(3)})`,
   );
-  console.log(`    LCP element: ${(runs[0].lcpElement ?? '?').slice(0, 140)}`);
+  // Each run's largest paint, by its picture's name (or its markup when it has none).
+  const element = (r) => {
+    const e = r.lcpElement ?? '?';
+    return /(?:src|srcset)="([^" ]+)/.exec(e)?.[1]?.split('/').pop() ?? e.slice(0, 60);
+  };
+  console.log(`    LCP element by run: ${runs.map(element).join(', ')}`);
 }
 
 // ---- 4. keystrokes ----------------------------------------------------------------------------------------
@@ -577,7 +582,11 @@ async function scanMemory(browser) {
     await back(page);
     await new Promise((r) => setTimeout(r, 1000));
     const after = await measure();
-    return { before, afterFirst, during, after };
+    // What stays once the renderer drops what it keeps only while memory is plentiful (caches, freed pages).
+    await cdp.send('Memory.simulatePressureNotification', { level: 'critical' });
+    await new Promise((r) => setTimeout(r, 1500));
+    const pressed = await measure();
+    return { before, afterFirst, during, after, pressed };
   } finally {
     await context.close();
   }
@@ -662,8 +671,9 @@ try {
       line('after the first scan', m.afterFirst);
       line('after 30 scans, on the scanner', m.during);
       line('after leaving the scanner', m.after);
+      line('  and a memory-pressure signal', m.pressed);
       console.log(
-        `  after leaving - before: renderers ${mb(m.after.rss - m.before.rss)}, JS heap ${mb(m.after.heap - m.before.heap)} (goal within 20 MB); the reader loaded (after the first scan - before): renderers ${mb(m.afterFirst.rss - m.before.rss)}`,
+        `  after leaving - before: renderers ${mb(m.after.rss - m.before.rss)}, JS heap ${mb(m.after.heap - m.before.heap)} (goal within 20 MB), after the pressure signal ${mb(m.pressed.rss - m.before.rss)}; the reader loaded (after the first scan - before): renderers ${mb(m.afterFirst.rss - m.before.rss)}`,
       );
     }
   } finally {
