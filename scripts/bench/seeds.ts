@@ -4,6 +4,8 @@ import { createRequire } from 'node:module';
 import { BinaryWriter } from '../../src/storage/box/BinaryWriter.ts';
 import { BoxStore } from '../../src/storage/box/BoxStore.ts';
 import { encodeFrame } from '../../src/storage/box/frames.ts';
+import { ChatMessage } from '../../src/storage/box/records/ChatMessage.ts';
+import { ChatMessageAdapter } from '../../src/storage/box/records/ChatMessageAdapter.ts';
 import { TranslateHistory } from '../../src/storage/box/records/TranslateHistory.ts';
 import { TranslateHistoryAdapter } from '../../src/storage/box/records/TranslateHistoryAdapter.ts';
 
@@ -29,6 +31,22 @@ export function historyBoxFile(count: number): Uint8Array {
         sourceText: `Where is the railway station, number ${i}? I would like a ticket to the next town.`,
         translatedText: `रेलवे स्टेशन कहाँ है, संख्या ${i}? मुझे अगले शहर का टिकट चाहिए।`,
       }),
+    );
+  }
+  return writer.bytes().slice();
+}
+
+/** The bytes of a `conversions` box file of `count` messages, oldest first, mine and my friend's in turn. */
+export function conversationBoxFile(count: number, time: string): Uint8Array {
+  const store = new BoxStore();
+  store.registerAdapter(new ChatMessageAdapter());
+  const writer = new BinaryWriter(store.registry);
+  for (let i = 0; i < count; i++) {
+    const isMe = i % 2 === 0;
+    encodeFrame(
+      writer,
+      i,
+      new ChatMessage({ sender: isMe ? 'Me' : 'My Friends', text: `Message number ${i}`, time, isMe }),
     );
   }
   return writer.bytes().slice();

@@ -2,9 +2,24 @@ import { writeFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './test';
 import { appUrl, expectAccessible, openApp, tab, topLayer } from './helpers';
-import { bookmarksFile, historyBoxFile } from '../../scripts/bench/seeds';
+import { bookmarksFile, conversationBoxFile, historyBoxFile } from '../../scripts/bench/seeds';
 
 const ASSET = 'public/assets/database/gujlang.ttf';
+
+/** Writes a box file into the origin's storage from a page of the app's origin where the app does not run. */
+async function seedBox(page: Page, file: string, bytes: Uint8Array) {
+  await page.goto(appUrl() + 'assets/database/qoutes.json');
+  await page.evaluate(
+    async ([name, b64]) => {
+      const root = await navigator.storage.getDirectory();
+      const docs = await root.getDirectoryHandle('documents', { create: true });
+      const w = await (await docs.getFileHandle(name, { create: true })).createWritable();
+      await w.write(Uint8Array.from(atob(b64), (c) => c.charCodeAt(0)));
+      await w.close();
+    },
+    [file, Buffer.from(bytes).toString('base64')] as const,
+  );
+}
 
 async function openList(page: Page, row: 'My ZuzavAdurmark' | 'Translate History') {
   await tab(page, 'Setting');
@@ -117,15 +132,7 @@ test('a history of 2,000 records scrolls to the oldest, which is deleted, and th
   page,
 }) => {
   test.setTimeout(120_000);
-  const bytes = Buffer.from(historyBoxFile(2000)).toString('base64');
-  await page.goto(appUrl() + 'assets/database/qoutes.json');
-  await page.evaluate(async (b64) => {
-    const root = await navigator.storage.getDirectory();
-    const docs = await root.getDirectoryHandle('documents', { create: true });
-    const w = await (await docs.getFileHandle('translatehistory.wbox', { create: true })).createWritable();
-    await w.write(Uint8Array.from(atob(b64), (c) => c.charCodeAt(0)));
-    await w.close();
-  }, bytes);
+  await seedBox(page, 'translatehistory.wbox', historyBoxFile(2000));
   await openApp(page);
   const screen = await openList(page, 'Translate History');
   const list = screen.getByRole('list', { name: 'Translate history' });
@@ -147,4 +154,33 @@ test('a history of 2,000 records scrolls to the oldest, which is deleted, and th
   await expect(drawnRows(list).last()).toContainText('number 1?');
   await expect(list.getByText(/number 0\?/)).toHaveCount(0);
   await expectAccessible(page);
+});
+
+test('a conversation of 1,000 messages opens at the newest, drawn from the bottom, and scrolls up to the oldest', async ({
+  page,
+}) => {
+  await seedBox(page, 'conversions.wbox', conversationBoxFile(1000, '2026-01-05T10:00:00.000000'));
+  await openApp(page);
+  await page.getByRole('button', { name: /^Multilingual Conversation/ }).click();
+  const list = topLayer(page).getByRole('list', { name: 'Messages' });
+  const rows = drawnRows(list);
+  await expect(rows.first()).toContainText('Message number 999');
+  await expect(rows.first()).toBeInViewport();
+  expect(await rows.count()).toBeLessThan(40);
+  // The newest is the lowest on screen, just above the composer.
+  const [newest, older] = await Promise.all([rows.nth(0).boundingBox(), rows.nth(1).boundingBox()]);
+  expect(newest!.y).toBeGreaterThan(older!.y);
+  await expectAccessible(page);
+
+  await list.evaluate(async (el) => {
+    const scroller = el.parentElement!;
+    for (let i = 0; i < 30; i++) {
+      scroller.scrollTop = -scroller.scrollHeight;
+      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+    }
+  });
+  const oldest = rows.last();
+  await expect(oldest).toHaveAttribute('aria-posinset', '1001');
+  await expect(oldest).toBeInViewport();
+  await expect(rows.filter({ hasText: 'Message number 0' }).first()).toBeInViewport();
 });

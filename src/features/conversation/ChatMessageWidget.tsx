@@ -6,7 +6,7 @@ import styles from './conversation.module.css';
 export function ChatMessageWidget({ message }: { message: ChatMessage }) {
   const side = message.isMe ? `${styles.bubbleRow} ${styles.bubbleRowMe}` : styles.bubbleRow;
   return (
-    <li className={side}>
+    <div className={side}>
       <div className={`${styles.bubble} ${message.isMe ? styles.bubbleMe : styles.bubbleOther}`}>
         <span className={styles.bubbleSender}>{message.sender}</span>
         <span className={styles.bubbleText} dir="auto">
@@ -21,7 +21,7 @@ export function ChatMessageWidget({ message }: { message: ChatMessage }) {
           {message.sender}
         </span>
       )}
-    </li>
+    </div>
   );
 }
 

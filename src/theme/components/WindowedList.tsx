@@ -18,6 +18,8 @@ export function WindowedList<T>({
   overscan = 600,
   padding = 0,
   rowClassName,
+  className,
+  fromEnd = false,
 }: {
   items: readonly T[];
   /** A key of the item that stays its own while the list changes; `index` is its place now. */
@@ -30,6 +32,10 @@ export function WindowedList<T>({
   /** Space above the first row and below the last. */
   padding?: number;
   rowClassName?: string;
+  /** Added to the scroller's own class. */
+  className?: string;
+  /** The first item at the bottom and the view starting there, as a chat: the list grows upwards. */
+  fromEnd?: boolean;
 }) {
   const scroller = useRef<HTMLDivElement>(null);
   const [measured, setMeasured] = useState<ReadonlyMap<string, number>>(() => new Map());
@@ -70,7 +76,9 @@ export function WindowedList<T>({
 
   const keys = useMemo(() => items.map(keyOf), [items, keyOf]);
   const heights = keys.map((k) => measured.get(k) ?? estimate);
-  const range = windowRange(heights, Math.max(0, scrollTop - padding), viewport, overscan);
+  // Drawn from the bottom up, the scroll offset counts from the bottom, upwards as a negative number.
+  const offset = fromEnd ? -scrollTop : scrollTop;
+  const range = windowRange(heights, Math.max(0, offset - padding), viewport, overscan);
   // The row holding the focus stays in the page when scrolled away, so the focus is not lost.
   const focusedAt = focused === undefined ? -1 : keys.indexOf(focused);
   const kept = focusedAt >= 0 && (focusedAt < range.start || focusedAt >= range.end) ? focusedAt : -1;
@@ -101,7 +109,7 @@ export function WindowedList<T>({
       ref={scroller}
       // Reachable by keyboard for scrolling, also when no row holds a control.
       tabIndex={0}
-      className={styles.scroller}
+      className={`${styles.scroller}${fromEnd ? ` ${styles.fromEnd}` : ''}${className ? ` ${className}` : ''}`}
       onScroll={(e) => setScrollTop(e.currentTarget.scrollTop)}
       onFocus={(e) => {
         const at = (e.target as HTMLElement).closest<HTMLElement>('[data-row-key]');
@@ -117,9 +125,13 @@ export function WindowedList<T>({
         role="list"
         aria-label={label}
         aria-describedby={count !== undefined ? countId : undefined}
-        className={styles.list}
+        className={`${styles.list}${fromEnd ? ` ${styles.listFromEnd}` : ''}`}
         // Geometry computed at run time: the space of the rows not drawn.
-        style={{ paddingTop: padding + before, paddingBottom: padding + after }}
+        style={
+          fromEnd
+            ? { paddingBottom: padding + before, paddingTop: padding + after }
+            : { paddingTop: padding + before, paddingBottom: padding + after }
+        }
       >
         {drawn.map(row)}
       </div>
