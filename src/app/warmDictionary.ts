@@ -2,7 +2,10 @@ import { preloadScreen, type ScreenName } from './screens';
 
 const INPUT_QUIET_MS = 1500;
 
-/** The screens opened from the first pages, most likely first; loaded one per idle period. */
+/**
+ * The screens opened from the first pages, most likely first; loaded one per idle period. Not the scanner:
+ * its cropper and reader are the largest code and the least likely next, loaded when opened.
+ */
 const LIKELY_NEXT: readonly ScreenName[] = [
   'DailyLearnScreen',
   'FavScreen',
@@ -15,7 +18,6 @@ const LIKELY_NEXT: readonly ScreenName[] = [
   'IdiomsLangListScreen',
   'SelectedLangIdiomListScreen',
   'DailyInspiration',
-  'ImageToTextScreen',
   'LanguageSelectionScreen',
 ];
 
