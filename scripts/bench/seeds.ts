@@ -52,7 +52,10 @@ export function conversationBoxFile(count: number, time: string): Uint8Array {
   return writer.bytes().slice();
 }
 
-/** A bookmarks file marking the first `count` words of the shipped dictionary. */
+/**
+ * A bookmarks file marking the first `count` words of the shipped dictionary, as a device exports it
+ * before any review: version 2 with an empty deck and log.
+ */
 export function bookmarksFile(count: number, assetPath: string): string {
   const db = new Database(assetPath, { readonly: true });
   try {
@@ -61,10 +64,12 @@ export function bookmarksFile(count: number, assetPath: string): string {
       .all(count) as { english: string; meaning: string }[];
     return JSON.stringify({
       format: 'wordlume-bookmarks',
-      version: 1,
+      version: 2,
       exportedAt: new Date().toISOString(),
       bookmarks: rows,
       idiomFavourites: [],
+      cards: [],
+      reviewLog: [],
     });
   } finally {
     db.close();
