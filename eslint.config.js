@@ -5,6 +5,20 @@ import tseslint from 'typescript-eslint';
 import boundaries from 'eslint-plugin-boundaries';
 import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 
+// The layers of src/, lowest first; each imports only those below it. `common/log.ts` sits below them all.
+const LAYERS = [
+  ['config'],
+  ['platform', 'facility-contract', 'facility-implementation'],
+  ['storage'],
+  ['theme'],
+  ['navigation'],
+  ['common'],
+  ['ads', 'notifications'],
+  ['feature'],
+  ['app'],
+];
+const LAYER_ORDER = ['log', ...LAYERS.map((l) => l[0])].join(' → ');
+
 export default tseslint.config(
   {
     ignores: [
@@ -37,12 +51,19 @@ export default tseslint.config(
       'import-x/extensions': ['.ts', '.tsx', '.js', '.mjs'],
       'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
       'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.mjs'] })],
+      // First match wins: the facility contracts and implementations are picked out before platform/.
+      'boundaries/files': [{ pattern: 'src/common/log.ts', category: 'log' }],
       'boundaries/elements': [
         { type: 'app', pattern: 'src/app/**' },
         { type: 'feature', pattern: 'src/features/*', capture: ['feature'] },
         { type: 'ads', pattern: 'src/ads/**' },
         { type: 'notifications', pattern: 'src/notifications/**' },
-        { type: 'shared', pattern: 'src/(platform|theme|common|storage|config|navigation)/**' },
+        { type: 'facility-contract', pattern: 'src/platform/definitions/**' },
+        { type: 'facility-implementation', pattern: 'src/platform/(web|native)/**' },
+        ...['config', 'platform', 'storage', 'theme', 'navigation', 'common'].map((layer) => ({
+          type: layer,
+          pattern: `src/${layer}/**`,
+        })),
       ],
     },
     rules: {
@@ -51,6 +72,28 @@ export default tseslint.config(
         {
           default: 'allow',
           policies: [
+            // Each layer imports only those below it; type-only imports are free.
+            ...LAYERS.slice(0, -1).map((types, i) => ({
+              from: { element: { types } },
+              disallow: {
+                to: { element: { types: LAYERS.slice(i + 1).flat() } },
+                dependency: { kind: 'value' },
+              },
+              message: `Layers point down (${LAYER_ORDER}): ${types.join('/')} may not import a layer above it.`,
+            })),
+            // Every layer logs: common/log.ts imports nothing and sits below them all. (The last policy that
+            // matches decides.)
+            { allow: { to: { file: { categories: 'log' } } } },
+            {
+              from: { element: { type: 'ads' } },
+              disallow: { to: { element: { type: 'notifications' } }, dependency: { kind: 'value' } },
+              message: 'Ads and notifications sit side by side: neither imports the other.',
+            },
+            {
+              from: { element: { type: 'notifications' } },
+              disallow: { to: { element: { type: 'ads' } }, dependency: { kind: 'value' } },
+              message: 'Ads and notifications sit side by side: neither imports the other.',
+            },
             {
               from: { element: { type: 'feature' } },
               disallow: {
@@ -58,12 +101,20 @@ export default tseslint.config(
                   element: { type: 'feature', captured: { feature: '!{{ from.element.captured.feature }}' } },
                 },
               },
-              message: 'A feature imports shared code and the app wiring, never another feature.',
+              message: 'A feature imports the layers below it, never another feature.',
+            },
+            // A facility's implementations and contract never import the code that picks an implementation
+            // (not even its types), so no facility closes a loop with its own implementations.
+            {
+              from: { element: { types: ['facility-contract', 'facility-implementation'] } },
+              disallow: { to: { element: { type: 'platform' } } },
+              message:
+                "A facility's implementation imports its contract (platform/definitions/), never platform/NAME.ts.",
             },
             {
-              from: { element: { types: ['shared', 'ads', 'notifications'] } },
-              disallow: { to: { element: { types: ['app', 'feature'] } } },
-              message: 'Shared code, ads and notifications never import the app wiring or a feature.',
+              from: { element: { type: 'facility-contract' } },
+              disallow: { to: { element: { type: 'facility-implementation' } } },
+              message: "A facility's contract never imports an implementation.",
             },
           ],
         },
@@ -80,9 +131,8 @@ export default tseslint.config(
           ],
         },
       ],
-      // Type-only imports are ignored. A lazy import() may close a loop: the screen registry and the
-      // platform facilities' lazily loaded implementations do, and load order cannot bite there.
-      'import-x/no-cycle': ['error', { allowUnsafeDynamicCyclicDependency: true }],
+      // Type-only imports are ignored; a loop closed by a lazy import() is a loop too.
+      'import-x/no-cycle': 'error',
     },
   },
   {

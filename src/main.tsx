@@ -15,14 +15,15 @@ import { documents } from './platform/documents';
 import { registerServiceWorker, takeUpWaitingVersion } from './platform/serviceWorker';
 import { boxStore } from './storage/box/BoxStore';
 import { ownStorage } from './storage/storageOwner';
-import { reloadOnStaleCode } from './navigation/staleBuild';
+import { logStaleCodeErrors } from './navigation/staleBuild';
 import { tabGateView } from './app/TabGate';
 import { ChatMessageAdapter } from './storage/box/records/ChatMessageAdapter';
 import { TranslateHistoryAdapter } from './storage/box/records/TranslateHistoryAdapter';
 import { loadScriptFaces } from './theme/AppTheme';
-import { afterFirstScreen } from './app/firstScreen';
+import { SvgIcon } from './theme/components/SvgIcon';
+import { afterFirstScreen } from './navigation/firstScreen';
 
-reloadOnStaleCode();
+logStaleCodeErrors();
 
 // A version that was installed during an earlier session is taken up now, before anything shows.
 // Then this tab waits to own the storage, which one tab at a time can hold.
@@ -39,7 +40,7 @@ if (!(await takeUpWaitingVersion())) {
             .then((s) => s.exit())
             .then((outcome) => outcome === 'open' && showTabCanClose()),
       });
-      setCropperPageHost(showPage);
+      setCropperPageHost({ showPage, Icon: SvgIcon });
     },
     documentsPath: async () => (await documents.get()).path(),
     async initBoxStore(home) {

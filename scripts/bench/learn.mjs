@@ -75,8 +75,8 @@ const screens = [
   {
     label: 'bookmarks ("Please wait ..." until the list)',
     tab: 'Setting',
-    ready: (page) => page.getByRole('button', { name: 'My ZuzavAdurmark' }).waitFor(),
-    tap: 'My ZuzavAdurmark',
+    ready: (page) => page.getByRole('button', { name: 'My Wordlume Bookmarks' }).waitFor(),
+    tap: 'My Wordlume Bookmarks',
     done: '[aria-label="Bookmarks"] li',
   },
 ];

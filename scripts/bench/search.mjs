@@ -10,7 +10,12 @@ import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { ASSET, benchSearchNative } from './search-native.mjs';
 import { firstOpen, roundTrips, typeAndTime } from './search/page.mjs';
-import { headwordPrefixes, unmatchedTexts } from './search/texts.mjs';
+import { copyFileSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { brotliCompressSync, constants } from 'node:zlib';
+import Database from 'better-sqlite3';
+import { devanagariTexts, headwordPrefixes, romanHindiTexts, unmatchedTexts } from './search/texts.mjs';
 import { benchBuild } from './build.mjs';
 
 const { values } = parseArgs({ options: { dir: { type: 'string' }, rounds: { type: 'string' } } });
@@ -23,7 +28,36 @@ const dir = benchBuild(values.dir, 'dist-bench-search');
 
 const prefixes = headwordPrefixes(ASSET, 200);
 const unmatched = unmatchedTexts(ASSET, 20);
-const texts = [...prefixes, ...unmatched];
+const devanagari = devanagariTexts(ASSET, 20);
+const roman = romanHindiTexts(resolve('src/features/search/testing/hinglish-50.tsv'));
+const texts = [...prefixes, ...unmatched, ...devanagari, ...roman];
+const groups = [
+  ['headword prefixes', 0, prefixes.length],
+  ['texts that match nothing', prefixes.length, unmatched.length],
+  ['Hindi words in Devanagari', prefixes.length + unmatched.length, devanagari.length],
+  ['Hindi words in Roman letters', prefixes.length + unmatched.length + devanagari.length, roman.length],
+];
+
+const brotli = (bytes) =>
+  brotliCompressSync(bytes, {
+    params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_LGWIN]: 24 },
+  }).length;
+
+/** The asset's Brotli size as shipped and without the Hindi-word index. */
+function assetSizes() {
+  const tmp = mkdtempSync(join(tmpdir(), 'wordlume-bench-size-'));
+  try {
+    const without = join(tmp, 'without.ttf');
+    copyFileSync(ASSET, without);
+    const db = new Database(without);
+    db.exec('DROP TABLE IF EXISTS HindiIndex');
+    db.exec('VACUUM');
+    db.close();
+    return { before: brotli(readFileSync(without)), after: brotli(readFileSync(ASSET)) };
+  } finally {
+    rmSync(tmp, { recursive: true, force: true });
+  }
+}
 
 const pct = (xs, p) => {
   const s = [...xs].sort((a, b) => a - b);
@@ -49,12 +83,11 @@ async function openSearch(page) {
 /** The round trips and the typing, `rounds` times over every text. */
 async function measure(page) {
   const trips = await page.evaluate(roundTrips, [texts, rounds]);
-  const typed = { commit: [], layout: [], work: [], paint: [], frames: [], match: [], miss: [] };
+  const typed = { commit: [], layout: [], work: [], paint: [], frames: [], byGroup: groups.map(() => []) };
   for (let r = 0; r < rounds; r++) {
     const run = await page.evaluate(typeAndTime, texts);
     for (const k of ['commit', 'layout', 'work', 'paint', 'frames']) typed[k].push(...run[k]);
-    typed.match.push(...run.work.slice(0, prefixes.length));
-    typed.miss.push(...run.work.slice(prefixes.length));
+    groups.forEach(([, start, n], g) => typed.byGroup[g].push(...run.work.slice(start, start + n)));
   }
   return { trips, typed };
 }
@@ -72,8 +105,14 @@ function report(title, { trips, typed }) {
   line('input to list committed', typed.commit);
   line('input to list laid out', typed.layout);
   line('input to list painted, without the wait for the refresh', typed.work, TARGET_PAINT_P95);
-  line('  headword prefixes', typed.match);
-  line('  texts that match nothing', typed.miss);
+  groups.forEach(([label], g) => line(`  ${label}`, typed.byGroup[g], TARGET_PAINT_P95));
+  const english = pct(typed.byGroup[0], 95);
+  console.log(
+    `  p95 beside the headword prefixes': ${groups
+      .slice(1)
+      .map(([label], g) => `${label} ${(pct(typed.byGroup[g + 1], 95) / english).toFixed(2)}x`)
+      .join(', ')}`,
+  );
   line('input to list painted on the 60 Hz frame clock', typed.paint);
   console.log(`  painted in the very next frame: ${(nextFrame * 100).toFixed(1)}% of keystrokes`);
 }
@@ -105,7 +144,12 @@ try {
   const native = benchSearchNative(texts, { file: ASSET, rounds });
 
   console.log(
-    `search benchmark: ${prefixes.length} headword prefixes (1 to 6 letters) and ${unmatched.length} texts that match nothing, ${rounds} rounds; each keystroke lands just after a painted frame`,
+    `search benchmark: ${prefixes.length} headword prefixes (1 to 6 letters), ${unmatched.length} texts that match nothing, ${devanagari.length} Hindi words in Devanagari and ${roman.length} in Roman letters, ${rounds} rounds; each keystroke lands just after a painted frame`,
+  );
+  const sizes = assetSizes();
+  const kb = (n) => `${(n / 1_000_000).toFixed(3)} MB`;
+  console.log(
+    `asset, Brotli: ${kb(sizes.before)} without the Hindi-word index, ${kb(sizes.after)} with it (+${((sizes.after - sizes.before) / 1000).toFixed(0)} KB, ratio ${(sizes.after / sizes.before).toFixed(3)})`,
   );
   const again = first.imported ? '' : ' (the database was already there)';
   console.log(`first run: asset import and open ${first.ms.toFixed(0)} ms${again}`);

@@ -115,3 +115,213 @@ describe('the built dictionary asset', () => {
     expect(new Set(missing)).toEqual(unfound.union(new Set(empty)));
   });
 });
+
+describe('usage labels in the asset', () => {
+  it('labels every slur and vulgar word of the reader list, so the daily words can leave them out', () => {
+    const list = JSON.parse(readFileSync(join(root, 'data/dictionary/usage-labels.json'), 'utf8'));
+    const labelled = db.prepare(
+      'SELECT count(*) AS n FROM UsageLabel u JOIN Dictionary d USING (Id) WHERE d.English = ? COLLATE NOCASE AND u.label = ?',
+    );
+    const unlabelled = ['offensive', 'vulgar'].flatMap((label) =>
+      list[label].map((item) => item.split('=')[0].trim()).filter((w) => labelled.get(w, label).n === 0),
+    );
+    expect(unlabelled).toEqual([]);
+    for (const [word, label] of [
+      ['nigger', 'offensive'],
+      ['fuck', 'vulgar'],
+      ['motherfucker', 'vulgar'],
+      ['okay', 'informal'],
+      ['lorry', 'UK'],
+      ['thou', 'dated'],
+    ])
+      expect(labelled.get(word, label).n, `${word}: ${label}`).toBeGreaterThan(0);
+    // A label sits on a sense that exists; the labels are only the known ones.
+    expect(
+      all('SELECT count(*) AS n FROM UsageLabel u LEFT JOIN SensePos p USING (Id, ord) WHERE p.Id IS NULL'),
+    ).toEqual([{ n: 0 }]);
+    expect(all('SELECT DISTINCT label FROM UsageLabel ORDER BY label').map((r) => r.label)).toEqual([
+      'UK',
+      'US',
+      'dated',
+      'formal',
+      'informal',
+      'offensive',
+      'slang',
+      'vulgar',
+    ]);
+  });
+});
+
+describe('clean text and right forms in the asset', () => {
+  it('holds no mark without its letter, no digit glued to a word, no stray quote or arrow, no meaning without Hindi', async () => {
+    const { BROKEN_MARK, GLUED_DIGIT, STRAY_QUOTE } = await import('./clean.mjs');
+    const senses = all('SELECT d.English, s.meaning FROM Sense s JOIN Dictionary d USING (Id)');
+    for (const [name, rule] of [
+      ['broken mark', BROKEN_MARK],
+      ['glued digit', GLUED_DIGIT],
+      ['stray quote', STRAY_QUOTE],
+      ['no Hindi', /^[^\u0900-\u097F]*$/],
+    ])
+      expect(
+        senses.filter((s) => rule.test(s.meaning)),
+        name,
+      ).toEqual([]);
+  });
+
+  it('leaves out the wrong form rows and has the ones a learner looks for', () => {
+    const look = db.prepare(
+      "SELECT f.form || ': ' || f.relation AS row FROM WordForm f WHERE f.form = ? ORDER BY f.relation",
+    );
+    const rows = (form) => look.all(form).map((r) => r.row);
+    for (const form of [
+      'matter',
+      'offer',
+      'bother',
+      'owner',
+      'forest',
+      'liver',
+      'hunger',
+      'founder',
+      'shutter',
+    ])
+      expect(
+        rows(form).filter((r) => /comparative|superlative/.test(r)),
+        form,
+      ).toEqual([]);
+    expect(rows('crying')).toEqual(['crying: -ing form of cry']);
+    expect(rows('singing')).toEqual(['singing: -ing form of sing']);
+    expect(rows('hooves')).toEqual(['hooves: plural of hoof']);
+    expect(rows('specimen')).toEqual([]);
+    for (const [form, row] of [
+      ['losses', 'losses: plural of loss'],
+      ['buses', 'buses: plural of bus'],
+      ['businesses', 'businesses: plural of business'],
+      ['viruses', 'viruses: plural of virus'],
+      ['lowered', 'lowered: past tense and past participle of lower'],
+      ['ironing', '-ing form of iron'],
+      ['showered', 'showered: past tense and past participle of shower'],
+      ['organise', 'organise: British spelling of organize'],
+      ['color', 'color: American spelling of colour'],
+      ['sirs', 'sirs: plural of sir'],
+      ['seams', 'seams: plural of seam'],
+    ])
+      expect(rows(form).join(' | '), form).toContain(row);
+    expect(
+      all("SELECT count(*) AS n FROM WordForm WHERE form IN ('lowerred', 'ironning', 'showerred')"),
+    ).toEqual([{ n: 0 }]);
+  });
+
+  it('spells the headwords right, names each renamed one, and keeps proper nouns capitalised', () => {
+    const has = db.prepare('SELECT 1 FROM Dictionary WHERE English = ?');
+    for (const w of ['painful', 'specimen', 'stereotype', 'scowl', 'phonetically', 'seam', 'punk', 'should'])
+      expect(has.get(w), w).toBeDefined();
+    for (const w of ['painfull', 'speciman', 'steroetype', 'scoul', 'phoneticaly', 'Seam', 'Punk', 'Should'])
+      expect(has.get(w), w).toBeUndefined();
+    const renamed = new Map(all('SELECT old, new FROM Renamed').map((r) => [r.old, r.new]));
+    expect(renamed.get('painfull')).toBe('painful');
+    expect(renamed.get('Seam')).toBe('seam');
+    expect([...renamed.values()].filter((w) => !has.get(w))).toEqual([]);
+    expect(has.get('English')).toBeDefined();
+  });
+});
+
+describe('IPA in the asset', () => {
+  it('prints the stress before the syllable and r as r, and the common words have it', () => {
+    const ipa = db.prepare(
+      'SELECT p.ipa FROM Pronunciation p JOIN Dictionary d USING (Id) WHERE d.English = ?',
+    );
+    for (const [word, expected] of [
+      ['water', 'ˈwɔːtə'],
+      ['run', 'rʌn'],
+      ['hello', 'həˈləʊ'],
+      ['about', 'ɐˈbaʊt'],
+      ['computer', 'kəmˈpjuːtə'],
+    ])
+      expect(ipa.get(word)?.ipa, word).toBe(expected);
+    expect(all("SELECT count(*) AS n FROM Pronunciation WHERE ipa LIKE '%ɹ%'")).toEqual([{ n: 0 }]);
+    const table = readFileSync(join(root, 'data/dictionary/ipa-checked.md'), 'utf8');
+    const rows = [...table.matchAll(/^\| (\S+) \| \/([^/]+)\/ \|/gm)];
+    expect(rows).toHaveLength(100);
+    for (const [, word, shown] of rows) expect(ipa.get(word)?.ipa, word).toBe(shown);
+  });
+});
+
+describe('the everyday sense first', () => {
+  const first = db.prepare(
+    'SELECT s.meaning FROM Sense s JOIN Dictionary d USING (Id) WHERE d.English = ? ORDER BY s.ord LIMIT 1',
+  );
+  it.each([
+    ['run', 'दौड़ना'],
+    ['watch', 'घड़ी'],
+    ['right', 'सही'],
+    ['back', 'वापस'],
+    ['point', 'बिन्दु'],
+    ['turn', 'मुड़ना'],
+    ['mind', 'मन'],
+    ['fair', 'उचित'],
+    ['dumb', 'मूर्ख'],
+    ['secretary', 'सचिव'],
+    ['rather', 'काफ़ी'],
+    ['horrible', 'बहुत बुरा'],
+    ['matter', 'मामला'],
+    ['time', 'समय'],
+    ['go', 'जाना'],
+    ['take', 'लेना'],
+    ['live', 'रहना'],
+    ['can', 'सकना'],
+    ['man', 'आदमी'],
+    ['sorry', 'माफ़ कीजिए'],
+  ])('%s → %s', (word, meaning) => {
+    expect(first.get(word)?.meaning.startsWith(meaning), `${word}: ${first.get(word)?.meaning}`).toBe(true);
+  });
+});
+
+describe('sound examples', () => {
+  it('shows none of the withdrawn examples and none that insults a group or is explicit', () => {
+    const texts = all('SELECT text FROM Example').map((r) => r.text);
+    for (const bad of [
+      'He is a nigger who sings well.',
+      'He fucked her.',
+      'Fickleness of a woman is well established.',
+      "Mary's doctor suggested her to go on for the pill.",
+      'She is a strict copper woman.',
+      'Africans have black skin.',
+    ])
+      expect(texts, bad).not.toContain(bad);
+    expect(texts.filter((t) => /\b(nigger|nigga|fuck(ed|ing)?|whore|slut|cunt|have sex)\b/i.test(t))).toEqual(
+      [],
+    );
+  });
+});
+
+describe('coverage of the asset', () => {
+  it('answers everyday words the earlier asset missed, "its" among them', () => {
+    const missed = [
+      'its',
+      'painful',
+      'moral',
+      'production',
+      'farmer',
+      'slightly',
+      'billion',
+      'digital',
+      'platform',
+      'database',
+      'mortgage',
+      'deadline',
+      'correctly',
+      'tellin',
+    ];
+    expect(missed.filter((w) => found([w]).length === 0)).toEqual([]);
+  });
+});
+
+describe('coverage goals', () => {
+  it('answers at least 99.5 % of the 5,000 and 98 % of the 10,000 most frequent spoken words', () => {
+    const words = lines('data/dictionary/frequent-10000.txt');
+    expect(words).toHaveLength(10000);
+    const share = (list) => found(list).length / list.length;
+    expect(share(words.slice(0, 5000))).toBeGreaterThanOrEqual(0.995);
+    expect(share(words)).toBeGreaterThanOrEqual(0.98);
+  });
+});

@@ -9,7 +9,7 @@ import { cleanExample, cleanMeaning, fixCase, newCleaningCounts } from './clean.
 import { coverage, notAWord, topWords } from './coverage.mjs';
 import { USER_VERSION, writeDatabase } from './database.mjs';
 import { mergeOwnEntries, readOwnEntries } from './entries.mjs';
-import { buildForms } from './forms.mjs';
+import { buildForms, withdrawForms } from './forms.mjs';
 import { readDictd } from './freedict.mjs';
 import { readEnglishIdioms, readNativeIdioms } from './idioms.mjs';
 
@@ -617,5 +617,103 @@ describe('reading the idiom collections', () => {
     mkdirSync(tmp, { recursive: true });
     writeFileSync(join(tmp, file), JSON.stringify(content));
     expect(() => read(tmp)).toThrow(message);
+  });
+});
+
+describe('word forms a reader checks', () => {
+  const head = (english, pos, ipa = '') => ({ english, pos: new Set(pos), ipa });
+  const headwords = [
+    head('mat', ['noun', 'adj']),
+    head('matter', ['noun', 'verb']),
+    head('off', ['adv', 'adj']),
+    head('offer', ['noun', 'verb']),
+    head('cry', ['noun', 'verb']),
+    head('hoof', ['noun']),
+    head('hoove', ['noun']),
+    head('sing', ['verb']),
+    head('singe', ['verb']),
+    head('loss', ['noun']),
+    head('bus', ['noun']),
+    head('lower', ['verb', 'adj'], 'lˈəʊə'),
+    head('iron', ['noun', 'verb'], 'ˈaɪən'),
+    head('shower', ['noun', 'verb'], 'ʃˈaʊə'),
+    head('admit', ['verb'], 'ədmˈɪt'),
+    head('organize', ['verb']),
+    head('color', ['noun']),
+    head('colour', ['noun']),
+    head('marvellous', ['adj']),
+    head('large', ['adj']),
+    head('larger', ['adj']),
+  ];
+  const exceptions = {
+    noun: 'crying cry\nhooves hoof\n',
+    verb: 'singing sing singe\n',
+    adj: 'matter mat\noffer off\n',
+  };
+  const inUse = new Set(
+    'matter offer cries crying hooves losses buses lowered lowering ironing ironed showered admitted organized organizes marvelous larger colors colours'.split(
+      ' ',
+    ),
+  );
+  const wordnetPos = new Map([
+    ['organise', new Set(['verb'])],
+    ['organised', new Set(['adj'])],
+  ]);
+  // "hoove" is a misspelt headword of the source: its plural is withdrawn by the reader's list.
+  const { forms } = withdrawForms(buildForms(headwords, exceptions, wordnetPos, inUse), ['hooves: hoove']);
+  const relations = (form) => forms.filter((f) => f.form === form).map((f) => `${f.form}: ${f.relation}`);
+
+  it.each([
+    ['matter', []],
+    ['offer', []],
+    ['crying', ['crying: -ing form of cry']],
+    ['hooves', ['hooves: plural of hoof']],
+    ['singing', ['singing: -ing form of sing']],
+    ['losses', ['losses: plural of loss']],
+    ['buses', ['buses: plural of bus']],
+    ['lowered', ['lowered: past tense and past participle of lower']],
+    ['ironing', ['ironing: -ing form of iron']],
+    ['showered', ['showered: past tense and past participle of shower']],
+    ['admitted', ['admitted: past tense and past participle of admit']],
+    ['organise', ['organise: British spelling of organize']],
+    ['organised', ['organised: past tense and past participle of organize (British spelling)']],
+    ['marvelous', ['marvelous: American spelling of marvellous']],
+    ['larger', ['larger: comparative of large']],
+    ['colours', ['colours: plural of colour']],
+  ])('%s', (form, expected) => {
+    expect(relations(form)).toEqual(expected);
+  });
+
+  it('refuses a withdrawn row that the build no longer makes', () => {
+    expect(() => withdrawForms(forms, ['matter: mat'])).toThrow(/no longer makes: matter: mat/);
+  });
+
+  it('makes no doubled form where the last syllable is unstressed', () => {
+    const all = new Set(forms.map((f) => f.form));
+    expect(['lowerred', 'ironning', 'showerred', 'admited'].filter((f) => all.has(f))).toEqual([]);
+  });
+});
+
+describe('word forms beyond inflection', () => {
+  it('leads an -ly adverb WordNet knows to its describing word, and a spoken -in form to its verb', () => {
+    const head = (english, pos) => ({ english, pos: new Set(pos), ipa: '' });
+    const forms = buildForms(
+      [head('slight', ['adj']), head('happy', ['adj']), head('ever', ['adv']), head('tell', ['verb'])],
+      {},
+      new Map([
+        ['slightly', new Set(['adv'])],
+        ['happily', new Set(['adv'])],
+      ]),
+      new Set(['slightly', 'happily', 'everly', 'telling', 'tellin']),
+    );
+    const rows = forms.map((f) => `${f.form}: ${f.relation}`);
+    expect(rows).toEqual(
+      expect.arrayContaining([
+        'slightly: adverb of slight',
+        'happily: adverb of happy',
+        "tellin: spoken -ing form of tell (tellin')",
+      ]),
+    );
+    expect(rows.filter((r) => r.startsWith('everly'))).toEqual([]);
   });
 });

@@ -298,3 +298,87 @@ export function cleanExample(raw, counts, words = new Set()) {
   }
   return text;
 }
+
+/** What the text rules count: what they mended, and what is left for the build to print (each 0). */
+export const TEXT_RULES = {
+  handMended: 'meanings mended by hand (data/dictionary/meaning-fixes.json)',
+  markJoined: 'combining marks rejoined to their letter ("मे ं")',
+  digitsUnglued: 'digits glued to a word taken off or set apart ("3परिवार", "मिटाना९")',
+  quotesDropped: 'stray quotes and arrows taken out ("पीछे होना‘", "<जाना")',
+  brokenDropped: 'senses dropped that begin with a mark without its letter',
+  leftBrokenMarks: 'left: combining marks without their letter',
+  leftGluedDigits: 'left: digits glued to a word',
+  leftStrayQuotes: 'left: stray quotes or arrows',
+  leftEnglishOnly: 'left: meanings without Hindi',
+};
+
+const MARK = '[\u0901-\u0903\u093A-\u094F\u0962\u0963]';
+export const BROKEN_MARK = new RegExp(`(^|[^\u0900-\u097F\u200C\u200D])${MARK}`);
+export const GLUED_DIGIT =
+  /[0-9\u0966-\u096F][\u0900-\u0963\u0972-\u097F]|[\u0900-\u0963\u0972-\u097F][0-9\u0966-\u096F]/;
+export const STRAY_QUOTE = /[‘’“”"‹›«»<>←→↑↓]|-->/;
+
+/**
+ * Mends the meanings of `entries` in place: the reader's fixes first, then the rules of TEXT_RULES;
+ * returns the counts. `fixes`: headword -> { meaning as it stands: meaning to show, "" to drop }.
+ */
+export function mendMeanings(entries, fixes = {}) {
+  const counts = Object.fromEntries(Object.keys(TEXT_RULES).map((k) => [k, 0]));
+  const unused = new Set(
+    Object.entries(fixes).flatMap(([w, m]) =>
+      w.startsWith('//') ? [] : Object.keys(m).map((k) => `${w}\u0000${k}`),
+    ),
+  );
+  for (const e of entries) {
+    const own = fixes[e.english] ?? {};
+    const senses = [];
+    for (const s of e.senses) {
+      let m = s.meaning;
+      if (Object.hasOwn(own, m)) {
+        unused.delete(`${e.english}\u0000${m}`);
+        counts.handMended++;
+        m = own[m];
+      }
+      const before = m;
+      m = m.replace(new RegExp(`([\u0900-\u097F]) (${MARK})`, 'g'), '$1$2');
+      if (m !== before) counts.markJoined++;
+      const unglued = m
+        .replace(/(^|\s)[0-9]+(?=[\u0900-\u097F])/g, '$1')
+        // A sense number left before the meaning: "3 प्रसन्नता प्रगट करना".
+        .replace(/^[0-9]+\.? (?=[\u0900-\u097F])/, '')
+        .replace(/[\u0966-\u096F]+/g, '')
+        .replace(/([0-9])(?=[\u0900-\u097F])/g, '$1 ')
+        .replace(/([\u0900-\u097F])(?=[0-9])/g, '$1 ');
+      if (unglued !== m) counts.digitsUnglued++;
+      m = unglued;
+      const unquoted = m
+        .replace(/-->|[<>←→↑↓‹›«»]/g, ' ')
+        .replace(/([\u0900-\u097F])[‘’](?=[\u0900-\u097F])/g, '$1 ')
+        .replace(/^[‘’'"“”]+|[‘’'"“”]+$/g, '');
+      if (unquoted !== m) counts.quotesDropped++;
+      m = unquoted
+        .replace(/\s+/g, ' ')
+        .replace(/\(\s*\)/g, '')
+        .trim();
+      if (BROKEN_MARK.test(m)) {
+        counts.brokenDropped++;
+        continue;
+      }
+      if (m === '' || senses.some((t) => t.meaning === m)) continue;
+      senses.push({ ...s, meaning: m });
+    }
+    e.senses = senses;
+    e.hindi = senses.map((s) => s.meaning).join('; ');
+    for (const s of senses) {
+      if (BROKEN_MARK.test(s.meaning)) counts.leftBrokenMarks++;
+      if (GLUED_DIGIT.test(s.meaning)) counts.leftGluedDigits++;
+      if (STRAY_QUOTE.test(s.meaning)) counts.leftStrayQuotes++;
+      if (!/[\u0900-\u097F]/.test(s.meaning)) counts.leftEnglishOnly++;
+    }
+  }
+  if (unused.size > 0)
+    throw new Error(
+      `meaning fixes that match no meaning: ${[...unused].map((k) => k.replace('\u0000', ': ')).join(' | ')}`,
+    );
+  return counts;
+}

@@ -2,8 +2,26 @@
 // meaning, or through a word form whose base word has one.
 import { NAME_FILES } from './forms.mjs';
 
+/** Words of other languages that subtitles of foreign speech hold ("en", "un", "revoir"). */
+const FOREIGN = new Set([
+  'en',
+  'un',
+  'mi',
+  'te',
+  'pas',
+  'bien',
+  'revoir',
+  'hors',
+  'casa',
+  'se',
+  'le',
+  'el',
+  'de',
+  'da',
+]);
+
 /** Slurs: no entry of ours explains them. */
-const SLURS = new Set(['nigga', 'nigger']);
+const SLURS = new Set(['nigga', 'nigger', 'niggas', 'niggers']);
 
 /** Names that WordNet knows as something else: books of the Bible, a language, a prize, a feast. */
 const NAMES = new Set([
@@ -19,10 +37,36 @@ const NAMES = new Set([
   'brad',
   'hollywood',
   'africa',
+  'caroline',
+  'fisher',
+  'julian',
+  'angelus',
+  'marian',
+  'emmy',
+  'lam',
+  'fabian',
+  'pauline',
+  'freeman',
+  'gage',
+  'toddy',
+  'taffy',
+  'moss',
+  'mystique',
+  'cove',
+  'lefty',
+  'tai',
+  'beau',
+  'bogey',
+  'birdie',
+  'chug',
 ]);
+
+/** Subtitle misreadings: a lost apostrophe ("dont", "shan"), a letter read wrong ("lowa" for Iowa). */
+const MISREADINGS = new Set(['dont', 'lowa', 'shan', 'mem', 'tor', 'ml', 'des', 'ar', 'dc']);
 
 /** WordNet's lexicographer files of adjectives, adverbs, languages and times. */
 const WORD_FILES = new Set([0, 1, 2, 10, 28]);
+const DESCRIBING_FILES = new Set([0, 1, 2, 28]);
 
 /** Pieces of contractions that subtitles split off ("don't" gives "don" and "t"): not words. */
 const CONTRACTION_PIECES = new Set([
@@ -159,13 +203,17 @@ export function notAWord(token, { lemmas, tagged, found }) {
   if (CONTRACTION_PIECES.has(lower)) return 'contraction piece';
   if (token === 'a' || token === 'I') return '';
   if (SLURS.has(lower)) return 'slur';
+  if (FOREIGN.has(lower) && !found.has(lower)) return 'foreign word';
+  if (MISREADINGS.has(lower) && !found.has(lower)) return 'misreading';
   if (token.length === 1) return 'letter';
   if (SPOKEN.has(lower) || found.has(lower)) return '';
   if (token[0] !== lower[0]) {
     if (NAMES.has(lower)) return 'name';
     const files = [...(lemmas.get(token) ?? [])];
-    if (files.some((f) => WORD_FILES.has(f))) return '';
+    // "Mexican", "July": a describing word or a time; "Kansas", a place that is also a language: a name.
+    if (files.some((f) => DESCRIBING_FILES.has(f))) return '';
     if (files.some((f) => NAME_FILES.has(f))) return 'name';
+    if (files.some((f) => WORD_FILES.has(f))) return '';
     return tagged.has(lower) ? '' : 'name';
   }
   if (lemmas.has(lower)) return '';
@@ -210,4 +258,19 @@ export function coverage(words, entries, forms) {
     return !(bases.get(key) ?? []).some((b) => meaning.get(b));
   });
   return { found: words.length - missing.length, total: words.length, missing };
+}
+
+/**
+ * A second list's tokens (lower-cased, most frequent first) as the first list's would be written: the
+ * spelling WordNet gives a lemma known only capitalised ("paris" -> "Paris"), so that names are told apart
+ * the same way.
+ */
+export function recased(tokens, lemmas, found) {
+  const capital = new Map();
+  for (const l of lemmas.keys()) if (l[0] !== l[0].toLowerCase()) capital.set(l.toLowerCase(), l);
+  return tokens.map((t) => {
+    const lower = t.toLowerCase();
+    if (lemmas.has(lower) || found.has(lower) || !capital.has(lower)) return { word: lower };
+    return { word: capital.get(lower) };
+  });
 }

@@ -5,7 +5,7 @@ import Database from 'better-sqlite3';
 export const PAGE_SIZE = 16384;
 
 /** The asset's version: bump it whenever the asset's content or tables change (the app compares it). */
-export const USER_VERSION = 5;
+export const USER_VERSION = 6;
 
 /** Examples kept per entry (the app shows up to three; more would only weigh on the download). */
 export const EXAMPLES_PER_ENTRY = 3;
@@ -30,6 +30,9 @@ CREATE VIEW "WordForm" ("form", "Id", "relation") AS
   SELECT f."form", f."Id", replace(r."text", '~', d."English")
   FROM "FormOf" f JOIN "Relation" r ON r."kind" = f."kind" JOIN "Dictionary" d ON d."Id" = f."Id";
 CREATE TABLE "CommonWord" ("Id" INTEGER PRIMARY KEY, "rank" INTEGER NOT NULL);
+CREATE TABLE "UsageLabel" ("Id" INTEGER NOT NULL, "ord" INTEGER NOT NULL, "label" TEXT NOT NULL,
+  PRIMARY KEY ("Id", "ord", "label")) WITHOUT ROWID;
+CREATE TABLE "Renamed" ("old" TEXT PRIMARY KEY, "new" TEXT NOT NULL) WITHOUT ROWID;
 CREATE TABLE "remedy_group1" ("g_id" INTEGER PRIMARY KEY, "rg_name" TEXT);
 CREATE TABLE "remedy1" ("_id" INTEGER PRIMARY KEY, "group_id" INTEGER, "fav" INTEGER, "ar_dua" TEXT, "en_translation" TEXT);
 CREATE INDEX "remedy1_group_id" ON "remedy1" ("group_id");
@@ -47,9 +50,13 @@ CREATE INDEX "items_id_cat" ON "items" ("id_cat");
  * the rows in table order and the ids follow that order. `forms`: [{ form, base, relation }], base being
  * an entry's English word. `common`: [{ english, rank }], the headwords "Did you mean" offers, by
  * frequency. `english` and `native`: the idiom collections in the shapes of
- * data/idioms/english.json and native.json, or empty arrays.
+ * data/idioms/english.json and native.json, or empty arrays. A sense's `labels` go to "UsageLabel";
+ * `renamed`: Map of an earlier headword -> the headword it is now ("painfull" -> "painful").
  */
-export function writeDatabase(outFile, { entries, forms = [], common = [], english = [], native = [] }) {
+export function writeDatabase(
+  outFile,
+  { entries, forms = [], common = [], english = [], native = [], renamed = new Map() },
+) {
   const tmpFile = `${outFile}.tmp`;
   rmSync(tmpFile, { force: true });
   const db = new Database(tmpFile);
@@ -77,6 +84,7 @@ export function writeDatabase(outFile, { entries, forms = [], common = [], engli
       const ipa = db.prepare('INSERT INTO "Pronunciation" ("Id", "ipa") VALUES (?, ?)');
       const sense = db.prepare('INSERT INTO "SensePos" ("Id", "ord", "pos") VALUES (?, ?, ?)');
       const example = db.prepare('INSERT INTO "Example" ("Id", "ord", "text") VALUES (?, ?, ?)');
+      const usage = db.prepare('INSERT INTO "UsageLabel" ("Id", "ord", "label") VALUES (?, ?, ?)');
       for (const [id, e] of byId) {
         if (e.ipa) ipa.run(id, e.ipa);
         const senses = e.senses ?? [];
@@ -86,7 +94,10 @@ export function writeDatabase(outFile, { entries, forms = [], common = [], engli
             senses.some((s) => s.meaning.includes('; ')))
         )
           throw new Error(`The senses of "${e.english}" do not make up its meaning`);
-        senses.forEach((s, i) => sense.run(id, i + 1, s.pos));
+        senses.forEach((s, i) => {
+          sense.run(id, i + 1, s.pos);
+          for (const label of s.labels ?? []) usage.run(id, i + 1, label);
+        });
         (e.examples ?? []).slice(0, EXAMPLES_PER_ENTRY).forEach((t, i) => example.run(id, i + 1, t));
       }
       // A relation names its base word; each wording is stored once, "~" standing for the base.
@@ -109,6 +120,12 @@ export function writeDatabase(outFile, { entries, forms = [], common = [], engli
         const id = ids.get(c.english);
         if (id === undefined) throw new Error(`Common word "${c.english}" is no headword`);
         commonWord.run(id, c.rank);
+      }
+
+      const rename = db.prepare('INSERT INTO "Renamed" ("old", "new") VALUES (?, ?)');
+      for (const [old, now] of [...renamed].sort((a, b) => cmp(a[0], b[0]))) {
+        if (!ids.has(now)) throw new Error(`Renamed headword "${old}" leads to no headword: "${now}"`);
+        rename.run(old, now);
       }
 
       const group = db.prepare('INSERT INTO "remedy_group1" ("g_id", "rg_name") VALUES (?, ?)');
@@ -137,4 +154,8 @@ export function writeDatabase(outFile, { entries, forms = [], common = [], engli
     db.close();
   }
   renameSync(tmpFile, outFile);
+}
+
+function cmp(a, b) {
+  return a < b ? -1 : a > b ? 1 : 0;
 }

@@ -62,10 +62,15 @@ export function doublesFinal(word, ipa = '') {
   if (syllables(w) === 1) return true;
   const stressed = ipa.split('ˈ');
   if (stressed.length < 2) return false;
-  return (stressed.at(-1).match(IPA_VOWELS) ?? []).length === 1;
+  const vowels = stressed.at(-1).match(IPA_VOWELS) ?? [];
+  // "lower" /lˈəʊə/, "iron" /ˈaɪən/, "shower" /ʃˈaʊə/: a schwa after the stressed vowel is a syllable of
+  // its own, unstressed, so nothing doubles ("lowered", "ironing", "showered").
+  return vowels.length === 1 && !/.ə/.test(vowels[0]);
 }
 
 export function plural(word) {
+  // "bus" buses (not "busses"), "quiz" quizzes.
+  if (/[^aeiou]iz$|^quiz$/.test(word)) return `${word}zes`;
   if (/(s|x|z|ch|sh)$/.test(word)) return `${word}es`;
   if (/[^aeiou]y$/.test(word)) return `${word.slice(0, -1)}ies`;
   return `${word}s`;
@@ -86,6 +91,8 @@ export function past(word, ipa) {
 
 export function ingForm(word, ipa) {
   if (word.endsWith('ie')) return `${word.slice(0, -2)}ying`;
+  // "singe" singeing, keeping it apart from "singing".
+  if (/inge$/.test(word)) return `${word}ing`;
   if (word.length > 2 && /[^eyo]e$/.test(word)) return `${word.slice(0, -1)}ing`;
   if (/[^aeiou]c$/.test(word)) return `${word}king`;
   if (doublesFinal(word, ipa)) return `${word}${word.at(-1)}ing`;
@@ -189,7 +196,11 @@ function verbRelations(pairs) {
     const pastForms = [];
     for (const form of forms) {
       if (AUXILIARY[form] && ['be', 'have', 'do'].includes(base)) out.push([form, base, AUXILIARY[form]]);
-      else if (form.endsWith('ing') && !base.endsWith('ing')) out.push([form, base, `-ing form of ${base}`]);
+      // "co-ordinate" beside "coordinate" is a spelling, no tense.
+      else if (form.replaceAll('-', '') === base.replaceAll('-', ''))
+        out.push([form, base, `another spelling of ${base}`]);
+      else if (form.endsWith('ing') && form.length > base.length + 1)
+        out.push([form, base, `-ing form of ${base}`]);
       else if (/s$/.test(form) && !/s$/.test(base)) out.push([form, base, `he, she, it form of ${base}`]);
       else pastForms.push(form);
     }
@@ -221,6 +232,30 @@ export function americanSpellings(word) {
     out.push(word.replace(/is(e|ed|es|ing|ation|ations)$/, 'iz$1'));
   if (/.{3,}ogue$/.test(word)) out.push(word.slice(0, -2));
   if (/dgement/.test(word)) out.push(word.replace('dgement', 'dgment'));
+  // "marvellous" marvelous, "jewellery" jewelry, "counsellor" counselor.
+  if (/.{2,}ell(ous|ery|or|ors)$/.test(word))
+    out.push(word.replace(/ell(ous|ery|or|ors)$/, (_, e) => `el${e === 'ery' ? 'ry' : e}`));
+  return out;
+}
+
+/**
+ * British spellings of American headwords ("color", "center", "defense", "organize", "catalog",
+ * "judgment", "jewelry"), each a candidate to be checked against a word list.
+ */
+export function britishSpellings(word) {
+  const out = [];
+  if (/^.{2,}[^aeiou]or(s?)$/.test(word) && !/(ss|[^aeiou]t)or/.test(word))
+    out.push(word.replace(/or(s?)$/, 'our$1'));
+  if (/^.{2,}[^aeiou]or(ed|ing|ful|ite|able)$/.test(word))
+    out.push(word.replace(/or(ed|ing|ful|ite|able)$/, 'our$1'));
+  if (/.{2,}(t|b)er(s?)$/.test(word)) out.push(word.replace(/(t|b)er(s?)$/, '$1re$2'));
+  if (/(fense|cense|tense)s?$/.test(word)) out.push(word.replace(/ense(s?)$/, 'ence$1'));
+  if (/.{3,}iz(e|ed|es|ing|ation|ations)$/.test(word))
+    out.push(word.replace(/iz(e|ed|es|ing|ation|ations)$/, 'is$1'));
+  if (/.{3,}og$/.test(word)) out.push(`${word}ue`);
+  if (/dgment/.test(word)) out.push(word.replace('dgment', 'dgement'));
+  if (/.{2,}[^l]el(ous|ry|or|ors)$/.test(word))
+    out.push(word.replace(/el(ous|ry|or|ors)$/, (_, e) => `ell${e === 'ry' ? 'ery' : e}`));
   return out;
 }
 
@@ -250,8 +285,22 @@ export function buildForms(
   }
   const rows = new Map();
   const irregularPast = new Set();
-  const add = (form, base, relation, regular = false) => {
-    if (regular && inUse && !inUse.has(form.toLowerCase())) return;
+  // Forms the exception lists give: no rule makes them the form of another word ("hooves" is of hoof, not
+  // of "hoove").
+  const irregular = new Set();
+  const describes = (word) => {
+    const h = byLower.get(word.toLowerCase());
+    return h && (h.pos.has('adj') || h.pos.has('adv') || wordnetPos.get(word.toLowerCase())?.has('adj'));
+  };
+  const add = (form, base, relation, regular = false, words = inUse) => {
+    if (regular && words && !words.has(form.toLowerCase())) return;
+    // Compared forms only of a describing word, and never a headword that means something else
+    // ("matter" is no comparative of "mat", "offer" none of "off").
+    if (/^(comparative|superlative)/.test(relation)) {
+      if (!describes(base)) return;
+      const own = byLower.get(form.toLowerCase());
+      if (own && !own.pos.has('adj') && !own.pos.has('adv')) return;
+    }
     // "seed" is a word of its own, not a past of "see", which has "saw".
     if (regular && irregularPast.has(base) && relation.startsWith('past') && byLower.has(form.toLowerCase()))
       return;
@@ -263,17 +312,26 @@ export function buildForms(
     else if (!row.relations.includes(relation)) row.relations.push(relation);
   };
 
+  // The frequency list is American: a British spelling is a word where WordNet has it too.
+  const britishWords = { has: (w) => Boolean(inUse?.has(w) || wordnetPos.has(w)) };
   const verbPairs = [];
-  for (const kind of WORDNET_POS) {
-    for (const [form, bases] of parseExceptions(exceptions[kind] ?? '')) {
+  const lists = WORDNET_POS.map((kind) => [kind, parseExceptions(exceptions[kind] ?? '')]);
+  for (const [kind, list] of lists) {
+    for (const [form, allBases] of list) {
+      // "singing sing singe": an -ing form belongs to its first base only.
+      const bases = form.endsWith('ing') ? allBases.slice(0, 1) : allBases;
       for (const base of bases) {
         if (form === base) continue;
+        // The noun list holds a few -ing words ("crying cry"), which are no plurals.
+        if (kind === 'noun' && /ing$/.test(form) && !/ing$/.test(base)) continue;
+        irregular.add(form.toLowerCase());
         if (kind === 'noun') add(form, base, `plural of ${base}`);
         else if (kind === 'verb') verbPairs.push([form, base]);
         else add(form, base, `${/st$/.test(form) ? 'superlative' : 'comparative'} of ${base}`);
       }
     }
   }
+  for (const [form] of verbPairs) irregular.add(form.toLowerCase());
   for (const [form, base, relation] of verbRelations(verbPairs)) {
     if (relation.startsWith('past')) irregularPast.add(base);
     add(form, base, relation);
@@ -291,7 +349,8 @@ export function buildForms(
     if (!/^[a-z]{3,}$/.test(word) || byLower.get(word) !== h) continue;
     const pos = new Set([...h.pos, ...(wordnetPos.get(word) ?? [])]);
     const regular = (form, relation) => add(form, word, relation, true);
-    if (pos.has('noun') && !/s$/.test(word)) regular(plural(word), `plural of ${word}`);
+    // Nouns in -s take -es ("loss" losses, "bus" buses); the word list keeps out "newses".
+    if (pos.has('noun')) regular(plural(word), `plural of ${word}`);
     if (pos.has('noun') && word.endsWith('man')) regular(`${word.slice(0, -2)}en`, `plural of ${word}`);
     if (pos.has('verb')) {
       // "cats" reads as a plural only: a verb sense WordNet's tagged texts never use is left out here.
@@ -304,15 +363,48 @@ export function buildForms(
         regular(`${word}ling`, `-ing form of ${word}`);
       }
     }
-    if (pos.has('adj') && (syllables(word) === 1 || /[^aeiou]y$/.test(word))) {
+    if (describes(word) && (syllables(word) === 1 || /[^aeiou]y$/.test(word))) {
       regular(compared(word, h.ipa, 'er'), `comparative of ${word}`);
       regular(compared(word, h.ipa, 'est'), `superlative of ${word}`);
     }
     for (const american of americanSpellings(word)) regular(american, `American spelling of ${word}`);
+    // Where the British spelling is a headword of its own ("colour" beside "color"), it is found as one.
+    for (const british of britishSpellings(word))
+      if (!byLower.has(british)) add(british, word, `British spelling of ${word}`, true, britishWords);
+  }
+  // Adverbs in -ly of a describing word ("slightly" of slight, "happily" of happy, "technically" of
+  // technical), where the word list has them and they are no headword of their own.
+  for (const w of inUse ?? []) {
+    // WordNet must know the -ly word as an adverb: "crackly" and "everly" are none.
+    if (!/^[a-z]{3,}ly$/.test(w) || byLower.has(w) || !wordnetPos.get(w)?.has('adv')) continue;
+    const stem = w.slice(0, -2);
+    const base = [
+      stem,
+      stem.replace(/i$/, 'y'),
+      `${stem}e`,
+      w.replace(/ically$/, 'ical'),
+      w.replace(/ically$/, 'ic'),
+      w.replace(/ably$/, 'able'),
+      w.replace(/ibly$/, 'ible'),
+    ].find((b) => b !== w && describes(b));
+    if (base) add(w, byLower.get(base).english, `adverb of ${byLower.get(base).english}`);
+  }
+  // Spoken -ing forms as subtitles write them ("tellin'", "takin'").
+  const ingRows = [...rows.values()].filter((r) => r.relations.some((x) => x.startsWith('-ing form of')));
+  for (const row of ingRows) {
+    const clipped = row.form.toLowerCase().slice(0, -1);
+    if (inUse?.has(clipped) && !byLower.has(clipped))
+      add(clipped, row.base, `spoken -ing form of ${row.base} (${clipped}')`);
   }
   for (const row of [...rows.values()]) {
+    if (row.relations.some((r) => r.includes('spelling'))) continue;
     for (const american of americanSpellings(row.form.toLowerCase())) {
       for (const relation of row.relations) add(american, row.base, `${relation} (American spelling)`, true);
+    }
+    if (britishSpellings(row.base.toLowerCase()).some((b) => byLower.has(b))) continue;
+    for (const british of britishSpellings(row.form.toLowerCase())) {
+      for (const relation of row.relations)
+        add(british, row.base, `${relation} (British spelling)`, true, britishWords);
     }
   }
   return [...rows.values()]
@@ -322,7 +414,7 @@ export function buildForms(
 
 /** "plural of run" and "he, she, it form of run" read "plural or he, she, it form of run". */
 export function joinRelations(relations) {
-  const parts = relations.map((r) => /^(.*) of (\S+)( \(American spelling\))?$/.exec(r));
+  const parts = relations.map((r) => /^(.*) of (\S+)( \((?:American|British) spelling\))?$/.exec(r));
   const same = parts.every((p) => p && p[2] === parts[0][2] && p[3] === parts[0][3]);
   if (!same || relations.length === 1) return relations.join('; ');
   return `${parts.map((p) => p[1]).join(' or ')} of ${parts[0][2]}${parts[0][3] ?? ''}`;
@@ -330,4 +422,21 @@ export function joinRelations(relations) {
 
 function cmp(a, b) {
   return a < b ? -1 : a > b ? 1 : 0;
+}
+
+/**
+ * The rows without those a reader withdrew ("after: aft"); a withdrawn row that no longer comes is an
+ * error, so the list says what the build would make. Gives { forms, withdrawn }.
+ */
+export function withdrawForms(forms, withdrawn) {
+  const unused = new Set(withdrawn);
+  const kept = forms.filter((f) => {
+    const key = `${f.form}: ${f.base}`;
+    if (!unused.has(key)) return true;
+    unused.delete(key);
+    return false;
+  });
+  if (unused.size > 0)
+    throw new Error(`Withdrawn word forms the build no longer makes: ${[...unused].join(', ')}`);
+  return { forms: kept, withdrawn: withdrawn.length };
 }

@@ -29,7 +29,7 @@ for (const [svg, aspect, stem, widths, fallback, quality] of sets) {
     });
   }
 }
-// The spec-named originals stay what they were: qoutesbg.jpg at 1080 wide (1024.png: scripts/render-app-picture.mjs).
+// The originals the screens name stay what they were: qoutesbg.jpg at 1080 wide (1024.png: scripts/render-app-picture.mjs).
 jobs.push({ svg: qoutesbgSvg, size: [QW, QH], type: 'jpeg', quality: 0.82, file: 'qoutesbg.jpg' });
 jobs.push({ svg: appPicture, size: [32, 32], type: 'png', file: 'icons/favicon-32.png' });
 

@@ -4,8 +4,9 @@ import { trackScreen } from '../theme/screen';
 import { CommonBinding } from './dependencies';
 import { NavigatorView, useBrowserBackAsSystemBack } from '../navigation/NavigatorView';
 import { nav } from '../navigation/navigation';
-import { setNoticeSink } from '../common/notices';
-import { afterFirstScreen } from './firstScreen';
+import { restoredNotice, setNoticeSink, showNotice } from '../common/notices';
+import { onRestored } from '../storage/restored';
+import { afterFirstScreen } from '../navigation/firstScreen';
 import { TabCanCloseNotice } from './TabCanCloseNotice';
 
 // The dictionary opens after the first screen, so its notice (and the dictionary's code) can come then too.
@@ -28,7 +29,11 @@ export function App() {
 
   useEffect(() => {
     setNoticeSink((notice) => nav().showSnackBar(notice));
-    return () => setNoticeSink(undefined);
+    onRestored((r) => showNotice(restoredNotice(r)));
+    return () => {
+      onRestored(undefined);
+      setNoticeSink(undefined);
+    };
   }, []);
 
   useEffect(() => {

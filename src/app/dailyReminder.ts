@@ -1,7 +1,7 @@
 import { log } from '../common/log';
 import { onReminderTap, topUpReminders } from '../notifications/dailyWordReminder';
 import { DataBaseHelper } from '../storage/database';
-import { pushScreen } from './screens';
+import { pushScreen } from '../navigation/screens';
 
 /** At each start: the reminder's schedule is topped up, and a tapped reminder opens its word. */
 export function startDailyReminder(): () => void {

@@ -6,7 +6,8 @@ import { DataBaseHelper, databaseAsset, sqliteEngine } from '../storage/database
 import { writeFixtureDatabase } from '../storage/database/testing/fixtureDatabase';
 import { fs, makeTempDir } from '../storage/database/testing/node';
 import { NodeSqliteEngine } from '../storage/database/testing/NodeSqliteEngine';
-import { preloadScreen, Screens } from './screens';
+import { preloadScreen } from '../navigation/screens';
+import { Screens } from './screens';
 
 beforeEach(() => {
   const tmp = makeTempDir('wordlume-screens-');

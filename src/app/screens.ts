@@ -1,5 +1,5 @@
-import { createElement, lazy, useState, type ComponentProps, type ComponentType } from 'react';
-import { nav } from '../navigation/navigation';
+import { createElement, lazy, useState, type ComponentType } from 'react';
+import { registerScreens, type ScreenTable } from '../navigation/screens';
 
 /**
  * A screen loaded on first use. Once its module is in (opened before, or `preload`ed), it renders at once
@@ -30,8 +30,8 @@ export function loadable<P extends object>(load: () => Promise<{ default: Compon
 }
 
 /**
- * Every screen that is pushed over the tab shell, loaded when first opened.
- * Features open each other's screens through here, never by importing them.
+ * Every screen that is pushed over the tab shell, loaded when first opened; features open them by name
+ * through `navigation/screens.ts`, which checks each one takes the props it is opened with.
  */
 export const Screens = {
   LanguageSelectionScreen: loadable(() => import('../features/languages/LanguageSelectionScreen')),
@@ -49,31 +49,6 @@ export const Screens = {
   DailyInspiration: loadable(() => import('../features/inspiration/DailyInspiration')),
   ReviewScreen: loadable(() => import('../features/review/ReviewScreen')),
   ProgressScreen: loadable(() => import('../features/review/ProgressScreen')),
-};
+} satisfies ScreenTable;
 
-export type ScreenName = keyof typeof Screens;
-
-/** Loads a screen's module ahead of its first opening. */
-export function preloadScreen(name: ScreenName): Promise<void> {
-  return Screens[name].preload();
-}
-
-type PropsOf<K extends ScreenName> = ComponentProps<(typeof Screens)[K]>;
-
-function element<K extends ScreenName>(name: K, props: PropsOf<K>) {
-  return createElement(Screens[name] as ComponentType<object>, props as object);
-}
-
-/** Pushes a screen by its class name (the duplicate-push rule applies). */
-export function pushScreen<R = unknown, K extends ScreenName = ScreenName>(name: K, props: PropsOf<K>) {
-  return nav().pushScreen<R>(name, () => element(name, props));
-}
-
-/** Pushes a screen as a full-screen dialog with an argument. */
-export function pushScreenWithArgument<R = unknown, K extends ScreenName = ScreenName>(
-  name: K,
-  props: PropsOf<K>,
-  argument: unknown,
-) {
-  return nav().pushWithArgument<R>(name, () => element(name, props), argument);
-}
+registerScreens(Screens);

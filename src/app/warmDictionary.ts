@@ -1,4 +1,4 @@
-import { preloadScreen, type ScreenName } from './screens';
+import { preloadScreen, type ScreenName } from '../navigation/screens';
 
 const INPUT_QUIET_MS = 1500;
 

@@ -19,6 +19,15 @@ export function languages(): readonly Language[] {
   return catalogue;
 }
 
+/**
+ * The code of a language by its name or by a saved translation's label ("English (en)"), for a `lang`
+ * attribute; undefined for a language outside the catalogue.
+ */
+export function languageCode(label: string): string | undefined {
+  const code = /\(([A-Za-z-]+)\)$/.exec(label)?.[1];
+  return languages().find((l) => l.code === code || l.name === label)?.code;
+}
+
 /** Every entry whose name contains the query, ignoring case; the codes are not searched. */
 export function searchLanguages(query: string): Language[] {
   const q = query.toLowerCase();

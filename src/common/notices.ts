@@ -1,3 +1,4 @@
+import type { Restored } from '../storage/restored';
 import { isStorageFull } from '../storage/storageErrors';
 import { log } from './log';
 
@@ -19,7 +20,7 @@ export function setNoticeSink(next: Sink | undefined): void {
   if (next) for (const n of waiting.splice(0)) next(n);
 }
 
-/** Shows a notice; code outside the screens (storage, start-up) may raise one too. */
+/** Shows a notice; code outside the screens (start-up) may raise one too. */
 export function showNotice(notice: Notice): void {
   log(`notice ${notice.message}`);
   if (sink) sink(notice);
@@ -28,6 +29,36 @@ export function showNotice(notice: Notice): void {
 
 export const NOT_SAVED_FULL = 'Not saved: the device storage is full';
 export const NOT_SAVED = 'Not saved: please try again';
+
+/** The notice of a damaged dictionary copy replaced from the asset, with `kept` marks carried over. */
+export function dictionaryRestoredNotice(kept: number): Notice {
+  return {
+    title: 'Dictionary',
+    message:
+      'The dictionary on this device was damaged and has been restored' +
+      (kept > 0 ? '; your bookmarks and favourites were kept.' : '.'),
+    durationMs: 4000,
+  };
+}
+
+/** The notice of a damaged learner database replaced by one holding what could still be read. */
+export function learnerRestoredNotice(cards: number, reviews: number): Notice {
+  return {
+    title: 'Review',
+    message:
+      cards > 0
+        ? `Your review data on this device was damaged; ${cards} words and ${reviews} reviews were recovered.`
+        : 'Your review data on this device was damaged and could not be read; review starts again.',
+    durationMs: 6000,
+  };
+}
+
+/** The notice of a restored store. */
+export function restoredNotice(restored: Restored): Notice {
+  return restored.store === 'dictionary'
+    ? dictionaryRestoredNotice(restored.kept)
+    : learnerRestoredNotice(restored.cards, restored.reviews);
+}
 
 /** Tells the user that a write failed, naming full storage when that was the cause. */
 export function showNotSaved(error: unknown): void {

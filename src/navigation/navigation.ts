@@ -1,4 +1,5 @@
 import { createContext, useContext, useSyncExternalStore } from 'react';
+import { setControlsNavigator } from '../theme/components/controlsNavigator';
 import { Navigator, type NavigatorOptions, type RouteEntry } from './Navigator';
 
 let instance: Navigator | undefined;
@@ -23,6 +24,9 @@ export function nav(): Navigator {
   }
   return instance;
 }
+
+// Looked up at each tap, so a navigator configured later is the one the controls move.
+setControlsNavigator({ back: () => nav().back(), closeDialog: () => nav().closeDialog() });
 
 export function useNavState() {
   const n = nav();

@@ -31,7 +31,7 @@ export function reloadIntoNewVersion(): boolean {
  * fails (its error boundary reloads): a warm-up in the background that fails must not reload the app under
  * the user's fingers, with a text half typed.
  */
-export function reloadOnStaleCode(): void {
+export function logStaleCodeErrors(): void {
   window.addEventListener('vite:preloadError', (event) => {
     const { payload } = event as Event & { payload?: unknown };
     log('A code file could not load: ' + (payload instanceof Error ? payload.message : String(payload)));

@@ -5,6 +5,7 @@ import { messaging, type PushMessage } from '../platform/messaging';
 import { FakeLocalNotifications } from '../platform/testing/FakeLocalNotifications';
 import { FakeMessaging } from '../platform/testing/FakeMessaging';
 import { FirebaseNotificationService } from './FirebaseNotificationService';
+import { initializationSettings } from './pushNotifications';
 import { startNotifications } from './startup';
 
 let push: FakeMessaging;
@@ -42,7 +43,7 @@ describe('foreground and opened messages', () => {
     },
     { name: 'nothing at all', message: msg({}), shown: ['', ''] },
   ])('$name', async ({ message, shown }) => {
-    await FirebaseNotificationService._handleNotification(message);
+    await FirebaseNotificationService.handleNotification(message);
     expect(tray.shown.map((n) => [n.title, n.body])).toEqual([shown]);
     const [n] = tray.shown;
     expect(n.icon).toBe('ic_notification');
@@ -58,14 +59,17 @@ describe('foreground and opened messages', () => {
     });
     expect(n.id).toBeGreaterThanOrEqual(0);
     expect(n.id).toBeLessThan(2 ** 31);
+    // Every setting reaches the tray as given, those the platforms ignore too (see their definitions).
+    expect(n.details.android).toMatchObject({ createChannel: true, style: 'plain' });
+    expect(tray.initializations.at(-1)).toEqual(initializationSettings('ic_notification'));
   });
 
   it('gives each message object its own id, and the same object the same id', async () => {
     const a = msg({ data: { title: 'a' } });
     const b = msg({ data: { title: 'a' } });
-    await FirebaseNotificationService._handleNotification(a);
-    await FirebaseNotificationService._handleNotification(b);
-    await FirebaseNotificationService._handleNotification(a);
+    await FirebaseNotificationService.handleNotification(a);
+    await FirebaseNotificationService.handleNotification(b);
+    await FirebaseNotificationService.handleNotification(a);
     const [x, y, z] = tray.shown.map((n) => n.id);
     expect(x).not.toBe(y);
     expect(z).toBe(x);
@@ -73,7 +77,7 @@ describe('foreground and opened messages', () => {
 
   it('a tray failure is a debug line and the message is dropped', async () => {
     tray.error = new Error('no permission');
-    await FirebaseNotificationService._handleNotification(msg({ data: { title: 't', body: 'b' } }));
+    await FirebaseNotificationService.handleNotification(msg({ data: { title: 't', body: 'b' } }));
     expect(log.lines).toEqual([
       'handleNotification, {title: t, body: b}',
       'myMessageHandlerERROR, Error: no permission',

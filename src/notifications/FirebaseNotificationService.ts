@@ -28,11 +28,11 @@ export const FirebaseNotificationService = {
     if (line !== undefined) log(line);
     service.onMessage((message) => {
       log('onMessage: ' + messageText(message));
-      void FirebaseNotificationService._handleNotification(message);
+      void FirebaseNotificationService.handleNotification(message);
     });
     service.onMessageOpenedApp((message) => {
       log('onMessageOpenedApp: ' + messageText(message));
-      void FirebaseNotificationService._handleNotification(message);
+      void FirebaseNotificationService.handleNotification(message);
     });
     await service.setBackgroundMessageHandler(FirebaseNotificationService.myBackgroundMessageHandler, {
       scriptUrl,
@@ -42,7 +42,7 @@ export const FirebaseNotificationService = {
   myBackgroundMessageHandler,
 
   /** Shows one message as a local notification; the data map fills a missing title or body. */
-  async _handleNotification(message: PushMessage): Promise<void> {
+  async handleNotification(message: PushMessage): Promise<void> {
     log('handleNotification, ' + mapText(message.data));
     let title = message.notification?.title ?? '';
     let body = message.notification?.body ?? '';

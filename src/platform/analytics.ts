@@ -1,12 +1,9 @@
 import { config } from '../config/config';
-import { cloudUnavailable } from './cloud';
+import { cloudUnavailable } from './definitions/cloud';
 import { facility, isNativePlatform } from './facility';
+import type { AnalyticsFacility } from './definitions/analytics';
 
-/** The analytics service. */
-export interface AnalyticsFacility {
-  /** Logs a screen view; the screen class stays at the service's default unless given. */
-  logScreenView(view: { screenName: string; screenClass?: string }): Promise<void>;
-}
+export * from './definitions/analytics';
 
 export const analytics = facility<AnalyticsFacility>('analytics', async () => {
   if (config().cloud === null) {

@@ -1,56 +1,7 @@
 import { facility, isNativePlatform } from './facility';
+import type { LocalNotificationsFacility } from './definitions/localNotifications';
 
-export interface AndroidInitializationSettings {
-  /** Drawable resource used as the small icon. */
-  defaultIcon: string;
-}
-
-export interface DarwinInitializationSettings {
-  requestAlertPermission: boolean;
-  requestSoundPermission: boolean;
-  requestBadgePermission: boolean;
-  requestProvisionalPermission: boolean;
-  requestCriticalPermission: boolean;
-  defaultPresentAlert: boolean;
-  defaultPresentSound: boolean;
-  defaultPresentBadge: boolean;
-  defaultPresentBanner: boolean;
-  defaultPresentList: boolean;
-  notificationCategories: readonly string[];
-}
-
-export interface InitializationSettings {
-  android: AndroidInitializationSettings;
-  ios: DarwinInitializationSettings;
-}
-
-export interface AndroidNotificationDetails {
-  channelId: string;
-  channelName: string;
-  channelDescription: string;
-  importance: 'min' | 'low' | 'default' | 'high' | 'max';
-  priority: 'min' | 'low' | 'default' | 'high' | 'max';
-  groupKey: string;
-  setAsGroupSummary: boolean;
-  ticker: string;
-  /** Create the channel when it does not exist. */
-  createChannel: boolean;
-  style: 'plain';
-}
-
-export interface NotificationDetails {
-  android: AndroidNotificationDetails;
-  /** Defaults only. */
-  ios: Record<string, never>;
-}
-
-/** The phone's notification tray. */
-export interface LocalNotificationsFacility {
-  /** Takes the settings used by the following shows; asks for permission where the settings say so. */
-  initialize(settings: InitializationSettings): Promise<void>;
-  /** Shows a notification now; id is a non-negative integer below 2^31. */
-  show(id: number, title: string, body: string, details: NotificationDetails): Promise<void>;
-}
+export * from './definitions/localNotifications';
 
 export const localNotifications = facility<LocalNotificationsFacility>('localNotifications', async () => {
   if (!isNativePlatform()) return (await import('./web/webNotifications')).createPageNotifications();

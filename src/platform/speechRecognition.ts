@@ -18,6 +18,11 @@ export interface SpeechInitOptions {
   onStatus: (status: string) => void;
 }
 
+/**
+ * How to listen. Both recognisers here (the browser's and the native plugin) take `partialResults`,
+ * `localeId` and `listenFor` (a timer of ours); neither has a counterpart for `pauseFor`, `onDevice`,
+ * `listenMode`, `sampleRate`, `enableHapticFeedback` or `autoPunctuation`, which reach `listen` unused.
+ */
 export interface ListenOptions {
   onResult: (result: SpeechRecognitionResult) => void;
   /** Longest listening time in milliseconds. */

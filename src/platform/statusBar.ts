@@ -5,14 +5,10 @@ export interface StatusBarFacility {
   setColor(color: string | 'transparent'): Promise<void>;
 }
 
-/** The last colour asked for, for the web where there is no status bar. */
-export let lastStatusBarColor: string | undefined;
-
 export const statusBar = facility<StatusBarFacility>('statusBar', async () => {
   if (!isNativePlatform()) {
     return {
       async setColor(color) {
-        lastStatusBarColor = color;
         document
           .querySelector('meta[name="theme-color"]')
           ?.setAttribute('content', color === 'transparent' ? '#ECE9EF' : color);
@@ -22,7 +18,6 @@ export const statusBar = facility<StatusBarFacility>('statusBar', async () => {
   const { StatusBar, Style } = await import('@capacitor/status-bar');
   return {
     async setColor(color) {
-      lastStatusBarColor = color;
       if (color === 'transparent') {
         await StatusBar.setOverlaysWebView({ overlay: true });
         await StatusBar.setStyle({ style: Style.Light });

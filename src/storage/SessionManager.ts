@@ -16,6 +16,8 @@ export const PrefKeys = {
   reviewNewPerDay: 'wordlume_review_new_per_day',
   /** Where the daily words are drawn from: "all" or "everyday". */
   dailyWordsFrom: 'wordlume_daily_words_from',
+  /** The last searches that opened an entry, the latest first, as a JSON list of texts. */
+  recentSearches: 'wordlume_recent_searches',
 } as const;
 export type PrefKey = (typeof PrefKeys)[keyof typeof PrefKeys];
 

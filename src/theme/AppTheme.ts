@@ -10,7 +10,11 @@ export function loadScriptFaces(): void {
   void import('./scriptFonts.css').catch(() => undefined);
 }
 
-/** The one theme: the colour roles the screens share. The CSS variables in theme.css carry it into the stylesheets. */
+/**
+ * The one theme: the colour roles the screens share. The CSS variables in theme.css carry it into the
+ * stylesheets, so no code reads it.
+ * @public
+ */
 export const AppTheme = {
   lightTheme: {
     brightness: 'light',

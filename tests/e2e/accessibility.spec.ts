@@ -156,7 +156,7 @@ const screens: Screen[] = [
   {
     name: 'Bookmarks, empty',
     reach: async (page) => {
-      await settingsRow(page, 'My ZuzavAdurmark');
+      await settingsRow(page, 'My Wordlume Bookmarks');
       await expect(topLayer(page).getByText('No data Found')).toBeVisible();
     },
   },
@@ -170,7 +170,7 @@ const screens: Screen[] = [
         'true',
       );
       await back(page);
-      await settingsRow(page, 'My ZuzavAdurmark');
+      await settingsRow(page, 'My Wordlume Bookmarks');
       await expect(topLayer(page).getByRole('list', { name: 'Bookmarks' })).toBeVisible();
     },
   },

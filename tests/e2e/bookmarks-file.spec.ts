@@ -25,8 +25,8 @@ async function bookmark(page: Page, word: string) {
 
 async function openBookmarks(page: Page) {
   await tab(page, 'Setting');
-  await page.getByRole('button', { name: 'My ZuzavAdurmark' }).click();
-  await expect(topLayer(page).getByRole('heading', { name: 'My ZuzavAdurmark' })).toBeVisible();
+  await page.getByRole('button', { name: 'My Wordlume Bookmarks' }).click();
+  await expect(topLayer(page).getByRole('heading', { name: 'My Wordlume Bookmarks' })).toBeVisible();
   return topLayer(page);
 }
 

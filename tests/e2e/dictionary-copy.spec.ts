@@ -79,7 +79,7 @@ test.describe('the dictionary copy on the device', () => {
     await expect(restored).toContainText('your bookmarks and favourites were kept');
     await expect(restored).toHaveCount(0, { timeout: 10_000 });
     await tab(page, 'Setting');
-    await page.getByRole('button', { name: 'My ZuzavAdurmark' }).click();
+    await page.getByRole('button', { name: 'My Wordlume Bookmarks' }).click();
     const list = topLayer(page).getByRole('list', { name: 'Bookmarks' });
     await expect(list.getByRole('listitem').locator('button > :first-child')).toHaveText([/^apple/i]);
 

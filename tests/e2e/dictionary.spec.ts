@@ -145,9 +145,9 @@ test.describe('dictionary', () => {
     await page.reload();
     await expect(page.getByRole('navigation', { name: 'Main' })).toBeVisible({ timeout: 15_000 });
     await tab(page, 'Setting');
-    await page.getByRole('button', { name: 'My ZuzavAdurmark' }).click();
+    await page.getByRole('button', { name: 'My Wordlume Bookmarks' }).click();
     const fav = topLayer(page);
-    await expect(fav.getByRole('heading', { name: 'My ZuzavAdurmark' })).toBeVisible();
+    await expect(fav.getByRole('heading', { name: 'My Wordlume Bookmarks' })).toBeVisible();
     await expect(fav.getByRole('heading', { name: '📚Smart Bookmark list' })).toBeVisible();
     const list = fav.getByRole('list', { name: 'Bookmarks' });
     await expect(headwords(list)).toHaveText([/^appetite/i]);

@@ -87,7 +87,7 @@ test.describe('typefaces', () => {
 
     await tab(page, 'Setting');
     await expectShippedFonts(page, page.locator('body'), 'Setting');
-    await page.getByRole('button', { name: 'My ZuzavAdurmark' }).click();
+    await page.getByRole('button', { name: 'My Wordlume Bookmarks' }).click();
     const books = topLayer(page).getByRole('heading', { name: '📚Smart Bookmark list' });
     await expect(books).toBeVisible();
     await expect

@@ -116,6 +116,17 @@ export async function pickLanguage(
   await expect(page.getByRole('button', { name: `${side} ${name}` })).toBeVisible();
 }
 
+/** On the Translate page, translates `text` with the languages chosen; gives the result card. */
+export async function translateOnPage(page: Page, text: string) {
+  await tab(page, 'Translate');
+  await page.getByRole('textbox', { name: 'Enter Text To Translate' }).fill(text);
+  await page
+    .getByRole('main', { name: 'Translate' })
+    .getByRole('button', { name: 'Translate', exact: true })
+    .click();
+  return page.getByRole('region', { name: 'Translation' });
+}
+
 /** On the scanner, picks the printed-text fixture from the gallery. */
 export async function pickScannerPicture(page: Page) {
   const [chooser] = await Promise.all([

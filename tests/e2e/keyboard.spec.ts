@@ -50,11 +50,11 @@ test('with the keyboard alone: search, bookmark a word, see it in the bookmarks,
 
   await tabTo(page, mainTab(page, 'Setting'));
   await page.keyboard.press('Enter');
-  const bookmarksRow = page.getByRole('button', { name: 'My ZuzavAdurmark' });
+  const bookmarksRow = page.getByRole('button', { name: 'My Wordlume Bookmarks' });
   await tabTo(page, bookmarksRow, 'Shift+Tab');
   await page.keyboard.press('Enter');
   const bookmarks = topLayer(page);
-  await expect(bookmarks.getByRole('heading', { level: 1, name: 'My ZuzavAdurmark' })).toBeVisible();
+  await expect(bookmarks.getByRole('heading', { level: 1, name: 'My Wordlume Bookmarks' })).toBeVisible();
   await expect(bookmarks.getByRole('list', { name: 'Bookmarks' }).getByRole('button')).toHaveCount(1);
   await expect(bookmarks.getByRole('list', { name: 'Bookmarks' })).toContainText(word);
   await tabTo(page, bookmarks.getByRole('button', { name: 'Back' }));

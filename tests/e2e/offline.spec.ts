@@ -200,7 +200,7 @@ test.describe('a new version', () => {
     await expect(next.locator('html')).toHaveAttribute('data-build', 'B', { timeout: 20_000 });
     await expect(next.getByRole('navigation', { name: 'Main' })).toBeVisible({ timeout: 20_000 });
     await tab(next, 'Setting');
-    await next.getByRole('button', { name: 'My ZuzavAdurmark' }).click();
+    await next.getByRole('button', { name: 'My Wordlume Bookmarks' }).click();
     await expect(
       topLayer(next)
         .getByText(/^apple/i)

@@ -92,7 +92,7 @@ test.describe('with the device storage full', () => {
     await page.reload();
     await expect(page.getByRole('navigation', { name: 'Main' })).toBeVisible({ timeout: 15_000 });
     await tab(page, 'Setting');
-    await page.getByRole('button', { name: 'My ZuzavAdurmark' }).click();
+    await page.getByRole('button', { name: 'My Wordlume Bookmarks' }).click();
     const list = topLayer(page).getByRole('list', { name: 'Bookmarks' });
     await expect(list.getByRole('listitem').locator('button > :first-child')).toHaveText([
       /^appetite/i,

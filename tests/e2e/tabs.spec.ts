@@ -1,17 +1,11 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './test';
-import { appUrl, openApp, tab, topLayer } from './helpers';
+import { appUrl, openApp, tab, topLayer, translateOnPage } from './helpers';
 
 const gate = (page: Page) => page.getByRole('alertdialog', { name: 'Wordlume is open in another tab' });
 
 async function translate(page: Page, text: string) {
-  await tab(page, 'Translate');
-  await page.getByRole('textbox', { name: 'Enter Text To Translate' }).fill(text);
-  await page
-    .getByRole('main', { name: 'Translate' })
-    .getByRole('button', { name: 'Translate', exact: true })
-    .click();
-  await expect(page.getByRole('region', { name: 'Translation' })).toContainText(`[gu] ${text}`);
+  await expect(await translateOnPage(page, text)).toContainText(`[gu] ${text}`);
 }
 
 async function searchFinds(page: Page, word: string) {

@@ -24,7 +24,7 @@ test.describe('word forms, the whole entry, "Did you mean"', () => {
     const screen = page.locator('[data-route="/WordDetailScreen"]');
     await expect(screen.getByRole('heading', { name: 'Word Details' })).toBeVisible();
     await expect(screen.getByRole('heading', { level: 2 }).first()).toHaveText('child');
-    await expect(screen.getByText('/tʃˈaɪld/ · noun')).toBeVisible();
+    await expect(screen.getByText('/tʃaɪld/ · noun')).toBeVisible();
     const card = screen.getByRole('region', { name: 'Word' });
     const before = await card.boundingBox();
 
@@ -32,7 +32,7 @@ test.describe('word forms, the whole entry, "Did you mean"', () => {
     const sheet = page.getByRole('dialog', { name: 'Whole entry: child' });
     await expect(sheet.getByRole('heading', { name: 'noun' })).toBeVisible();
     await expect(sheet.getByText('He has only one child.')).toBeVisible();
-    await expect(sheet.getByText('/tʃˈaɪld/')).toBeVisible();
+    await expect(sheet.getByText('/tʃaɪld/')).toBeVisible();
     expect(await card.boundingBox()).toEqual(before);
     await expectAccessible(page);
     await sheet.getByRole('button', { name: 'Close' }).click();

@@ -1,4 +1,5 @@
 // The typed texts of the search benchmark, the same on every run.
+import { readFileSync } from 'node:fs';
 import Database from 'better-sqlite3';
 
 /** `count` prefixes of 1 to 6 letters of headwords spread over the word list, lower-cased. */
@@ -36,4 +37,29 @@ export function unmatchedTexts(file, count = 20) {
   } finally {
     db.close();
   }
+}
+
+/** `count` Hindi words of the index, in Devanagari, spread over it. */
+export function devanagariTexts(file, count = 20) {
+  const db = new Database(file, { readonly: true, fileMustExist: true });
+  try {
+    const words = db
+      .prepare("SELECT lines FROM HindiIndex WHERE part LIKE 'd%' ORDER BY part")
+      .pluck()
+      .all()
+      .flatMap((lines) => lines.split('\n').map((l) => l.split('\t')[0]));
+    if (words.length === 0) return [];
+    return Array.from({ length: count }, (_, i) => words[Math.floor((i * words.length) / count)]);
+  } finally {
+    db.close();
+  }
+}
+
+/** The Hinglish spellings of the search's test fixture (written by a Hindi reader). */
+export function romanHindiTexts(file) {
+  return readFileSync(file, 'utf8')
+    .split('\n')
+    .slice(1)
+    .map((l) => l.split('\t')[0])
+    .filter((w) => w !== '');
 }

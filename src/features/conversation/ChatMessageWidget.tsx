@@ -1,6 +1,16 @@
+import { languageCode } from '../../common/languages';
 import type { ChatMessage } from '../../storage/box/records/ChatMessage';
 import { getTimeString } from './timeText';
 import styles from './conversation.module.css';
+
+/**
+ * The language of a translation, by its sender label ("Translate in Hindi"). Other bubbles carry none of
+ * their own: the record does not keep the language the user spoke or typed in.
+ */
+export function bubbleLanguage(message: ChatMessage): string | undefined {
+  const name = /^Translate in (.+)$/.exec(message.sender)?.[1];
+  return name === undefined ? undefined : languageCode(name);
+}
 
 /** The bubble of one message: own ones at the right with the sender's avatar, others at the left. */
 export function ChatMessageWidget({ message }: { message: ChatMessage }) {
@@ -9,7 +19,7 @@ export function ChatMessageWidget({ message }: { message: ChatMessage }) {
     <div className={side}>
       <div className={`${styles.bubble} ${message.isMe ? styles.bubbleMe : styles.bubbleOther}`}>
         <span className={styles.bubbleSender}>{message.sender}</span>
-        <span className={styles.bubbleText} dir="auto">
+        <span className={styles.bubbleText} dir="auto" lang={bubbleLanguage(message)}>
           {message.text}
         </span>
         <span className={styles.bubbleAge} data-fixed-colour={message.isMe ? undefined : 'message age'}>

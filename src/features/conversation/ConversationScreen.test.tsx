@@ -10,8 +10,8 @@ import { ChatMessage } from '../../storage/box/records/ChatMessage';
 import { ChatMessageAdapter } from '../../storage/box/records/ChatMessageAdapter';
 import { TranslateHistoryAdapter } from '../../storage/box/records/TranslateHistoryAdapter';
 import { tempDir } from '../../storage/box/testing/boxTestKit';
-import { ConversationScreen } from './ConversationScreen';
-import { saveConversion } from './conversionsBox';
+import ConversationScreen from './ConversationScreen';
+import { saveConversion } from './chatMessagesBox';
 
 let lines: string[];
 let stopLog: () => void;
@@ -54,6 +54,14 @@ describe('conversation screen and the recogniser', () => {
     expect(lines).toContain('start listening');
     await waitFor(() => expect(recogniser.listens).toHaveLength(1));
     expect(recogniser.listens[0]).toMatchObject({ listenFor: 30_000, partialResults: true, onDevice: false });
+    // The options no recogniser here uses reach the call all the same.
+    expect(recogniser.listens[0]).toMatchObject({
+      listenMode: 'confirmation',
+      sampleRate: 0,
+      enableHapticFeedback: true,
+      autoPunctuation: true,
+    });
+    expect(recogniser.listens[0].pauseFor).toBeUndefined();
 
     act(() => recogniser.hear('good mor'));
     expect(screen.getByRole<HTMLInputElement>('textbox', { name: 'Type a message' }).value).toBe('');

@@ -10,7 +10,7 @@ import { SvgIcon } from '../../theme/components/SvgIcon';
 import { WindowedList } from '../../theme/components/WindowedList';
 import { ChatMessageWidget } from './ChatMessageWidget';
 import { micProblem } from './micProblem';
-import { saveConversion, storedNewestFirst } from './conversionsBox';
+import { saveConversion, storedNewestFirst } from './chatMessagesBox';
 import { eventTimeText, nowTimeText } from './timeText';
 import { offlineAnswer, translateText } from './translateText';
 import styles from './conversation.module.css';
@@ -39,7 +39,7 @@ function _logEvent(text: string): void {
 }
 
 /** The chat-style translator: each sent text and its translation, kept in the box "conversions". */
-export function ConversationScreen() {
+function ConversationScreen() {
   const [messages, setMessages] = useState<ChatMessage[]>([]);
   const [composer, setComposer] = useState('');
   const [listening, setListening] = useState(false);

@@ -10,7 +10,7 @@ import { TranslateHistoryAdapter } from '../../storage/box/records/TranslateHist
 import { ChatMessage } from '../../storage/box/records/ChatMessage';
 import { tempDir } from '../../storage/box/testing/boxTestKit';
 import { SessionManager } from '../../storage/SessionManager';
-import { saveConversion, storedNewestFirst } from './conversionsBox';
+import { saveConversion, storedNewestFirst } from './chatMessagesBox';
 import { Dictionary } from '../../storage/database';
 import { offlineAnswer, translateText } from './translateText';
 

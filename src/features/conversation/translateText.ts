@@ -6,8 +6,6 @@ import { ChatMessage } from '../../storage/box/records/ChatMessage';
 import { PrefKeys, SessionManager } from '../../storage/SessionManager';
 import { nowTimeText } from './timeText';
 
-export type TranslateResult = 'Text Empty' | 'Text Not Translated' | '';
-
 export type ConversationOutcome =
   | { result: 'Text Empty' }
   | { result: 'Text Not Translated'; failure: TranslationFailure; sourceCode: string; targetCode: string }

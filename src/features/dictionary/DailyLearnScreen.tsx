@@ -1,9 +1,10 @@
 import { useEffect, useState } from 'react';
 import { BannerAdClass } from '../../ads/BannerAdClass';
 import { log } from '../../common/log';
+import { showNotSaved } from '../../common/notices';
 import { DataBaseHelper, type Dictionary } from '../../storage/database';
 import { readDailyWordsFrom } from '../../storage/learner';
-import { showAnimatedDialog } from '../../theme/components/AnimatedDialog';
+import { showAnimatedDialog } from '../../navigation/AnimatedDialog';
 import { AppBar } from '../../theme/components/AppBar';
 import { MyRegularText } from '../../theme/components/MyRegularText';
 import { SvgIcon } from '../../theme/components/SvgIcon';
@@ -15,7 +16,7 @@ import { recordBookmark, recordKnown, recordLearn } from './deckRecording';
 import styles from './dictionary.module.css';
 
 /** Ten words drawn at random, shown one at a time. */
-export function DailyLearnScreen() {
+function DailyLearnScreen() {
   const [state, setState] = useState(initialDailyLearn);
   const entry = currentWord(state);
 
@@ -40,7 +41,7 @@ export function DailyLearnScreen() {
         void recordBookmark(entry);
         after?.(entry);
       })
-      .catch(() => undefined);
+      .catch(showNotSaved);
   };
 
   const next = (learn: boolean) => {

@@ -4,7 +4,8 @@ import { MyRegularText } from '../../theme/components/MyRegularText';
 import { SheetCloseButton } from '../../theme/components/SheetCloseButton';
 import { AppFontSize } from '../../theme/constants';
 import { ph } from '../../theme/screen';
-import { senseGroups, shownExamples } from './entryDetail';
+import { meaningLabels, senseGroups, shownExamples } from './entryDetail';
+import { UsageLabels } from './UsageLabels';
 import styles from './dictionary.module.css';
 
 /** Opens the whole entry in a bottom sheet over the screen. */
@@ -18,6 +19,7 @@ export function showEntrySheet(entry: Dictionary, detail: EntryDetail | undefine
 function EntrySheet({ entry, detail }: { entry: Dictionary; detail: EntryDetail | undefined }) {
   const ipa = detail?.ipa ? `/${detail.ipa}/` : '';
   const examples = shownExamples(detail);
+  const labels = meaningLabels(detail);
   return (
     <section className={styles.entrySheet} style={{ maxHeight: ph(80) }}>
       <header className={styles.entrySheetHead}>
@@ -30,9 +32,11 @@ function EntrySheet({ entry, detail }: { entry: Dictionary; detail: EntryDetail 
         {senseGroups(entry, detail).map((g) => (
           <section key={g.pos} className={styles.entryGroup}>
             {g.pos !== '' && <h3 className={styles.entryPos}>{g.pos}</h3>}
-            <ol className={styles.entryMeanings}>
+            <ol className={styles.entryMeanings} lang="hi">
               {g.meanings.map((m) => (
-                <li key={m}>{m}</li>
+                <li key={m}>
+                  {m} <UsageLabels labels={labels.get(m)} />
+                </li>
               ))}
             </ol>
           </section>

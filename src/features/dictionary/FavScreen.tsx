@@ -1,6 +1,6 @@
 import { BannerAdClass } from '../../ads/BannerAdClass';
 import { FullScreenLoadAds } from '../../ads/FullScreenLoadAds';
-import { pushScreen } from '../../app/screens';
+import { pushScreen } from '../../navigation/screens';
 import { log } from '../../common/log';
 import { useLoaded } from '../../common/useLoaded';
 import { DataBaseHelper, type Dictionary } from '../../storage/database';
@@ -17,7 +17,7 @@ import styles from './dictionary.module.css';
 const keyOf = (entry: Dictionary) => String(entry.catId ?? entry.english);
 
 /** The bookmarked entries; each opens in the word detail screen, and the list is read again on return. */
-export function FavScreen() {
+function FavScreen() {
   const { items: entries, loaded, load } = useLoaded<Dictionary>(() => DataBaseHelper.instance.getFavlist());
   const message = loaded && entries.length === 0 ? 'No data Found' : 'Please wait ...';
 
@@ -31,7 +31,7 @@ export function FavScreen() {
   return (
     <div className={styles.wordScreen}>
       <AppBar
-        title={<strong>My ZuzavAdurmark</strong>}
+        title={<strong>My Wordlume Bookmarks</strong>}
         actions={
           <button
             type="button"

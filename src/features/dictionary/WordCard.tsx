@@ -3,6 +3,7 @@ import type { Dictionary } from '../../storage/database';
 import { MyRegularText } from '../../theme/components/MyRegularText';
 import { SvgIcon } from '../../theme/components/SvgIcon';
 import { AppFontSize } from '../../theme/constants';
+import { UsageLabels } from './UsageLabels';
 import { bookmarkCardText, isBookmarked, showsLight, spokenWord } from './wordEntry';
 import styles from './dictionary.module.css';
 
@@ -50,26 +51,28 @@ function ActionButton({
 
 /**
  * The word, its meaning, and the speak, copy and favourite actions. `subline`: a small line under the
- * headword; `onDetails`: makes the "details," panel a button.
+ * headword; `labels`: the entry's usage labels, under it; `onDetails`: makes the "details," panel a button.
  */
 export function WordCard({
   entry,
   icons,
   onFavorite,
   subline,
+  labels,
   onDetails,
 }: {
   entry: Dictionary;
   icons: FlagIcons;
   onFavorite: () => void;
   subline?: string;
+  labels?: readonly string[];
   onDetails?: () => void;
 }) {
   const on = isBookmarked(entry);
   const panel = (
     <>
       <MyRegularText text="details," fontSize={AppFontSize.size_12} fontWeight={600} />
-      <MyRegularText text={entry.hindi ?? ''} fontSize={AppFontSize.size_16} />
+      <MyRegularText text={entry.hindi ?? ''} lang="hi" fontSize={AppFontSize.size_16} />
     </>
   );
   return (
@@ -92,6 +95,11 @@ export function WordCard({
         </button>
       </div>
       {subline && <p className={styles.wordSubline}>{subline}</p>}
+      {labels && labels.length > 0 && (
+        <p className={styles.wordLabels} aria-label="Usage">
+          <UsageLabels labels={labels} />
+        </p>
+      )}
       {onDetails ? (
         <button
           type="button"

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { BannerAdClass } from '../../ads/BannerAdClass';
 import { CommonUtils } from '../../common/CommonUtils';
 import { log } from '../../common/log';
+import { showNotSaved } from '../../common/notices';
 import { DataBaseHelper, Dictionary, type EntryDetail } from '../../storage/database';
 import { AppBar } from '../../theme/components/AppBar';
 import { MyRegularText } from '../../theme/components/MyRegularText';
@@ -18,7 +19,7 @@ import styles from './dictionary.module.css';
  * One dictionary entry with its actions; shows the entry as the caller passed it. `onEntry` is handed
  * each entry as read back after a bookmark toggle, so that the caller shows the flag as stored.
  */
-export function WordDetailScreen({
+function WordDetailScreen({
   entry: argument,
   onEntry,
 }: {
@@ -50,14 +51,14 @@ export function WordDetailScreen({
 
   // Each tap toggles from the entry shown now; the entry returned last is the one shown.
   const toggle = () => {
-    // A failed write is told to the user by the helper; the entry stays as shown.
+    // A failed write is told to the user; the entry stays as shown.
     void (readBack ?? Promise.resolve())
       .then(() => DataBaseHelper.instance.addTofav(shown.current))
       .then((stored) => {
         show(stored);
         void recordBookmark(stored);
       })
-      .catch(() => undefined);
+      .catch(showNotSaved);
   };
 
   return (
@@ -69,6 +70,7 @@ export function WordDetailScreen({
           icons={BOOKMARK_ICONS}
           onFavorite={toggle}
           subline={pronunciationLine(detail)}
+          labels={detail?.labels}
           onDetails={() => void showEntrySheet(entry, detail)}
         />
         <BookmarkCard entry={entry} icons={BOOKMARK_ICONS} onTap={toggle} />

@@ -172,6 +172,22 @@ describe('bookmarks file', () => {
     );
   });
 
+  it('marks the headword the dictionary renamed a word of the file to', async () => {
+    const { db } = device('renamed');
+    pick(
+      JSON.stringify({
+        format: 'wordlume-bookmarks',
+        version: 1,
+        exportedAt: '2026-12-20T08:00:00.000Z',
+        bookmarks: [{ english: 'painfull', meaning: 'पीड़ापूर्ण' }, { english: 'steroetype' }],
+        idiomFavourites: [],
+      }),
+    );
+    expect(await importBookmarks()).toBe('imported');
+    expect((await db.getFavlist()).map((d) => d.english)).toEqual(['painful', 'stereotype']);
+    expect(lastNotice()).toMatch(/^2 bookmarks added, 0 already there/);
+  });
+
   it('among entries that differ only in case, takes the one with the meaning the file gives', async () => {
     const asset = `${tmp}/asset.ttf`;
     writeFixtureDatabase(asset, TABLES);

@@ -1,5 +1,5 @@
 import { log } from '../../common/log';
-import { showNotice } from '../../common/notices';
+import { showNotice, showNotSaved } from '../../common/notices';
 import { fileExport } from '../../platform/fileExport';
 import { filePicker } from '../../platform/filePicker';
 import { DataBaseHelper } from '../../storage/database';
@@ -56,11 +56,17 @@ export async function importBookmarks(): Promise<'imported' | 'refused' | 'cance
     tell(parsed.reason);
     return 'refused';
   }
-  const outcome = await DataBaseHelper.instance.importMarks(parsed.marks);
+  const outcome = await DataBaseHelper.instance.importMarks(parsed.marks).catch((e: unknown) => {
+    showNotSaved(e);
+    throw e;
+  });
   const learner = parsed.marks.learner;
   let report = importReport(outcome.words, outcome.idioms);
   if (learner) {
-    const taken = await LearnerStore.instance.importData(learner);
+    const taken = await LearnerStore.instance.importData(learner).catch((e: unknown) => {
+      showNotSaved(e);
+      throw e;
+    });
     if (learner.cards.length + learner.log.length > 0)
       report += `; ${taken.cards} review cards and ${taken.reviews} reviews taken in`;
   } else {
@@ -68,7 +74,10 @@ export async function importBookmarks(): Promise<'imported' | 'refused' | 'cance
     const found = new Set(outcome.words.notFound);
     for (const w of parsed.marks.words)
       if (!found.has(w.english) && !(await LearnerStore.instance.card(w.english))?.inDeck)
-        await LearnerStore.instance.addToDeck(w.english, w.meaning ?? '');
+        await LearnerStore.instance.addToDeck(w.english, w.meaning ?? '').catch((e: unknown) => {
+          showNotSaved(e);
+          throw e;
+        });
   }
   tell(report, 8000);
   return 'imported';

@@ -1,10 +1,10 @@
-import { log } from '../../common/log';
+import { showNotSaved } from '../../common/notices';
 import { DataBaseHelper, type Dictionary } from '../../storage/database';
 import { LearnerStore } from '../../storage/learner';
 import { isBookmarked } from './wordEntry';
 
-// The learner store tells the user of a write that did not land; here it only must not break the screen.
-const fail = (e: unknown) => log.warn(`review deck ${String(e)}`);
+// A deck write that did not land is told; the bookmark itself stays as it is.
+const fail = (e: unknown) => showNotSaved(e);
 
 /**
  * Beside a bookmark toggle: a bookmarked word enters the review deck (back with its schedule if it was

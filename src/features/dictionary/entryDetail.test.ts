@@ -4,7 +4,7 @@ import { writeFixtureDatabase } from '../../storage/database/testing/fixtureData
 import { fs, makeTempDir } from '../../storage/database/testing/node';
 import { NodeSqliteEngine } from '../../storage/database/testing/NodeSqliteEngine';
 import { addWordTables } from '../../storage/database/testing/wordTables';
-import { pronunciationLine, senseGroups, shownExamples } from './entryDetail';
+import { meaningLabels, pronunciationLine, senseGroups, shownExamples } from './entryDetail';
 
 const entry = new Dictionary({ catId: 1, english: 'light', hindi: 'प्रकाश; हल्का', fav: 0 });
 
@@ -40,6 +40,11 @@ describe('the whole entry', () => {
           [1, 3, 'A light bag.'],
           [1, 4, 'One more.'],
         ],
+        UsageLabel: [
+          [1, 3, 'informal'],
+          [1, 3, 'UK'],
+          [1, 1, 'dated'],
+        ],
       });
     }
     engine = new NodeSqliteEngine(`${tmp}/databases`);
@@ -58,6 +63,13 @@ describe('the whole entry', () => {
       { pos: 'verb', meanings: ['जलाना'] },
     ]);
     expect(shownExamples(detail)).toEqual(['The light is on.', 'Light the lamp.', 'A light bag.']);
+    expect(detail.labels).toEqual(['dated', 'UK', 'informal']);
+    expect(meaningLabels(detail)).toEqual(
+      new Map([
+        ['प्रकाश', ['dated']],
+        ['जलाना', ['UK', 'informal']],
+      ]),
+    );
 
     const none = await DataBaseHelper.instance.getEntryDetail(2);
     expect(pronunciationLine(none)).toBe('');

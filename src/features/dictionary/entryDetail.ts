@@ -33,5 +33,15 @@ export function senseGroups(entry: Dictionary, detail: EntryDetail | undefined):
   return [...groups].map(([pos, meanings]) => ({ pos, meanings }));
 }
 
+/** The usage labels of each meaning ("अशिष्ट शब्द: लिंग" → ["vulgar"]), for the whole entry. */
+export function meaningLabels(detail: EntryDetail | undefined): Map<string, readonly string[]> {
+  const out = new Map<string, readonly string[]>();
+  for (const s of detail?.senses ?? []) {
+    if (s.meaning && s.labels?.length)
+      out.set(s.meaning, [...new Set([...(out.get(s.meaning) ?? []), ...s.labels])]);
+  }
+  return out;
+}
+
 export const shownExamples = (detail: EntryDetail | undefined): readonly string[] =>
   (detail?.examples ?? []).slice(0, EXAMPLES_SHOWN);

@@ -13,6 +13,11 @@ describe('an entry on the word screens', () => {
     expect(isBookmarked(entry)).toBe(bookmarked);
     expect(showsLight(entry)).toBe(light);
     expect(bookmarkCardText(entry).title).toBe(title);
+    expect(bookmarkCardText(entry).text).toBe(
+      bookmarked
+        ? 'Decluttering Your Reading Experience for Enhanced Efficiency'
+        : 'Create your own personalized word vault with Wordlume.',
+    );
   });
 
   it.each([

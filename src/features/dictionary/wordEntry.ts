@@ -28,6 +28,6 @@ export function bookmarkCardText(entry: Dictionary): BookmarkCardText {
       }
     : {
         title: 'Never lose a word, bookmark',
-        text: 'Create your own personalized word vault with ZuzavAdur.',
+        text: 'Create your own personalized word vault with Wordlume.',
       };
 }

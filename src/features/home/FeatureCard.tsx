@@ -1,5 +1,5 @@
 import { FullScreenLoadAds } from '../../ads/FullScreenLoadAds';
-import { pushScreen } from '../../app/screens';
+import { pushScreen } from '../../navigation/screens';
 import { haptics } from '../../platform/haptics';
 import { MyCommnonContainer } from '../../theme/components/MyCommnonContainer';
 import { MyRegularText, MyRegularTitleText } from '../../theme/components/MyRegularText';

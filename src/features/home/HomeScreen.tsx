@@ -38,5 +38,3 @@ export function HomeScreen() {
     </main>
   );
 }
-
-export default HomeScreen;

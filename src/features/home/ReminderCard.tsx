@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
-import { pushScreen } from '../../app/screens';
+import { pushScreen } from '../../navigation/screens';
 import { log } from '../../common/log';
 import { useWordsDue } from '../../common/useWordsDue';
-import { afterFirstScreen } from '../../app/firstScreen';
+import { afterFirstScreen } from '../../navigation/firstScreen';
 import type { PlannedWord } from '../../notifications/dailyWordReminder';
 import { SvgIcon } from '../../theme/components/SvgIcon';
 import styles from './home.module.css';
@@ -44,7 +44,9 @@ export function ReminderCard() {
       <button type="button" className={`wl-plain ${styles.reminderOpen}`} onClick={() => void open()}>
         <span className={styles.reminderLabel}>{reminders.REMINDER_TITLE}</span>
         <span className={styles.reminderWord}>{word.word}</span>
-        <span className={styles.reminderMeaning}>{word.meaning}</span>
+        <span className={styles.reminderMeaning} lang="hi">
+          {word.meaning}
+        </span>
         {due && due.due > 0 && (
           <span className={styles.reminderLabel}>
             {due.due} word{due.due === 1 ? '' : 's'} due

@@ -1,6 +1,6 @@
 import { FullScreenLoadAds } from '../../ads/FullScreenLoadAds';
-import { afterFirstScreen } from '../../app/firstScreen';
-import { preloadScreen, pushScreen } from '../../app/screens';
+import { afterFirstScreen } from '../../navigation/firstScreen';
+import { preloadScreen, pushScreen } from '../../navigation/screens';
 import { useReviewDue } from '../../common/useWordsDue';
 import { ReviewDueButton } from '../../theme/components/ReviewDueButton';
 

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { FullScreenLoadAds } from '../../ads/FullScreenLoadAds';
 import { log } from '../../common/log';
-import { pushScreen } from '../../app/screens';
+import { pushScreen } from '../../navigation/screens';
 import { useCachedPicture } from '../../platform/pictureCache';
 import { MyRegularText } from '../../theme/components/MyRegularText';
 import { ShippedPictureImg } from '../../theme/components/ShippedPictureImg';

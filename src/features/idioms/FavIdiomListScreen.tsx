@@ -9,12 +9,13 @@ import { IdiomCard } from './IdiomCard';
 import { asksBeforeRemoval } from './idiomFavourites';
 import { ScreenTitle } from './ScreenTitle';
 import { useLoaded } from '../../common/useLoaded';
+import { showNotSaved } from '../../common/notices';
 import { WindowedList } from '../../theme/components/WindowedList';
 
 const keyOf = (idiom: SelectedRemedyModel) => String(idiom.id);
 
 /** The favourite idioms of every category; an idiom leaves the list after a confirmation. */
-export function FavIdiomListScreen() {
+function FavIdiomListScreen() {
   const [message, setMessage] = useState('Please wait ...');
   const read = useCallback(async () => {
     const idioms = await DataBaseHelper.instance.getFavIdiomslist();
@@ -28,7 +29,7 @@ export function FavIdiomListScreen() {
       DataBaseHelper.instance
         .addTofavIdioms(idiom)
         .then(() => void load())
-        .catch(() => undefined);
+        .catch(showNotSaved);
       return;
     }
     void new CommonUtils().showBottomDialogConfirmation(() => {
@@ -36,7 +37,7 @@ export function FavIdiomListScreen() {
         log('Confirm dialogc licked');
         const saved = await DataBaseHelper.instance.addTofavIdioms(idiom).then(
           () => true,
-          () => false,
+          (e: unknown) => (showNotSaved(e), false),
         );
         if (saved) void load();
         log('Confirmed');

@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 import { BannerAdClass } from '../../ads/BannerAdClass';
 import { FullScreenLoadAds } from '../../ads/FullScreenLoadAds';
-import { pushScreen } from '../../app/screens';
+import { pushScreen } from '../../navigation/screens';
 import { DataBaseHelper, type LangIdiomCategoryModel } from '../../storage/database';
 import { AppBar, ScreenBody } from '../../theme/components/AppBar';
 import { MyRegularText } from '../../theme/components/MyRegularText';
@@ -13,7 +13,7 @@ import { useLoaded } from '../../common/useLoaded';
 import styles from './idioms.module.css';
 
 /** The categories of the native-language idioms; a row opens that category's idioms. */
-export function IdiomsLangListScreen() {
+function IdiomsLangListScreen() {
   const read = useCallback(() => DataBaseHelper.instance.getLangIdimslist(), []);
   const { items: categories, load } = useLoaded<LangIdiomCategoryModel>(read);
 
@@ -64,7 +64,7 @@ function CategoryRow({ category, onTap }: { category: LangIdiomCategoryModel; on
     >
       <SvgIcon src="assets/icons/bookmark.svg" color="#FFC107" size={26} />
       <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-        <MyRegularText text={category.catId ?? ''} fontWeight={600} maxLines={3} />
+        <MyRegularText text={category.catId ?? ''} lang="hi" fontWeight={600} maxLines={3} />
         <span style={{ height: 1, background: AppColors.divider, margin: '6px 0' }} />
         <MyRegularText text={category.catName ?? ''} maxLines={3} />
       </span>

@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 import { BannerAdClass } from '../../ads/BannerAdClass';
-import { pushScreen } from '../../app/screens';
+import { pushScreen } from '../../navigation/screens';
 import { DataBaseHelper, type RemedyModel } from '../../storage/database';
 import { AppBar, ScreenBody } from '../../theme/components/AppBar';
 import { MyRegularText } from '../../theme/components/MyRegularText';
@@ -12,7 +12,7 @@ import { useLoaded } from '../../common/useLoaded';
 import styles from './idioms.module.css';
 
 /** The idiom categories as a grid of tiles; a tile opens that category's idioms. */
-export function IdiomsListScreen() {
+function IdiomsListScreen() {
   const read = useCallback(() => DataBaseHelper.instance.getIdimslist(), []);
   const { items: categories, load } = useLoaded<RemedyModel>(read);
 

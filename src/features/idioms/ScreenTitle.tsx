@@ -1,7 +1,8 @@
 /** An app bar title in bold that wraps to a second line and then ends in an ellipsis. */
-export function ScreenTitle({ text }: { text: string }) {
+export function ScreenTitle({ text, lang }: { text: string; lang?: string }) {
   return (
     <span
+      lang={lang}
       style={{
         display: '-webkit-box',
         WebkitBoxOrient: 'vertical',

@@ -7,22 +7,30 @@ import { idiomListTitle } from './idiomFavourites';
 import { Progress } from './Progress';
 import { ScreenTitle } from './ScreenTitle';
 import { useLoaded } from '../../common/useLoaded';
+import { showNotSaved } from '../../common/notices';
 import { WindowedList } from '../../theme/components/WindowedList';
 
 const keyOf = (idiom: SelectedRemedyModel) => String(idiom.id);
 
 /** The idioms of one category, each with its favourite toggle. */
-export function SelectedIdiomListScreen({ category }: { category: RemedyModel }) {
+function SelectedIdiomListScreen({
+  category,
+  focusId,
+}: {
+  category: RemedyModel;
+  /** The idiom to show first, found by the search. */
+  focusId?: number;
+}) {
   const gId = category.gId;
   const read = useCallback(() => DataBaseHelper.instance.getSelectedIdimslist(gId), [gId]);
   const { items: idioms, load } = useLoaded<SelectedRemedyModel>(read);
 
   const toggle = async (idiom: SelectedRemedyModel) => {
-    // A failed write is told to the user by the helper; the list stays as shown.
+    // A failed write is told to the user; the list stays as shown.
     if (
       await DataBaseHelper.instance.addTofavIdioms(idiom).then(
         () => true,
-        () => false,
+        (e: unknown) => (showNotSaved(e), false),
       )
     )
       void load();
@@ -41,6 +49,7 @@ export function SelectedIdiomListScreen({ category }: { category: RemedyModel })
             estimate={260}
             padding={12}
             label="Idioms"
+            focusKey={focusId === undefined ? undefined : String(focusId)}
             renderItem={(idiom) => <IdiomCard idiom={idiom} onFavourite={() => void toggle(idiom)} />}
           />
         )}

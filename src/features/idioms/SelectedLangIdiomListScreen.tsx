@@ -13,7 +13,14 @@ import { WindowedList } from '../../theme/components/WindowedList';
 const keyOf = (idiom: LangIdiomModel) => String(idiom.id);
 
 /** The native-language idioms of one category, in plain text. */
-export function SelectedLangIdiomListScreen({ category }: { category: LangIdiomCategoryModel }) {
+function SelectedLangIdiomListScreen({
+  category,
+  focusId,
+}: {
+  category: LangIdiomCategoryModel;
+  /** The idiom to show first, found by the search. */
+  focusId?: number;
+}) {
   const read = useCallback(() => {
     const id = String(category.id ?? null);
     log('remedy id ' + id);
@@ -24,7 +31,7 @@ export function SelectedLangIdiomListScreen({ category }: { category: LangIdiomC
 
   return (
     <div style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
-      <AppBar title={<ScreenTitle text={category.catId ?? ''} />} />
+      <AppBar title={<ScreenTitle text={category.catId ?? ''} lang="hi" />} />
       <ScreenBody style={{ display: 'flex', flexDirection: 'column', overflowY: 'hidden' }}>
         {idioms.length === 0 ? (
           <Progress />
@@ -35,6 +42,7 @@ export function SelectedLangIdiomListScreen({ category }: { category: LangIdiomC
             estimate={140}
             padding={12}
             label="Idioms"
+            focusKey={focusId === undefined ? undefined : String(focusId)}
             renderItem={(idiom) => <LangIdiomCard idiom={idiom} />}
           />
         )}
@@ -47,7 +55,7 @@ export function SelectedLangIdiomListScreen({ category }: { category: LangIdiomC
 function LangIdiomCard({ idiom }: { idiom: LangIdiomModel }) {
   return (
     <article style={{ background: '#FFFFFF', borderRadius: 12, margin: '0 16px 12px', padding: 14 }}>
-      <MyRegularText as="h2" text={idiom.en ?? ''} fontWeight={700} maxLines={10} />
+      <MyRegularText as="h2" text={idiom.en ?? ''} lang="hi" fontWeight={700} maxLines={10} />
       <div style={{ height: 1, background: AppColors.divider, margin: '8px 0' }} />
       <MyRegularText as="p" text={idiom.catTxt ?? ''} maxLines={10} />
       <div style={{ height: 4 }} />

@@ -1,13 +1,13 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { Suspense } from 'react';
+import { createElement, lazy, Suspense, type ComponentType } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetAdsconfigdataForTests } from '../../ads/adsconfigdata';
 import { FullScreenLoadAds } from '../../ads/FullScreenLoadAds';
 import { captureLog } from '../../common/testing/testSupport';
 import { configureNavigation, nav } from '../../navigation/navigation';
 import { NavigatorView } from '../../navigation/NavigatorView';
-import { pushScreen } from '../../app/screens';
+import { pushScreen, registerScreens } from '../../navigation/screens';
 import { ads } from '../../platform/ads';
 import { analytics } from '../../platform/analytics';
 import { FakeAds } from '../../platform/testing/FakeAds';
@@ -16,6 +16,19 @@ import { DataBaseHelper, databaseAsset, sqliteEngine } from '../../storage/datab
 import { writeFixtureDatabase, type FixtureTables } from '../../storage/database/testing/fixtureDatabase';
 import { fs, makeTempDir } from '../../storage/database/testing/node';
 import { NodeSqliteEngine } from '../../storage/database/testing/NodeSqliteEngine';
+
+// The app registers every screen, each loaded on first use; these journeys open the idiom screens only.
+const lazily = <P extends object>(load: () => Promise<{ default: ComponentType<P> }>) => {
+  const Lazy = lazy(load);
+  return (props: P) => createElement(Lazy, props);
+};
+registerScreens({
+  IdiomsListScreen: lazily(() => import('./IdiomsListScreen')),
+  SelectedIdiomListScreen: lazily(() => import('./SelectedIdiomListScreen')),
+  IdiomsLangListScreen: lazily(() => import('./IdiomsLangListScreen')),
+  SelectedLangIdiomListScreen: lazily(() => import('./SelectedLangIdiomListScreen')),
+  FavIdiomListScreen: lazily(() => import('./FavIdiomListScreen')),
+});
 
 const TABLES: FixtureTables = {
   remedy_group1: [

@@ -19,7 +19,7 @@ export interface DailyInspirationProps {
 }
 
 /** Today's date and quotation over the day's photograph, with a way to make a picture of it. */
-export function DailyInspiration({ quote, pictureAddress }: DailyInspirationProps) {
+function DailyInspiration({ quote, pictureAddress }: DailyInspirationProps) {
   const [shown] = useState(() => shownQuote(quote));
   const photo = useCachedPicture(pictureAddress);
   const { day, monthYear } = dateTexts();

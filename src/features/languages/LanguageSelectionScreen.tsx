@@ -8,7 +8,7 @@ import { SvgIcon } from '../../theme/components/SvgIcon';
 import { pickLanguage } from './pickLanguage';
 
 /** The language picker, opened as a full-screen dialog with "sourceLang" or "targetedLang". */
-export function LanguageSelectionScreen() {
+function LanguageSelectionScreen() {
   const route = useRoute();
   const [query, setQuery] = useState('');
   const [shown, setShown] = useState<readonly Language[]>(() => [...languages()]);

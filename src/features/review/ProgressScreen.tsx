@@ -6,7 +6,7 @@ import { ReviewChart } from './ReviewChart';
 import styles from './progress.module.css';
 
 /** The learner's figures: the deck, what is due, what is learned and known, and the days of review. */
-export function ProgressScreen() {
+export default function ProgressScreen() {
   const [progress, setProgress] = useState<LearnerProgress>();
   const [failed, setFailed] = useState(false);
   useEffect(() => {
@@ -64,5 +64,3 @@ function Figure({ label, value, unit }: { label: string; value: number; unit?: s
     </div>
   );
 }
-
-export default ProgressScreen;

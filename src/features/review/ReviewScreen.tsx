@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { pushScreen } from '../../app/screens';
+import { pushScreen } from '../../navigation/screens';
 import { CommonUtils } from '../../common/CommonUtils';
 import { log } from '../../common/log';
+import { showNotSaved } from '../../common/notices';
 import { nav } from '../../navigation/navigation';
 import {
   directionOf,
@@ -27,7 +28,7 @@ import {
 import styles from './review.module.css';
 
 /** A review round: the words due, one card at a time, each answered "Forgot" or "Knew". */
-export function ReviewScreen() {
+export default function ReviewScreen() {
   const [round, setRound] = useState<RoundState>();
   const [next, setNext] = useState<string>();
   // Answers given and not yet stored: the round finishes once they are.
@@ -95,7 +96,7 @@ export function ReviewScreen() {
       LearnerStore.instance
         .answer(card.word, a, new Date())
         .catch((e: unknown) => {
-          log.warn(`review answer ${String(e)}`);
+          showNotSaved(e);
           setRound((s) => (s ? notSaved(s, card, knew) : s));
         })
         .finally(() => setPending((n) => n - 1));
@@ -293,5 +294,3 @@ function Finish({ round, next }: { round: RoundState; next: string | undefined }
     </section>
   );
 }
-
-export default ReviewScreen;

@@ -1,7 +1,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { SquareBannerAdClass } from '../../ads/SquareBannerAdClass';
-import { pushScreen } from '../../app/screens';
-import { openTranslateWith } from '../../app/tabPages';
+import { pushScreen } from '../../navigation/screens';
+import { openTranslateWith } from '../../navigation/tabPages';
 import { log } from '../../common/log';
 import { showNotice } from '../../common/notices';
 import { DataBaseHelper } from '../../storage/database';
@@ -16,8 +16,11 @@ import { ImageToTextScreenState, viewOf } from './imageToText';
 import styles from './scanner.module.css';
 import { lookUpWord, lookupKeys, textPieces } from './wordLookup';
 
+/** A picture is read as English text, so its translation starts from English whatever the page last used. */
+const ENGLISH = { name: 'English', code: 'en' };
+
 /** Reads the printed text in a photo or a gallery picture, cropped first. */
-export function ImageToTextScreen() {
+function ImageToTextScreen() {
   const [state] = useState(() => new ImageToTextScreenState());
   const s = useSyncExternalStore(state.subscribe, state.getSnapshot, state.getSnapshot);
   const view = viewOf(s);
@@ -92,7 +95,7 @@ export function ImageToTextScreen() {
                     label="Translate"
                     icon="assets/icons/translate.svg"
                     width={130}
-                    onTap={() => openTranslateWith(s.text)}
+                    onTap={() => openTranslateWith(s.text, ENGLISH)}
                   />
                 </div>
               </MyCommnonContainer>

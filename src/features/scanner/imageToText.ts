@@ -89,10 +89,10 @@ export class ImageToTextScreenState {
     const picked = await (await camera.get()).pickImage(pickOptions(source));
     if (!picked) return;
     this.state = { ...this.state, picked };
-    await this._cropImage();
+    await this.cropImage();
   }
 
-  async _cropImage(): Promise<void> {
+  async cropImage(): Promise<void> {
     const { picked } = this.state;
     if (!picked) return;
     const cropped = await (await cropper.get()).crop(picked, cropSettings).finally(() => {
@@ -105,10 +105,10 @@ export class ImageToTextScreenState {
     this.state = { ...this.state, cropped };
     log('Image path ' + cropped.path);
     // Not awaited: the picture shows while the recogniser reads it.
-    void this._extractTextFromImage(cropped).catch(() => undefined);
+    void this.extractTextFromImage(cropped).catch(() => undefined);
   }
 
-  async _extractTextFromImage(file: CroppedPicture): Promise<string> {
+  async extractTextFromImage(file: CroppedPicture): Promise<string> {
     this.setState({});
     const rec = await this.recognizer;
     if (!rec) return '';

@@ -10,14 +10,24 @@ import {
 import { flushSync } from 'react-dom';
 import { FullScreenLoadAds } from '../../ads/FullScreenLoadAds';
 import { SquareBannerAdClass } from '../../ads/SquareBannerAdClass';
-import { pushScreen } from '../../app/screens';
-import { DataBaseHelper, type Dictionary, type DictionaryPreparation } from '../../storage/database';
+import { pushScreen } from '../../navigation/screens';
+import { openTranslateWith } from '../../navigation/tabPages';
+import {
+  DataBaseHelper,
+  type Dictionary,
+  type DictionaryPreparation,
+  type IdiomHeading,
+} from '../../storage/database';
 import { MyRegularText } from '../../theme/components/MyRegularText';
 import { MySearchTextField } from '../../theme/components/MySearchTextField';
 import { SvgIcon } from '../../theme/components/SvgIcon';
 import { AppFontSize, MySpacer } from '../../theme/constants';
 import { ph } from '../../theme/screen';
 import { commonWords } from './commonWords';
+import { findEntries } from './findEntries';
+import { HindiRows, IdiomRows, NextStepButtons, PhraseWordRows } from './FoundRows';
+import { RecentSearches } from './RecentSearches';
+import { recentSearches } from './recentSearches';
 import { searchBench } from './searchBench';
 import { SearchRunner, searchBody, type SearchBody, type SearchView } from './searchLogic';
 import { useRowsInView } from './useRowsInView';
@@ -25,6 +35,7 @@ import { DidYouMean, WordFormRows } from './WordHintRows';
 import { ReviewEntry } from './ReviewEntry';
 import { NO_HINTS, wordHints } from './wordHints';
 import styles from './search.module.css';
+import rows from './foundRows.module.css';
 
 // Font sizes are fixed for the run, so the rows take them from the list instead of an inline style each.
 const listSizes = () =>
@@ -43,20 +54,36 @@ const open = (name: CardTarget) => {
 const onPreparation = (l: () => void) => DataBaseHelper.instance.onPreparation(l);
 const preparation = () => DataBaseHelper.instance.preparation;
 
-const openEntry = (entry: Dictionary, runner: SearchRunner) => {
+const openEntry = (entry: Dictionary, runner: SearchRunner, searched: string) => {
+  void recentSearches.add(searched);
   void pushScreen('WordDetailScreen', { entry, onEntry: (stored) => runner.takeUp(stored) });
   void FullScreenLoadAds.showAd();
 };
 
+const openIdiom = (idiom: IdiomHeading, searched: string) => {
+  void recentSearches.add(searched);
+  if (idiom.kind === 'english')
+    void pushScreen('SelectedIdiomListScreen', { category: idiom.category, focusId: idiom.id });
+  else void pushScreen('SelectedLangIdiomListScreen', { category: idiom.category, focusId: idiom.id });
+  void FullScreenLoadAds.showAd();
+};
+
+/** Where a row's tap goes. */
+interface RowActions {
+  onOpen: (entry: Dictionary) => void;
+  onIdiom: (idiom: IdiomHeading) => void;
+  onSuggestion: (word: string) => void;
+}
+
 /** Page 1 of the tab shell: prefix search of the English words, and three cards while the field is empty. */
-export function SearchScreen() {
+function SearchScreen() {
   const [text, setText] = useState('');
   const [view, setView] = useState<SearchView>({ text: '', results: [], hints: NO_HINTS });
   const [runner] = useState(
     // A result is drawn in its own task at once, so it can make the next frame.
     () =>
       new SearchRunner(
-        (t) => DataBaseHelper.instance.getSearchQuery(t),
+        (t) => findEntries(DataBaseHelper.instance, t),
         (v) => flushSync(() => setView(v)),
         wordHints(DataBaseHelper.instance),
         // Until the dictionary is open, the common words answer at once.
@@ -70,15 +97,18 @@ export function SearchScreen() {
     return commonWords.onLoad(() => runner.showInterim());
   }, [runner]);
   // The detail hands back the entry as stored, so the list shows and reopens it with its flag.
-  const [onOpen] = useState(() => (entry: Dictionary) => openEntry(entry, runner));
+  const [actions] = useState<RowActions>(() => ({
+    onOpen: (entry) => openEntry(entry, runner, runner.searched),
+    onIdiom: (idiom) => openIdiom(idiom, runner.searched),
+    onSuggestion: (word) => {
+      setText(word);
+      void runner.change(word);
+    },
+  }));
+  const onChange = actions.onSuggestion;
   const preparing = useSyncExternalStore(onPreparation, preparation);
 
   useLayoutEffect(() => searchBench()?.shown(view.text), [view]);
-
-  const onChange = (next: string) => {
-    setText(next);
-    void runner.change(next);
-  };
 
   const clear = () => {
     setText('');
@@ -98,7 +128,12 @@ export function SearchScreen() {
             leading={<SvgIcon src="assets/icons/search.svg" color="#166159" size={20} />}
             trailing={
               text !== '' && (
-                <button type="button" className="wl-plain" aria-label="Clear" onClick={clear}>
+                <button
+                  type="button"
+                  className={`wl-plain ${styles.searchClear}`}
+                  aria-label="Clear"
+                  onClick={clear}
+                >
                   <SvgIcon src="assets/icons/close-circle.svg" color="#6C757D" size={20} />
                 </button>
               )
@@ -109,7 +144,7 @@ export function SearchScreen() {
       {text !== '' && preparing && !(body.kind === 'results' && body.interim) ? (
         <Preparing preparation={preparing} />
       ) : (
-        <Body body={body} onSuggestion={onChange} onOpen={onOpen} />
+        <Body body={body} actions={actions} />
       )}
       {/* The common words' results show above how far the dictionary has come. */}
       {text !== '' && preparing && body.kind === 'results' && body.interim && (
@@ -120,20 +155,20 @@ export function SearchScreen() {
 }
 
 /** Drawn again only when a result or the clear icon changes what is shown, not on every keystroke. */
-const Body = memo(function Body({
-  body,
-  onSuggestion,
-  onOpen,
-}: {
-  body: SearchBody;
-  onSuggestion: (word: string) => void;
-  onOpen: (entry: Dictionary) => void;
-}) {
+const Body = memo(function Body({ body, actions }: { body: SearchBody; actions: RowActions }) {
+  const { onOpen, onIdiom, onSuggestion } = actions;
   return (
     <div className={styles.searchBody} data-search-body={body.kind}>
-      {body.kind === 'cards' && <Cards />}
-      {body.kind !== 'cards' && body.forms.length > 0 && <WordFormRows forms={body.forms} onOpen={onOpen} />}
-      {body.kind === 'results' && <Results results={body.results} onOpen={onOpen} />}
+      {body.kind === 'cards' && <Cards onSearch={onSuggestion} />}
+      {body.kind === 'results' && (
+        <div className={rows.found}>
+          {body.forms.length > 0 && <WordFormRows forms={body.forms} onOpen={onOpen} />}
+          {body.idioms.length > 0 && <IdiomRows idioms={body.idioms} onOpen={onIdiom} />}
+          {body.hindiAbove.length > 0 && <HindiRows matches={body.hindiAbove} onOpen={onOpen} />}
+          {body.results.length > 0 && <Results results={body.results} onOpen={onOpen} />}
+          {body.hindiBelow.length > 0 && <HindiRows matches={body.hindiBelow} onOpen={onOpen} />}
+        </div>
+      )}
       {body.kind === 'results' && body.interim && (
         <p className={styles.searchInterim} role="status">
           Common words first: the whole dictionary is still loading
@@ -149,9 +184,15 @@ const Body = memo(function Body({
         </div>
       )}
       {body.kind === 'noData' && (
-        <div className={styles.searchEmpty}>
+        <div className={`${styles.searchEmpty} ${rows.found}`}>
           <MyRegularText text="No data found" fontSize={AppFontSize.size_16} textAlign="center" />
           {body.suggestions.length > 0 && <DidYouMean words={body.suggestions} onTap={onSuggestion} />}
+          {body.words.length > 0 && <PhraseWordRows entries={body.words} onOpen={onOpen} />}
+          <NextStepButtons
+            next={body.next}
+            onTranslate={(t) => openTranslateWith(t)}
+            onIdioms={() => open('IdiomsListScreen')}
+          />
         </div>
       )}
     </div>
@@ -208,7 +249,9 @@ function Results({
             <button type="button" className="wl-plain" onClick={() => onOpen(entry)}>
               <span className={`${styles.searchText} ${styles.searchWord}`}>{entry.english ?? ''}</span>
               <span className={styles.searchRowDivider} />
-              <span className={`${styles.searchText} ${styles.searchMeaning}`}>{entry.hindi ?? ''}</span>
+              <span className={`${styles.searchText} ${styles.searchMeaning}`} lang="hi">
+                {entry.hindi ?? ''}
+              </span>
             </button>
           </li>
         ))}
@@ -218,7 +261,7 @@ function Results({
   );
 }
 
-function Cards() {
+function Cards({ onSearch }: { onSearch: (text: string) => void }) {
   return (
     <div className={styles.searchScroll}>
       <div style={{ height: MySpacer.spacer }} />
@@ -243,6 +286,7 @@ function Cards() {
         onTap={() => open('DailyLearnScreen')}
       />
       <ReviewEntry />
+      <RecentSearches onSearch={onSearch} />
     </div>
   );
 }

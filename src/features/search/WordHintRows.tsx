@@ -18,7 +18,9 @@ export function WordFormRows({
               {f.form}: {f.relation ?? f.entry.english ?? ''}
             </span>
             <span className={styles.searchRowDivider} />
-            <span className={`${styles.searchText} ${styles.searchMeaning}`}>{f.entry.hindi ?? ''}</span>
+            <span className={`${styles.searchText} ${styles.searchMeaning}`} lang="hi">
+              {f.entry.hindi ?? ''}
+            </span>
           </button>
         </li>
       ))}

@@ -49,22 +49,41 @@ export function commonWordIndex(words: readonly string[]): CommonWordIndex {
   return { byLength };
 }
 
+/** A word near the typed text: its edits away and its rank among the common words. */
+export interface NearWord {
+  readonly word: string;
+  readonly d: number;
+  readonly rank: number;
+}
+
 /**
- * Up to three of the common words nearest to the text: at most two edits away, one for texts of four
- * letters or fewer (two edits from a short text reach words that have nothing to do with it); the nearest
- * first, and among equally near ones the more frequent. Case and blanks around the text do not count.
+ * The words of the index at most two edits from the text, one for texts of four letters or fewer (two
+ * edits from a short text reach words that have nothing to do with it), or at most `maxEdits`. Case and
+ * blanks around the text do not count.
  */
-export function nearWords(text: string, index: CommonWordIndex, limit = NEAR_WORDS): string[] {
+export function nearCandidates(text: string, index: CommonWordIndex, maxEdits = 2): NearWord[] {
   const t = text.trim().toLowerCase();
   if (t.length < 2) return [];
-  const max = t.length <= 4 ? 1 : 2;
-  const found: { word: string; d: number; rank: number }[] = [];
+  const max = Math.min(maxEdits, t.length <= 4 ? 1 : 2);
+  const found: NearWord[] = [];
   for (let len = t.length - max; len <= t.length + max; len++) {
     for (const w of index.byLength.get(len) ?? []) {
       const d = editDistance(t, w.lower, max);
       if (d <= max) found.push({ word: w.word, d, rank: w.rank });
     }
   }
-  found.sort((x, y) => x.d - y.d || x.rank - y.rank);
-  return found.slice(0, limit).map((f) => f.word);
+  return found;
+}
+
+/** The nearest first, and among equally near ones the more frequent. */
+export function nearestFirst(found: readonly NearWord[], limit = NEAR_WORDS): string[] {
+  return [...found]
+    .sort((x, y) => x.d - y.d || x.rank - y.rank)
+    .slice(0, limit)
+    .map((f) => f.word);
+}
+
+/** Up to three of the common words nearest to the text. */
+export function nearWords(text: string, index: CommonWordIndex, limit = NEAR_WORDS): string[] {
+  return nearestFirst(nearCandidates(text, index), limit);
 }

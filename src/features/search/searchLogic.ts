@@ -1,16 +1,60 @@
 import { log } from '../../common/log';
-import { WordForm, type Dictionary } from '../../storage/database';
+import { WordForm, type Dictionary, type IdiomHeading } from '../../storage/database';
+import { trimmedText, wordsOf } from './forgiving';
+import type { HindiMatch } from './hindiSearch';
 import { NO_HINTS, type SearchHints } from './wordHints';
 
+/** Found beside the results: word forms, entries found from Hindi, idioms. */
+export interface Found {
+  readonly forms: readonly WordForm[];
+  readonly idioms: readonly IdiomHeading[];
+  /** Entries found from Hindi shown above the English results, and those shown below them. */
+  readonly hindiAbove: readonly HindiMatch[];
+  readonly hindiBelow: readonly HindiMatch[];
+}
+
 /**
- * What the page shows below the field, decided at each rebuild: with the results or with "No data
- * found", the word-form rows above them; with "No data found" alone, the "Did you mean" words.
+ * A Hindi match this good goes above English words that merely begin with the text: a common entry
+ * whose meaning is that word alone, as for "paani" or "dost"; a rare or far-off one ("appe" and the
+ * "आपे" of an idiom's meaning) stays below, so English typed letter by letter is not pushed down.
+ */
+export const STRONG_HINDI = 80;
+/** How many Hindi rows go above the English ones at most. */
+const HINDI_ABOVE = 3;
+
+function placeHindi(hindi: readonly HindiMatch[], results: readonly Dictionary[], searched: string) {
+  const own = searched.toLowerCase();
+  if (results.length === 0) return { hindiAbove: hindi, hindiBelow: [] };
+  if (results.some((r) => r.english?.toLowerCase() === own)) return { hindiAbove: [], hindiBelow: hindi };
+  let n = 0;
+  while (n < Math.min(HINDI_ABOVE, hindi.length) && hindi[n].score <= STRONG_HINDI) n++;
+  return { hindiAbove: hindi.slice(0, n), hindiBelow: hindi.slice(n) };
+}
+
+/** What to offer when nothing was found: translating the text, and for several words the idioms. */
+export interface NextSteps {
+  readonly translate: string;
+  readonly idioms: boolean;
+}
+
+/**
+ * What the page shows below the field, decided at each rebuild: the results with the word-form, Hindi and
+ * idiom rows beside them; or, when there is none of these, "No data found" with "Did you mean", the
+ * phrase's words and the next steps.
  */
 export type SearchBody =
   | { kind: 'cards' }
-  | { kind: 'results'; results: readonly Dictionary[]; forms: readonly WordForm[]; interim?: true }
-  | { kind: 'noData'; forms: readonly WordForm[]; suggestions: readonly string[] }
+  | ({ kind: 'results'; results: readonly Dictionary[]; interim?: true } & Found)
+  | {
+      kind: 'noData';
+      forms: readonly WordForm[];
+      suggestions: readonly string[];
+      words: readonly Dictionary[];
+      next: NextSteps;
+    }
   | { kind: 'waiting'; forms: readonly WordForm[] };
+
+const NOTHING_BESIDE: Found = { forms: [], idioms: [], hindiAbove: [], hindiBelow: [] };
 
 /**
  * With `interim`, the results come from the common words while the dictionary is still on its way: none
@@ -25,10 +69,21 @@ export function searchBody(
   if (text === '') return { kind: 'cards' };
   if (interim)
     return results.length > 0
-      ? { kind: 'results', results, forms: [], interim }
+      ? { kind: 'results', results, ...NOTHING_BESIDE, interim }
       : { kind: 'waiting', forms: [] };
-  if (results.length > 0) return { kind: 'results', results, forms: hints.forms };
-  return { kind: 'noData', forms: hints.forms, suggestions: hints.suggestions };
+  const searched = hints.searched ?? trimmedText(text);
+  const hindi = hints.hindi ?? [];
+  const idioms = hints.idioms ?? [];
+  if (results.length > 0 || hints.forms.length > 0 || hindi.length > 0 || idioms.length > 0) {
+    return { kind: 'results', results, forms: hints.forms, idioms, ...placeHindi(hindi, results, searched) };
+  }
+  return {
+    kind: 'noData',
+    forms: [],
+    suggestions: hints.suggestions,
+    words: hints.words ?? [],
+    next: { translate: searched === '' ? text : searched, idioms: wordsOf(searched).length > 1 },
+  };
 }
 
 /** The search text, the results and the hints beside them as of the last rebuild. */
@@ -71,6 +126,11 @@ export class SearchRunner {
   private view(text: string): SearchView {
     const view = { text, results: this.results, hints: this.hints };
     return this.showingInterim ? { ...view, interim: true as const } : view;
+  }
+
+  /** The text of the shown answer as it was searched: without outer blanks and punctuation. */
+  get searched(): string {
+    return this.hints.searched ?? trimmedText(this.text);
   }
 
   /** Shows the interim answer for the latest change, unless a real answer for it (or later) is shown. */
@@ -119,6 +179,8 @@ export class SearchRunner {
     this.hints = {
       ...this.hints,
       forms: this.hints.forms.map((f) => (same(f.entry) ? new WordForm(f.form, f.relation, entry) : f)),
+      hindi: this.hints.hindi?.map((h) => (same(h.entry) ? { ...h, entry } : h)),
+      words: this.hints.words?.map((e) => (same(e) ? entry : e)),
     };
     this.show(this.view(this.text));
   }

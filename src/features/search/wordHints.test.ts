@@ -125,14 +125,16 @@ describe('word hints over a dictionary file', () => {
     it.each([
       {
         text: 'went',
-        kind: 'noData',
+        // A word-form answer is an answer: no "No data found" under it.
+        kind: 'results',
         results: [],
         forms: ['went: past tense of go -> go'],
         suggestions: [],
       },
       {
         text: 'WENT ',
-        kind: 'noData',
+        // A word-form answer is an answer: no "No data found" under it.
+        kind: 'results',
         results: [],
         forms: ['went: past tense of go -> go'],
         suggestions: [],
@@ -228,7 +230,7 @@ describe('word hints over the shipped dictionary', () => {
 
   it('a form whose base word is no headword ("aardwolves") shows "No data found" alone', async () => {
     const { view, body } = await searchOnce('aardwolves');
-    expect(body).toEqual({ kind: 'noData', forms: [], suggestions: [] });
+    expect(body).toMatchObject({ kind: 'noData', forms: [], suggestions: [], words: [] });
     expect(view.results).toEqual([]);
   });
 

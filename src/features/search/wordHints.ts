@@ -1,6 +1,15 @@
 import { log } from '../../common/log';
-import type { DataBaseHelper, Dictionary, WordForm } from '../../storage/database';
-import { commonWordIndex, nearWords, type CommonWordIndex } from './nearWords';
+import { WordForm, type DataBaseHelper, type Dictionary, type IdiomHeading } from '../../storage/database';
+import { otherSpellings, phraseSpellings, trimmedText, wordsOf } from './forgiving';
+import { hindiSearch, type HindiMatch } from './hindiSearch';
+import { idiomMatches } from './idiomMatch';
+import { commonWordIndex, nearCandidates, nearestFirst, type CommonWordIndex } from './nearWords';
+
+interface NearIndexes {
+  readonly words: CommonWordIndex;
+  readonly forms: CommonWordIndex;
+  readonly formRanks: ReadonlyMap<string, number>;
+}
 
 /** What the page shows beside the search's own results. */
 export interface SearchHints {
@@ -8,34 +17,120 @@ export interface SearchHints {
   readonly forms: readonly WordForm[];
   /** "Did you mean" words, when nothing at all was found. */
   readonly suggestions: readonly string[];
+  /** English entries whose meanings hold the Hindi word typed, in Devanagari or Roman letters. */
+  readonly hindi?: readonly HindiMatch[];
+  /** The idioms the text names. */
+  readonly idioms?: readonly IdiomHeading[];
+  /** When nothing was found for a text of several words: the entries of its words. */
+  readonly words?: readonly Dictionary[];
+  /** The text the hints were looked up for: the typed text without outer blanks and punctuation. */
+  readonly searched?: string;
 }
 
 export const NO_HINTS: SearchHints = { forms: [], suggestions: [] };
 
-type Lookups = Pick<DataBaseHelper, 'getWordForms' | 'getCommonWords'>;
+type Lookups = Pick<
+  DataBaseHelper,
+  | 'getWordForms'
+  | 'getCommonWords'
+  | 'getCommonForms'
+  | 'getHeadwords'
+  | 'getHindiIndexPart'
+  | 'getEntriesByIds'
+  | 'getIdiomHeadings'
+>;
+
+/** A look-up that may fail on a copy without its table: it finds nothing then. */
+function quiet<T>(what: string, p: Promise<T[]>): Promise<T[]> {
+  return p.catch((e: unknown) => {
+    log(`${what} ${String(e)}`);
+    return [];
+  });
+}
 
 /**
- * The hints for a text, given the search's results as they come. The word-form look-up is issued at
- * once, behind the search on the same connection, so both answers come back together. The common-word
- * list is read once, at the first miss. A copy of the dictionary without these tables gives no hints;
- * the search itself goes on as before.
+ * The hints for a text, given the search's results as they come. The look-ups are issued at once, behind
+ * the search on the same connection, so the answers come back together. The common words and forms and
+ * the idiom headings are read once, when first needed. A copy of the dictionary without these tables gives
+ * no hints; the search itself goes on as before.
  */
 export function wordHints(db: Lookups) {
-  let common: Promise<CommonWordIndex> | undefined;
-  return async (text: string, results: Promise<readonly Dictionary[]>): Promise<SearchHints> => {
-    const word = text.trim();
-    if (word === '') return NO_HINTS;
-    const lookup = db.getWordForms(word).catch((e: unknown) => {
-      log(`word forms ${String(e)}`);
-      return [] as WordForm[];
-    });
-    const [found, forms] = await Promise.all([results, lookup]);
-    if (found.length > 0 || forms.length > 0) return { forms, suggestions: [] };
-    common ??= db.getCommonWords().then(commonWordIndex, (e: unknown) => {
-      log(`common words ${String(e)}`);
-      common = undefined;
-      return commonWordIndex([]);
-    });
-    return { forms, suggestions: nearWords(word, await common) };
+  let common: Promise<NearIndexes> | undefined;
+  let headings: Promise<IdiomHeading[]> | undefined;
+  const hindi = hindiSearch(db);
+  const nearIndex = () =>
+    (common ??= Promise.all([db.getCommonWords(), quiet('common forms', db.getCommonForms())]).then(
+      ([words, forms]) => {
+        const own = new Set(words.map((w) => w.toLowerCase()));
+        // A form ranks as its base word; the ranks of the headwords are their places in the list.
+        const ranked = forms
+          .filter((f) => !own.has(f.form.toLowerCase()))
+          .sort((a, b) => a.rank - b.rank)
+          .map((f) => f.form);
+        const formRanks = new Map(forms.map((f) => [f.form, f.rank]));
+        return { words: commonWordIndex(words), forms: commonWordIndex(ranked), formRanks };
+      },
+      (e: unknown) => {
+        log(`common words ${String(e)}`);
+        common = undefined;
+        return { words: commonWordIndex([]), forms: commonWordIndex([]), formRanks: new Map() };
+      },
+    ));
+  // Forms are offered one edit away only ("occured": "occurred"): they are many, and a miss must stay quick.
+  const nearTo = async (word: string) => {
+    const { words, forms, formRanks } = await nearIndex();
+    return nearestFirst([
+      ...nearCandidates(word, words),
+      ...nearCandidates(word, forms, 1).map((f) => ({ ...f, rank: formRanks.get(f.word) ?? f.rank })),
+    ]);
   };
+
+  return async (text: string, results: Promise<readonly Dictionary[]>): Promise<SearchHints> => {
+    const word = trimmedText(text);
+    if (word === '') return NO_HINTS;
+    const several = wordsOf(word).length > 1;
+    const lookup = quiet('word forms', db.getWordForms(word));
+    const fromHindi = hindi(word).catch((e: unknown) => {
+      log(`hindi ${String(e)}`);
+      return [] as HindiMatch[];
+    });
+    const idioms = several
+      ? (headings ??= quiet('idioms', db.getIdiomHeadings())).then((h) => idiomMatches(word, h))
+      : Promise.resolve([]);
+    const [found, forms, hindiRows, idiomRows] = await Promise.all([results, lookup, fromHindi, idioms]);
+    const hints = { forms, suggestions: [], hindi: hindiRows, idioms: idiomRows, searched: word };
+    if (found.length > 0 || forms.length > 0 || hindiRows.length > 0 || idiomRows.length > 0) return hints;
+    const spelt = await spellingForms(db, word);
+    if (spelt.length > 0) return { ...hints, forms: spelt };
+    const [near, words] = await Promise.all([
+      nearTo(word),
+      several ? phraseWords(db, word) : Promise.resolve([]),
+    ]);
+    return { ...hints, suggestions: near, words };
+  };
+}
+
+/**
+ * The entries of the word's other spelling between British and American English, as word-form rows
+ * ("organise: British spelling of organize"), for a copy whose word forms do not hold that spelling.
+ */
+async function spellingForms(db: Pick<Lookups, 'getHeadwords'>, word: string): Promise<WordForm[]> {
+  const others = otherSpellings(word);
+  if (others.length === 0 || phraseSpellings(word).length > 0) return [];
+  const entries = await quiet('spellings', db.getHeadwords(others.map((o) => o.spelling)));
+  return entries.flatMap((entry) => {
+    const other = others.find((o) => o.spelling === entry.english?.toLowerCase());
+    return other ? [new WordForm(word, `${other.typed} spelling of ${entry.english ?? ''}`, entry)] : [];
+  });
+}
+
+// Words that carry no meaning of their own in a phrase.
+const LITTLE_WORDS = new Set(['a', 'an', 'the']);
+
+/** The entries of a phrase's words, in the phrase's order. */
+async function phraseWords(db: Pick<Lookups, 'getHeadwords'>, phrase: string): Promise<Dictionary[]> {
+  const words = wordsOf(phrase).filter((w) => !LITTLE_WORDS.has(w.toLowerCase()));
+  const entries = await quiet('words', db.getHeadwords(words));
+  const at = (e: Dictionary) => words.findIndex((w) => w.toLowerCase() === e.english?.toLowerCase());
+  return entries.filter((e) => at(e) >= 0).sort((a, b) => at(a) - at(b));
 }

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { pushScreen, pushScreenWithArgument } from '../../app/screens';
+import { pushScreen, pushScreenWithArgument } from '../../navigation/screens';
 import { CommonUtils } from '../../common/CommonUtils';
 import { log } from '../../common/log';
 import { BannerAdClass } from '../../ads/BannerAdClass';
@@ -16,7 +16,7 @@ const TOP: Corners = { topLeft: 16, topRight: 16 };
 const BOTTOM: Corners = { bottomLeft: 16, bottomRight: 16 };
 const corners = { top: TOP, bottom: BOTTOM, square: {}, single: { ...TOP, ...BOTTOM } } as const;
 
-export function SettingsScreen() {
+function SettingsScreen() {
   const [sourceName, setSourceName] = useState('English');
   const [targetName, setTargetName] = useState('Gujarati');
   const [persisted, readPersisted] = usePersistence();
@@ -73,7 +73,7 @@ export function SettingsScreen() {
     },
     privacy: () => void CommonUtils.openPrivacyPolicy().catch((e: unknown) => log(String(e))),
     personal: [
-      { text: 'My ZuzavAdurmark', onTap: () => openList('FavScreen') },
+      { text: 'My Wordlume Bookmarks', onTap: () => openList('FavScreen') },
       { text: 'My Fav Idioms List', onTap: () => openList('FavIdiomListScreen') },
       { text: 'Translate History', onTap: () => openList('TranslateHistoryScreen') },
     ],

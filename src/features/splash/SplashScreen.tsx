@@ -67,5 +67,3 @@ export function SplashScreen() {
     </main>
   );
 }
-
-export default SplashScreen;

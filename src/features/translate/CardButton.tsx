@@ -16,11 +16,14 @@ const iconClass: Record<CardIcon, string> = {
 export function CardButton({
   icon,
   label,
+  name,
   onTap,
   danger = false,
 }: {
   icon: CardIcon;
   label: string;
+  /** The name a screen reader gives, where the label alone does not say which card it acts on. */
+  name?: string;
   onTap: () => void;
   danger?: boolean;
 }) {
@@ -28,6 +31,7 @@ export function CardButton({
     <button
       type="button"
       className={`wl-plain ${styles.cardButton}${danger ? ` ${styles.cardButtonDanger}` : ''}`}
+      aria-label={name}
       onClick={onTap}
     >
       <span aria-hidden="true" className={`${styles.cardIcon} ${iconClass[icon]}`} />

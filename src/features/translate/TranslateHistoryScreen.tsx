@@ -1,6 +1,7 @@
 import { useCallback, useEffect } from 'react';
 import { nav } from '../../navigation/navigation';
 import { CommonUtils } from '../../common/CommonUtils';
+import { languageCode } from '../../common/languages';
 import { log } from '../../common/log';
 import { useLoaded } from '../../common/useLoaded';
 import type { TranslateHistory } from '../../storage/box/records/TranslateHistory';
@@ -18,8 +19,15 @@ export function cardText(r: TranslateHistory): string {
 
 const logError = (e: unknown) => log(String(e));
 
+/** "Delete the translation of "…"" and the like: which card an action acts on, by its text. */
+export function cardActionName(action: 'Delete' | 'Copy' | 'Share', r: TranslateHistory): string {
+  const text = [...r.sourceText.trim().replace(/\s+/g, ' ')];
+  const shown = text.length > 40 ? text.slice(0, 40).join('') + '…' : text.join('');
+  return `${action} the translation of “${shown}”`;
+}
+
 /** The saved translations, newest first, each with Delete, Copy and Share. */
-export function TranslateHistoryScreen() {
+function TranslateHistoryScreen() {
   const { items: list, loaded, load } = useLoaded<TranslateHistory>(historyNewestFirst, logError);
   // Newest first: a record's place counted from the oldest stays its own as newer ones come and go.
   const keyOf = useCallback((_: TranslateHistory, i: number) => String(list.length - i), [list]);
@@ -63,24 +71,32 @@ export function TranslateHistoryScreen() {
             renderItem={(r, i) => (
               <article className={styles.historyCard}>
                 <span className={styles.historyLabel}>{r.sourceLanguage}</span>
-                <p className={styles.historyText} dir="auto">
+                <p className={styles.historyText} dir="auto" lang={languageCode(r.sourceLanguage)}>
                   {r.sourceText}
                 </p>
                 <hr className={styles.historyDivider} />
                 <span className={styles.historyLabel}>{r.targetLanguage}</span>
-                <p className={styles.historyText} dir="auto">
+                <p className={styles.historyText} dir="auto" lang={languageCode(r.targetLanguage)}>
                   {r.translatedText}
                 </p>
                 <div className={styles.translateActions}>
-                  <CardButton icon="delete" label="Delete" danger onTap={() => confirmDelete(i)} />
+                  <CardButton
+                    icon="delete"
+                    label="Delete"
+                    name={cardActionName('Delete', r)}
+                    danger
+                    onTap={() => confirmDelete(i)}
+                  />
                   <CardButton
                     icon="copy"
                     label="Copy"
+                    name={cardActionName('Copy', r)}
                     onTap={() => new CommonUtils().copyToClipboard(cardText(r))}
                   />
                   <CardButton
                     icon="share"
                     label="Share"
+                    name={cardActionName('Share', r)}
                     onTap={() =>
                       void new CommonUtils().shareContent(shareText(r.sourceText, r.translatedText))
                     }

@@ -1,7 +1,7 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useId, useRef, useState } from 'react';
 import { SquareBannerAdClass } from '../../ads/SquareBannerAdClass';
-import { pushScreen, pushScreenWithArgument } from '../../app/screens';
-import { takeTranslateText } from '../../app/tabPages';
+import { pushScreen, pushScreenWithArgument } from '../../navigation/screens';
+import { takeTranslateText } from '../../navigation/tabPages';
 import { CommonUtils } from '../../common/CommonUtils';
 import { parseLanguageRecord } from '../../common/languages';
 import { log } from '../../common/log';
@@ -73,11 +73,14 @@ function InputField({ initial, onChange }: { initial: string; onChange: (text: s
 }
 
 /** Page 2 of the tab shell: translate a text and save it to the history. */
-export function TranslateScreen() {
+function TranslateScreen() {
   // Text handed over by another screen (the scanner's "Translate") fills the field.
-  const [handed] = useState(() => takeTranslateText() ?? '');
+  const [handOver] = useState(() => takeTranslateText());
+  const handed = handOver?.text ?? '';
+  const handedSource = useRef(handOver?.source);
   const [languages, setLanguagesState] = useState(INITIAL);
-  const [result, setResult] = useState<PageResult>();
+  // With the language it is in: the target asked for, which may have changed since.
+  const [result, setResult] = useState<{ shown: PageResult; lang: string }>();
   const { gate, busy } = useLatestRequest();
   // The input as it stood when the page was last drawn by a refresh.
   const [drawnInput, setDrawnInput] = useState(handed);
@@ -97,8 +100,11 @@ export function TranslateScreen() {
   const getLangaugedetails = useCallback(async () => {
     const source = parseLanguageRecord(await SessionManager.getStringValue(PrefKeys.sourceLang));
     const target = parseLanguageRecord(await SessionManager.getStringValue(PrefKeys.fromlang));
-    const next = pageLanguages(source, target);
-    if (!next || !live.current) return;
+    const stored = pageLanguages(source, target);
+    if (!stored || !live.current) return;
+    // A source handed over with the text holds for this opening only; nothing is stored.
+    const over = handedSource.current;
+    const next = over ? { ...stored, sourceName: over.name, sourceCode: over.code } : stored;
     langs.current = next;
     setLanguagesState(next);
     setDrawnInput(input.current);
@@ -144,7 +150,7 @@ export function TranslateScreen() {
     pageResult(sent, saveOrTell)
       .then((next) => {
         if (!next || !live.current || !gate.isLatest(id)) return;
-        setResult(next);
+        setResult({ shown: next, lang: sent.targetCode });
         refresh();
         if (next.kind !== 'failed') setScrollRequest((n) => n + 1);
       })
@@ -217,7 +223,7 @@ export function TranslateScreen() {
         <SquareBannerAdClass />
         {result && (
           <MyCommnonContainer padding={MySpacer.comman_component_inside_padding} margin="10px 16px 20px">
-            <Result result={result} onShare={share} />
+            <Result result={result.shown} lang={result.lang} onShare={share} />
           </MyCommnonContainer>
         )}
       </div>
@@ -225,7 +231,16 @@ export function TranslateScreen() {
   );
 }
 
-function Result({ result, onShare }: { result: PageResult; onShare: (translation: string) => void }) {
+function Result({
+  result,
+  lang,
+  onShare,
+}: {
+  result: PageResult;
+  lang: string;
+  onShare: (translation: string) => void;
+}) {
+  const markId = useId();
   if (result.kind === 'failed') {
     return (
       <p role="alert" className={styles.translateNotice}>
@@ -237,15 +252,18 @@ function Result({ result, onShare }: { result: PageResult; onShare: (translation
     const { entry } = result;
     return (
       <section aria-label="Translation">
-        <p className={styles.translateOfflineMark}>{OFFLINE_MARK}</p>
+        <p className={styles.translateOfflineMark} id={markId}>
+          {OFFLINE_MARK}
+        </p>
+        {/* Named by what it shows (the word, then its meaning), so a spoken command can name it too. */}
         <button
           type="button"
           className={`wl-plain ${styles.translateOffline}`}
-          aria-label={`${entry.english ?? ''}: ${entry.hindi ?? ''}. ${OFFLINE_MARK}. Open the word details`}
+          aria-describedby={markId}
           onClick={() => void pushScreen('WordDetailScreen', { entry })}
         >
-          <span className={styles.translateOfflineWord}>{entry.english}</span>
-          <span className={styles.translateResultText} dir="auto">
+          <span className={styles.translateOfflineWord}>{entry.english}</span>{' '}
+          <span className={styles.translateResultText} dir="auto" lang="hi">
             {entry.hindi}
           </span>
         </button>
@@ -254,7 +272,7 @@ function Result({ result, onShare }: { result: PageResult; onShare: (translation
   }
   return (
     <section aria-label="Translation">
-      <p className={styles.translateResultText} dir="auto">
+      <p className={styles.translateResultText} dir="auto" lang={lang}>
         {result.text}
       </p>
       <div className={styles.translateActions}>

@@ -10,7 +10,7 @@ import {
   type ConsentStatus,
   type FullScreenAd,
   type FullScreenContentCallback,
-} from '../ads';
+} from '../definitions/ads';
 
 type AdMobModule = typeof import('@capacitor-community/admob');
 let admobModule: Promise<AdMobModule> | undefined;

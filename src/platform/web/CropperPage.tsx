@@ -1,26 +1,26 @@
 import Cropper from 'cropperjs';
 import 'cropperjs/dist/cropper.css';
 import { useEffect, useRef, useState } from 'react';
-import { SvgIcon } from '../../theme/components/SvgIcon';
-import { objectUrlPicture, type PictureFile } from '../camera';
+import { objectUrlPicture } from '../camera';
+import type { PictureFile } from '../definitions/camera';
 import {
   presetLabels,
   presetRatio,
   type AspectRatioPreset,
   type CroppedPicture,
   type CropSettings,
-  type ShowPage,
-} from '../cropper';
+  type CropperPageHost,
+} from '../definitions/cropper';
 import styles from './CropperPage.module.css';
 
 /** Opens the cropper as a page over the current screen; closing it any other way than "Done" cancels. */
 export function cropWithPage(
   source: PictureFile,
   settings: CropSettings,
-  showPage: ShowPage,
+  { showPage, Icon }: CropperPageHost,
 ): Promise<CroppedPicture | undefined> {
   return showPage<CroppedPicture>((close) => (
-    <CropperPage source={source} settings={settings} close={close} />
+    <CropperPage source={source} settings={settings} close={close} Icon={Icon} />
   ));
 }
 
@@ -28,10 +28,12 @@ function CropperPage({
   source,
   settings,
   close,
+  Icon,
 }: {
   source: PictureFile;
   settings: CropSettings;
   close: (result?: CroppedPicture) => void;
+  Icon: CropperPageHost['Icon'];
 }) {
   const image = useRef<HTMLImageElement>(null);
   const cropper = useRef<Cropper | undefined>(undefined);
@@ -82,7 +84,7 @@ function CropperPage({
           aria-label="Cancel"
           onClick={() => close()}
         >
-          <SvgIcon src="assets/icons/close.svg" color={toolbarWidgetColor} size={24} />
+          <Icon src="assets/icons/close.svg" color={toolbarWidgetColor} size={24} />
         </button>
         <h1 className={styles.cropperTitle}>{toolbarTitle}</h1>
         <button
@@ -92,7 +94,7 @@ function CropperPage({
           aria-disabled={ready ? undefined : true}
           onClick={() => void done()}
         >
-          <SvgIcon src="assets/icons/checkmark.svg" color={toolbarWidgetColor} size={26} />
+          <Icon src="assets/icons/checkmark.svg" color={toolbarWidgetColor} size={26} />
         </button>
       </header>
       <main className={styles.cropperMain} aria-label="Cropper">

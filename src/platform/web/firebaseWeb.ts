@@ -1,10 +1,10 @@
 import { getApps, initializeApp, type FirebaseApp } from 'firebase/app';
 import type { MessagePayload } from 'firebase/messaging';
 import { config } from '../../config/config';
-import type { AnalyticsFacility } from '../analytics';
-import { cloudUnavailable, type CloudFacility } from '../cloud';
-import { textMap, type MessagingFacility, type PushMessage } from '../messaging';
-import type { RemoteConfigFacility } from '../remoteConfig';
+import type { AnalyticsFacility } from '../definitions/analytics';
+import { cloudUnavailable, type CloudFacility } from '../definitions/cloud';
+import { textMap, type MessagingFacility, type PushMessage } from '../definitions/messaging';
+import type { RemoteConfigFacility } from '../definitions/remoteConfig';
 
 /** Set by the first `initializeApp` of the run. */
 let app: FirebaseApp | undefined;

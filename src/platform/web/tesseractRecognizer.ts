@@ -1,5 +1,5 @@
 import { createWorker, OEM } from 'tesseract.js';
-import type { RecognitionProgress, TextRecognizer } from '../textRecognition';
+import type { RecognitionProgress, TextRecognizer } from '../definitions/textRecognition';
 
 /** Where the build puts Tesseract's worker, cores and English data (see scripts/vite/ocrAssets.ts). */
 export const OCR_ASSET_DIR = 'assets/ocr/';

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AdSizes, type AdError, type FullScreenAd } from '../ads';
+import { AdSizes, type AdError, type FullScreenAd } from '../definitions/ads';
 import { createOffAds, createTestAds, createWebConsent } from './testAds';
 
 const UNIT = 'ca-app-pub-3940256099942544/1033173712';

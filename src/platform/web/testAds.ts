@@ -8,7 +8,7 @@ import {
   type FullScreenAd,
   type FullScreenContentCallback,
   type FullScreenLoadOptions,
-} from '../ads';
+} from '../definitions/ads';
 
 /**
  * The web's own ad network: labelled test ads of the real sizes, for trying the app and for end-to-end tests.

@@ -1,4 +1,4 @@
-import type { LocalNotificationsFacility, NotificationDetails } from '../localNotifications';
+import type { LocalNotificationsFacility, NotificationDetails } from '../definitions/localNotifications';
 
 /** What the browser's notification calls need, from a page or from a service worker. */
 export interface NotificationOptionsLike {

@@ -1,4 +1,4 @@
-import type { ShareFacility } from '../share';
+import type { ShareFacility } from '../definitions/share';
 
 async function copyText(text: string): Promise<boolean> {
   if (!navigator.clipboard) return false;

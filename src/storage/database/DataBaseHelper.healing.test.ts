@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { onLog } from '../../common/log';
-import { setNoticeSink, type Notice } from '../../common/notices';
+import { onRestored } from '../restored';
 import { StorageFullError } from '../storageErrors';
 import { DataBaseHelper, DATABASE_NAME } from './DataBaseHelper';
 import { Dictionary } from './Dictionary';
@@ -19,20 +19,23 @@ const [SHIPPED_VERSION, PAGE] = (() => {
 })();
 
 let tmp: string;
-let notices: Notice[];
+// The marks kept, once per restoration reported to the app.
+let restored: number[];
 let stopLog: () => void;
 const engines: NodeSqliteEngine[] = [];
 
 beforeEach(() => {
   tmp = makeTempDir('wordlume-heal-');
-  notices = [];
-  setNoticeSink((n) => notices.push(n));
+  restored = [];
+  onRestored((r) => {
+    if (r.store === 'dictionary') restored.push(r.kept);
+  });
   stopLog = onLog(() => undefined);
 });
 
 afterEach(() => {
   stopLog();
-  setNoticeSink(undefined);
+  onRestored(undefined);
   for (const e of engines.splice(0)) void e.close();
   fs.rmSync(tmp, { recursive: true, force: true });
   DataBaseHelper.reset();
@@ -123,10 +126,6 @@ function pageOf(kind: 'index root' | 'row', word = 'apple'): number {
 
 const zeroPage = (page: number) => (b: Buffer) => (b.fill(0, (page - 1) * PAGE, page * PAGE), b);
 
-const restoredNotice = expect.stringMatching(
-  /^The dictionary on this device was damaged and has been restored/,
-);
-
 describe('a damaged dictionary copy', () => {
   const pages = pageOwners().size;
 
@@ -143,9 +142,10 @@ describe('a damaged dictionary copy', () => {
 
     const helper = start(SHIPPED_ASSET);
     await helper.db;
-    expect(notices.map((n) => n.message)).toEqual([restoredNotice]);
+    expect(restored).toHaveLength(1);
     expect((await helper.getSearchQuery('apple')).length).toBeGreaterThan(0);
     const now = await marksNow(helper);
+    expect(restored).toEqual([now.words.length + now.idioms.length]);
     expect(now.words.every((w) => marked.words.includes(w))).toBe(true);
     await engines.at(-1)!.close();
 
@@ -153,10 +153,10 @@ describe('a damaged dictionary copy', () => {
     expect(native.prepare('PRAGMA quick_check').all()).toEqual([{ quick_check: 'ok' }]);
     native.close();
 
-    // Healed once: the next start opens the copy as it is, with no notice.
+    // Healed once: the next start opens the copy as it is, with no report.
     const again = start(SHIPPED_ASSET);
     expect(await marksNow(again)).toEqual(now);
-    expect(notices).toHaveLength(1);
+    expect(restored).toHaveLength(1);
   });
 
   // Damage further in opens as it is; the first statement that meets it heals the copy and is answered.
@@ -175,7 +175,7 @@ describe('a damaged dictionary copy', () => {
 
       const helper = start(SHIPPED_ASSET);
       await helper.db;
-      expect(notices).toEqual([]);
+      expect(restored).toEqual([]);
       // Issued together: every one is answered from the one healed copy.
       const [found, again, entry] = await Promise.all([
         helper.getSearchQuery('apple'),
@@ -185,9 +185,10 @@ describe('a damaged dictionary copy', () => {
       expect(found.map((d) => d.toJson())).toEqual(expected);
       expect(again).toEqual(found);
       expect(entry.english).toBe(detail.english);
-      expect(notices.map((n) => n.message)).toEqual([restoredNotice]);
+      expect(restored).toHaveLength(1);
 
       const now = await marksNow(helper);
+      expect(restored).toEqual([now.words.length + now.idioms.length]);
       if (kept.words) expect(now.words).toEqual(marked.words);
       else expect(now.words.every((w) => marked.words.includes(w))).toBe(true);
       expect(now.idioms).toEqual(kept.idioms ? [marked.idiom] : []);
@@ -198,7 +199,7 @@ describe('a damaged dictionary copy', () => {
 
       const next = start(SHIPPED_ASSET);
       expect(await marksNow(next)).toEqual(now);
-      expect(notices).toHaveLength(1);
+      expect(restored).toHaveLength(1);
     },
   );
 
@@ -211,7 +212,7 @@ describe('a damaged dictionary copy', () => {
     const helper = start(damaged);
     await expect(helper.getSearchQuery('apple')).rejects.toThrow(/malformed/);
     await expect(helper.getSearchQuery('tree')).rejects.toThrow(/malformed/);
-    expect(notices).toHaveLength(1);
+    expect(restored).toHaveLength(1);
     // What the damage spares still answers.
     expect((await helper.getIdimslist()).length).toBeGreaterThan(0);
   });
@@ -224,7 +225,7 @@ describe('a damaged dictionary copy', () => {
     const helper = start(SHIPPED_ASSET);
     expect(await marksNow(helper)).toEqual({ words: marked.words, idioms: [marked.idiom] });
     expect((await helper.getLangIdimslist()).length).toBeGreaterThan(0);
-    expect(notices).toHaveLength(1);
+    expect(restored).toHaveLength(1);
   });
 });
 
@@ -274,9 +275,22 @@ describe('a newer shipped asset', () => {
       expect(await db.all('PRAGMA user_version')).toEqual([{ user_version: SHIPPED_VERSION + 1 }]);
       expect(await db.all('PRAGMA page_size')).toEqual([{ page_size: pageSize }]);
       expect(await db.all('SELECT base FROM WordForms WHERE form = ?', ['went'])).toEqual([{ base: 'go' }]);
-      expect(notices).toEqual([]);
+      expect(restored).toEqual([]);
     },
   );
+
+  it('moves the bookmark of a headword the asset renamed to its new spelling', async () => {
+    await firstRunWithMarks(SHIPPED_ASSET);
+    // The copy as the earlier asset had it: "painful" spelt "painfull" and "seam" capitalised, both bookmarked.
+    const db = openBetterSqlite3(copyPath());
+    db.exec(`UPDATE Dictionary SET English = 'painfull', Fav = 1 WHERE English = 'painful';
+      UPDATE Dictionary SET English = 'Seam', Fav = 1 WHERE English = 'seam';
+      PRAGMA user_version = ${SHIPPED_VERSION - 1};`);
+    db.close();
+    const favs = (await start(SHIPPED_ASSET).getFavlist()).map((d) => d.english);
+    expect(favs).toEqual(expect.arrayContaining(['painful', 'seam']));
+    expect(favs).not.toContain('painfull');
+  });
 
   it('keeps a copy as new as the asset or newer', async () => {
     await firstRunWithMarks(SHIPPED_ASSET);
@@ -344,10 +358,8 @@ describe('a bookmark on a full device', () => {
     await expect(helper.addTofavIdioms(new SelectedRemedyModel({ id: 1, fav: 0 }))).rejects.toBeInstanceOf(
       StorageFullError,
     );
-    expect(notices.map((n) => n.message)).toEqual([
-      'Not saved: the device storage is full',
-      'Not saved: the device storage is full',
-    ]);
+    // The screen tells the user (common/notices.test.ts); a failed write is no restoration.
+    expect(restored).toEqual([]);
     full = false;
     expect((await helper.addTofav(new Dictionary({ catId: word.catId, fav: 0 }))).fav).toBe(1);
   });

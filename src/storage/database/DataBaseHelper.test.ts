@@ -278,7 +278,7 @@ describe('lists', () => {
 });
 
 describe('search on the shipped dictionary', () => {
-  // The statement as first specified: lower() on both sides, which no index can serve.
+  // The statement as first written: lower() on both sides, which no index can serve.
   const SCAN = 'SELECT * FROM Dictionary NOT INDEXED WHERE lower(English) LIKE lower(?) LIMIT 20';
 
   async function searchAndScan(text: string) {

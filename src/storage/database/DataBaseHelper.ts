@@ -1,7 +1,14 @@
 import { log } from '../../common/log';
-import { showNotice, showNotSaved } from '../../common/notices';
+import { reportRestored } from '../restored';
 import { asStorageFailure, isStorageFull } from '../storageErrors';
-import { applyFavourites, inspectCopy, isCorruption, readFavourites, type CopyState } from './dictionaryCopy';
+import {
+  applyFavourites,
+  inspectCopy,
+  isCorruption,
+  readFavourites,
+  readRenamed,
+  type CopyState,
+} from './dictionaryCopy';
 import { Dictionary } from './Dictionary';
 import {
   assertWholeDatabase,
@@ -15,6 +22,7 @@ import {
   type SqliteConnection,
 } from './engine';
 import { EntryDetail } from './EntryDetail';
+import { englishHeading, nativeHeading, type IdiomHeading } from './IdiomHeading';
 import { LangIdiomCategoryModel } from './LangIdiomCategoryModel';
 import { LangIdiomModel } from './LangIdiomModel';
 import { RemedyModel } from './RemedyModel';
@@ -91,6 +99,8 @@ export class DataBaseHelper {
   readonly usageLabelTable = 'UsageLabel';
   /** How many of the most common headwords "Everyday words" draws from. */
   readonly everydayWords = 5000;
+  readonly formOfTable = 'FormOf';
+  readonly hindiIndexTable = 'HindiIndex';
 
   // `_db` is what callers get: it runs each statement on `_copy`, the engine's connection, and heals the copy
   // when a statement finds it damaged.
@@ -247,15 +257,7 @@ export class DataBaseHelper {
     const fresh = await engine.open(DATABASE_NAME);
     const kept = await applyFavourites(fresh, marks);
     log(`Dictionary copy replaced; ${kept} marks carried over`);
-    if (damaged) {
-      showNotice({
-        title: 'Dictionary',
-        message:
-          'The dictionary on this device was damaged and has been restored' +
-          (kept > 0 ? '; your bookmarks and favourites were kept.' : '.'),
-        durationMs: 4000,
-      });
-    }
+    if (damaged) reportRestored({ store: 'dictionary', kept });
     return fresh;
   }
 
@@ -333,14 +335,13 @@ export class DataBaseHelper {
     this._madeThisRun = true;
   }
 
-  // A write that fails is told to the user and fails the caller, typed when the storage is full.
+  // A write that fails fails the caller, typed (`StorageFullError`) when the storage is full; the screen
+  // tells the user.
   private async _write(db: SqliteConnection, sql: string, params: readonly SqlValue[]): Promise<void> {
     try {
       await db.run(sql, params);
     } catch (e) {
-      const failure = asStorageFailure(e);
-      showNotSaved(failure);
-      throw failure;
+      throw asStorageFailure(e);
     }
   }
 
@@ -505,12 +506,16 @@ export class DataBaseHelper {
     const db = await this.db;
     const key = [id ?? null];
     // Issued together: the connection runs them in order and the answers come back as one batch.
-    const [ipa, senses, examples] = await Promise.all([
+    const [ipa, senses, examples, labels] = await Promise.all([
       db.all(`SELECT ipa FROM ${this.pronunciationTable} WHERE Id = ?`, key),
-      db.all(`SELECT pos, meaning FROM ${this.senseTable} WHERE Id = ? ORDER BY ord`, key),
+      db.all(`SELECT ord, pos, meaning FROM ${this.senseTable} WHERE Id = ? ORDER BY ord`, key),
       db.all(`SELECT text FROM ${this.exampleTable} WHERE Id = ? ORDER BY ord`, key),
+      // Copies from before the labels have no such table: their senses show without.
+      db
+        .all(`SELECT ord, label FROM ${this.usageLabelTable} WHERE Id = ? ORDER BY ord, label`, key)
+        .catch(() => []),
     ]);
-    return EntryDetail.fromRows(ipa, senses, examples);
+    return EntryDetail.fromRows(ipa, senses, examples, labels);
   }
 
   /** The headwords of the common-word list, the most frequent first. */
@@ -524,9 +529,72 @@ export class DataBaseHelper {
   }
 
   /**
+   * The entries whose English word is one of `words`, without regard to case: look-ups on the NOCASE
+   * index, in table order.
+   */
+  async getHeadwords(words: readonly string[]): Promise<Dictionary[]> {
+    if (words.length === 0) return [];
+    const rows = await (
+      await this.db
+    ).all(
+      `SELECT * FROM ${this.dictionaryTable} WHERE English COLLATE NOCASE IN (${words.map(() => '?').join(', ')})`,
+      words,
+    );
+    return rows.map(Dictionary.fromJson);
+  }
+
+  /** The entries with these ids, in the order of `ids`; ids that no row has are left out. */
+  async getEntriesByIds(ids: readonly number[]): Promise<Dictionary[]> {
+    if (ids.length === 0) return [];
+    const rows = await (
+      await this.db
+    ).all(`SELECT * FROM ${this.dictionaryTable} WHERE Id IN (${ids.map(() => '?').join(', ')})`, ids);
+    const byId = new Map(rows.map((r) => [Number(r.Id), Dictionary.fromJson(r)]));
+    return ids.flatMap((id) => byId.get(id) ?? []);
+  }
+
+  /** The lines of one part of the Hindi-word index, or undefined when the copy has no such part. */
+  async getHindiIndexPart(part: string): Promise<string | undefined> {
+    const rows = await (
+      await this.db
+    ).all(`SELECT lines FROM ${this.hindiIndexTable} WHERE part = ?`, [part]);
+    return rows.length > 0 ? readText(rows[0], 'lines') : undefined;
+  }
+
+  /** The word forms of the common headwords, each with its base word's rank, the most frequent first. */
+  async getCommonForms(): Promise<{ form: string; rank: number }[]> {
+    const rows = await (
+      await this.db
+    ).all(
+      `SELECT f.form, min(c.rank) AS rank FROM ${this.formOfTable} f JOIN ${this.commonWordTable} c ON c.Id = f.Id GROUP BY f.form ORDER BY rank`,
+    );
+    return rows.flatMap((r) => {
+      const form = readText(r, 'form');
+      return form === undefined ? [] : [{ form, rank: Number(r.rank) }];
+    });
+  }
+
+  /** Every idiom's heading, of both collections, with its category. */
+  async getIdiomHeadings(): Promise<IdiomHeading[]> {
+    const db = await this.db;
+    const [english, native] = await Promise.all([
+      db.all(
+        `SELECT g.*, r._id AS idiom_id, r.ar_dua AS heading FROM ${this.idiomTable} r JOIN ${this.idiomGroupTable} g ON g.g_id = r.group_id`,
+      ),
+      db.all(
+        `SELECT c.*, i._id AS idiom_id, i.en AS heading FROM ${this.langIdiomTable} i JOIN ${this.langCategoryTable} c ON c._id = i.id_cat`,
+      ),
+    ]);
+    return [...english.map(englishHeading), ...native.map(nativeHeading)].filter(
+      (h): h is IdiomHeading => h !== undefined,
+    );
+  }
+
+  /**
    * Sets the marks an imported file names, in one transaction; nothing is unmarked. An entry is found by
-   * its English word, exactly, else without regard to case (among several, those with the file's meaning);
-   * an idiom by its text, the same way.
+   * its English word, exactly, else without regard to case (among several, those with the file's meaning),
+   * else by the headword the asset renamed it to ("painfull" -> "painful"); an idiom by its text, the same
+   * way.
    */
   async importMarks(marks: {
     words: readonly { english: string; meaning?: string }[];
@@ -543,9 +611,12 @@ export class DataBaseHelper {
       value: string,
       meaning: string | undefined,
       into: MarksOutcome,
+      renamed?: ReadonlyMap<string, string>,
     ) => {
       let rows = await db.all(select, [value]);
-      const exact = rows.filter((r) => r.k === value);
+      const now = rows.length === 0 ? renamed?.get(value) : undefined;
+      if (now !== undefined) rows = await db.all(select, [now]);
+      const exact = rows.filter((r) => r.k === (now ?? value));
       if (exact.length > 0) rows = exact;
       if (rows.length > 1 && meaning !== undefined) {
         const same = rows.filter((r) => r.meaning === meaning);
@@ -560,11 +631,12 @@ export class DataBaseHelper {
     };
     const d = this.dictionaryTable;
     const i = this.idiomTable;
+    const renamed = marks.words.length > 0 ? await readRenamed(db) : undefined;
     try {
       await db.run('BEGIN');
       for (const w of marks.words) {
         const select = `SELECT Id AS id, English AS k, Fav AS fav, Hindi AS meaning FROM ${d} WHERE English = ? COLLATE NOCASE`;
-        await mark(select, `UPDATE ${d} SET Fav = 1 WHERE Id = ?`, w.english, w.meaning, words);
+        await mark(select, `UPDATE ${d} SET Fav = 1 WHERE Id = ?`, w.english, w.meaning, words, renamed);
       }
       for (const text of marks.idioms) {
         const select = `SELECT _id AS id, ar_dua AS k, fav FROM ${i} WHERE ar_dua = ? COLLATE NOCASE`;
@@ -573,9 +645,7 @@ export class DataBaseHelper {
       await db.run('COMMIT');
     } catch (e) {
       await db.run('ROLLBACK').catch(() => undefined);
-      const failure = asStorageFailure(e);
-      showNotSaved(failure);
-      throw failure;
+      throw asStorageFailure(e);
     }
     return { words, idioms };
   }

@@ -1,5 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { captureLog } from '../../common/testing/testSupport';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DataBaseHelper } from './DataBaseHelper';
 import { databaseAsset, sqliteEngine } from './engine';
 import { writeFixtureDatabase } from './testing/fixtureDatabase';
@@ -10,15 +9,15 @@ const SHIPPED_ASSET = `${repoRoot}/public/assets/database/gujlang.ttf`;
 
 let tmp: string;
 let engine: NodeSqliteEngine | undefined;
-let quiet: ReturnType<typeof captureLog>;
+let quiet: { mockRestore(): void };
 
 beforeEach(() => {
   tmp = makeTempDir('wordlume-draw-');
-  quiet = captureLog();
+  quiet = vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
 afterEach(() => {
-  quiet.stop();
+  quiet.mockRestore();
   void engine?.close();
   fs.rmSync(tmp, { recursive: true, force: true });
   DataBaseHelper.reset();

@@ -94,10 +94,27 @@ export async function readFavourites(db: SqliteConnection): Promise<CarriedMarks
   return marks;
 }
 
-/** Sets the carried marks in a fresh copy, all in one transaction; gives how many rows took a mark. */
+/**
+ * The headwords the copy spells otherwise than an earlier asset did ("painfull" -> "painful"), from its
+ * table "Renamed"; none where the copy has no such table.
+ */
+export async function readRenamed(db: SqliteConnection): Promise<Map<string, string>> {
+  try {
+    const rows = await db.all('SELECT "old" AS o, "new" AS n FROM "Renamed"');
+    return new Map(rows.map((r) => [text(r.o), text(r.n)]));
+  } catch {
+    return new Map();
+  }
+}
+
+/**
+ * Sets the carried marks in a fresh copy, all in one transaction; gives how many rows took a mark. A
+ * bookmark of a headword the fresh copy renamed marks the new headword.
+ */
 export async function applyFavourites(db: SqliteConnection, marks: CarriedMarks): Promise<number> {
   const tables = CARRIED_FLAGS.filter(({ table }) => (marks[table]?.length ?? 0) > 0);
   if (tables.length === 0) return 0;
+  const renamed = marks.Dictionary?.length ? await readRenamed(db) : new Map<string, string>();
   let applied = 0;
   await db.run('BEGIN');
   try {
@@ -105,7 +122,8 @@ export async function applyFavourites(db: SqliteConnection, marks: CarriedMarks)
       const cols = await columnsOf(db, table);
       if (!cols.has(key) || !cols.has(flag)) continue;
       for (const value of marks[table]) {
-        await db.run(`UPDATE "${table}" SET "${flag}" = 1 WHERE "${key}" = ?`, [value]);
+        const now = table === 'Dictionary' ? (renamed.get(value) ?? value) : value;
+        await db.run(`UPDATE "${table}" SET "${flag}" = 1 WHERE "${key}" = ?`, [now]);
         applied++;
       }
     }

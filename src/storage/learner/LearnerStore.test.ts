@@ -1,6 +1,6 @@
 import { createEmptyCard, fsrs, Rating, type Card } from 'ts-fsrs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { NOT_SAVED_FULL, setNoticeSink, type Notice } from '../../common/notices';
+import { onRestored, type Restored } from '../restored';
 import { persistentStorage } from '../../platform/persistentStorage';
 import { sqliteEngine } from '../database/engine';
 import { fs, makeTempDir } from '../database/testing/node';
@@ -10,7 +10,7 @@ import { directionOf, LEARNER_DATABASE, LearnerStore } from './LearnerStore';
 
 let tmp: string;
 let engines: NodeSqliteEngine[];
-let notices: Notice[];
+let restored: Restored[];
 let persistAsked: number;
 
 const T0 = new Date(2026, 2, 10, 9, 0, 0);
@@ -20,15 +20,15 @@ const days = (n: number) => new Date(T0.getTime() + n * 86_400_000);
 beforeEach(() => {
   tmp = makeTempDir('wordlume-learner-');
   engines = [];
-  notices = [];
+  restored = [];
   persistAsked = 0;
-  setNoticeSink((n) => notices.push(n));
+  onRestored((r) => restored.push(r));
   persistentStorage.install({ persisted: async () => false, persist: async () => (persistAsked++, true) });
 });
 
 afterEach(() => {
   for (const e of engines) void e.close();
-  setNoticeSink(undefined);
+  onRestored(undefined);
   fs.rmSync(tmp, { recursive: true, force: true });
   LearnerStore.reset();
   sqliteEngine.reset();
@@ -162,7 +162,6 @@ describe('the learner database', () => {
       }
     }
     expect(isStorageFull(failure)).toBe(true);
-    expect(notices.map((n) => n.message)).toContain(NOT_SAVED_FULL);
     const after = start();
     const { log, cards } = await after.exportData();
     expect(log).toHaveLength(answered);
@@ -181,7 +180,7 @@ describe('the learner database', () => {
     fs.writeFileSync(path, bytes);
     const healed = start();
     expect(await healed.deckSize()).toBe(0);
-    expect(notices.map((n) => n.message).join('\n')).toMatch(/review data on this device was damaged/);
+    expect(restored).toEqual([{ store: 'learner', cards: 0, reviews: 0 }]);
     await healed.addToDeck('three', '', T0);
     expect(await healed.deckSize()).toBe(1);
   });

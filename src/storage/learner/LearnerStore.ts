@@ -1,5 +1,5 @@
 import { log } from '../../common/log';
-import { showNotice, showNotSaved } from '../../common/notices';
+import { reportRestored } from '../restored';
 import { persistentStorage } from '../../platform/persistentStorage';
 import { isCorruption } from '../database/dictionaryCopy';
 import { sqliteEngine, type Row, type SqlValue, type SqliteConnection } from '../database/engine';
@@ -303,14 +303,7 @@ export class LearnerStore {
       for (const r of cards) await fresh.run(this._insertCard, cardValues(cardFromRow(r)));
       for (const r of logRows) await fresh.run(this._insertLog, logValues(logFromRow(r)));
     });
-    showNotice({
-      title: 'Review',
-      message:
-        cards.length > 0
-          ? `Your review data on this device was damaged; ${cards.length} words and ${logRows.length} reviews were recovered.`
-          : 'Your review data on this device was damaged and could not be read; review starts again.',
-      durationMs: 6000,
-    });
+    reportRestored({ store: 'learner', cards: cards.length, reviews: logRows.length });
     return fresh;
   }
 
@@ -358,7 +351,7 @@ export class LearnerStore {
     return this._writes.then(() => undefined);
   }
 
-  // A write: one transaction that lands whole, or a notice and a typed failure.
+  // A write: one transaction that lands whole, or a typed failure for the caller to tell.
   private _write(body: (c: SqliteConnection) => Promise<void>): Promise<void> {
     const run = this._writes.then(() => this._writeNow(body));
     this._writes = run.catch(() => undefined);
@@ -370,9 +363,7 @@ export class LearnerStore {
       const c = await this.db;
       await this._transaction(c, () => body(c));
     } catch (e) {
-      const failure = asStorageFailure(e);
-      showNotSaved(failure);
-      throw failure;
+      throw asStorageFailure(e);
     }
     this._changed();
   }

@@ -5,7 +5,6 @@ export {
   directionOf,
   LEARNED_AFTER_DAYS,
   LearnerStore,
-  type Direction,
   type LearnerCard,
   type LearnerProgress,
   type ReviewLogRow,

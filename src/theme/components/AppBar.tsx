@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { nav } from '../../navigation/navigation';
+import { controlsNavigator } from './controlsNavigator';
 import { SvgIcon } from './SvgIcon';
 
 /** A screen's top bar: a back button at the start and a centred title. */
@@ -30,7 +30,7 @@ export function AppBar({
           type="button"
           className="wl-plain"
           aria-label="Back"
-          onClick={onBack ?? (() => nav().back())}
+          onClick={onBack ?? (() => controlsNavigator().back())}
           style={{ width: 48, height: 48, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
         >
           <SvgIcon src="assets/icons/back-arrow.svg" color="#000000" size={22} />

@@ -11,6 +11,8 @@ interface TextProps {
   maxLines?: number;
   as?: ElementType;
   id?: string;
+  /** The language of a text in another language than the page's (`hi` for a Hindi meaning). */
+  lang?: string;
 }
 
 function clamp(lines: number): CSSProperties {
@@ -37,6 +39,7 @@ export function MyRegularText({
   style,
   as: Tag = 'span',
   id,
+  lang,
 }: TextProps & { style?: CSSProperties }) {
   const base: CSSProperties = style ?? {
     ...AppTextStyles.primaryTextTheme.labelMedium,
@@ -48,7 +51,7 @@ export function MyRegularText({
     textDecoration: 'none',
   };
   return (
-    <Tag id={id} style={{ ...clamp(maxLines), textAlign, ...base }}>
+    <Tag id={id} lang={lang} style={{ ...clamp(maxLines), textAlign, ...base }}>
       {text}
     </Tag>
   );

@@ -1,4 +1,4 @@
-import { nav } from '../../navigation/navigation';
+import { controlsNavigator } from './controlsNavigator';
 import styles from './buttons.module.css';
 
 /** A bottom sheet's full-width "Close" button; `className` places it in the sheet. */
@@ -7,7 +7,7 @@ export function SheetCloseButton({ className }: { className?: string }) {
     <button
       type="button"
       className={`wl-plain ${styles.sheetClose}${className ? ' ' + className : ''}`}
-      onClick={() => nav().closeDialog()}
+      onClick={() => controlsNavigator().closeDialog()}
     >
       Close
     </button>

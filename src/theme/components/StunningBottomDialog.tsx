@@ -1,4 +1,4 @@
-import { nav } from '../../navigation/navigation';
+import { controlsNavigator } from './controlsNavigator';
 import { MyRegularText } from './MyRegularText';
 import styles from './fields.module.css';
 
@@ -36,7 +36,7 @@ export function StunningBottomDialog({
           type="button"
           className={styles.sheetButton}
           data-autofocus
-          onClick={() => nav().closeDialog()}
+          onClick={() => controlsNavigator().closeDialog()}
         >
           CANCEL
         </button>

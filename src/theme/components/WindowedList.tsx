@@ -20,6 +20,7 @@ export function WindowedList<T>({
   rowClassName,
   className,
   fromEnd = false,
+  focusKey,
 }: {
   items: readonly T[];
   /** A key of the item that stays its own while the list changes; `index` is its place now. */
@@ -36,6 +37,8 @@ export function WindowedList<T>({
   className?: string;
   /** The first item at the bottom and the view starting there, as a chat: the list grows upwards. */
   fromEnd?: boolean;
+  /** The row to show at the top when the list first opens (an idiom found by the search). */
+  focusKey?: string;
 }) {
   const scroller = useRef<HTMLDivElement>(null);
   const [measured, setMeasured] = useState<ReadonlyMap<string, number>>(() => new Map());
@@ -83,6 +86,21 @@ export function WindowedList<T>({
   const focusedAt = focused === undefined ? -1 : keys.indexOf(focused);
   const kept = focusedAt >= 0 && (focusedAt < range.start || focusedAt >= range.end) ? focusedAt : -1;
 
+  // Kept at the top while the rows above it are measured, until the user scrolls by hand.
+  const pinned = useRef<'following' | 'left'>('following');
+  const pinIndex = focusKey === undefined || fromEnd ? -1 : keys.indexOf(focusKey);
+  const pinTop = pinIndex < 0 ? 0 : padding + heights.slice(0, pinIndex).reduce((a, b) => a + b, 0);
+  useLayoutEffect(() => {
+    const el = scroller.current;
+    if (!el || pinIndex < 0 || pinned.current === 'left') return;
+    const at = el.querySelector<HTMLElement>(`[data-row-key="${CSS.escape(focusKey!)}"]`);
+    if (at) el.scrollTop += at.getBoundingClientRect().top - el.getBoundingClientRect().top - padding;
+    else el.scrollTop = pinTop;
+  }, [pinIndex, pinTop, focusKey, padding, range.start]);
+  const leave = () => {
+    pinned.current = 'left';
+  };
+
   const row = (i: number) => (
     <Row
       key={keys[i]}
@@ -91,6 +109,7 @@ export function WindowedList<T>({
       position={i + 1}
       size={items.length}
       className={rowClassName}
+      focused={keys[i] === focusKey}
     >
       {renderItem(items[i], i)}
     </Row>
@@ -111,6 +130,9 @@ export function WindowedList<T>({
       tabIndex={0}
       className={`${styles.scroller}${fromEnd ? ` ${styles.fromEnd}` : ''}${className ? ` ${className}` : ''}`}
       onScroll={(e) => setScrollTop(e.currentTarget.scrollTop)}
+      onPointerDown={leave}
+      onWheel={leave}
+      onKeyDown={leave}
       onFocus={(e) => {
         const at = (e.target as HTMLElement).closest<HTMLElement>('[data-row-key]');
         setFocused(at?.dataset.rowKey);
@@ -145,9 +167,11 @@ function Row({
   position,
   size,
   className,
+  focused,
   children,
 }: {
   rowKey: string;
+  focused: boolean;
   observer: React.RefObject<ResizeObserver | undefined>;
   position: number;
   size: number;
@@ -170,6 +194,7 @@ function Row({
       aria-setsize={size}
       data-row-key={rowKey}
       className={className}
+      data-focused={focused || undefined}
     >
       {children}
     </div>

@@ -11,6 +11,8 @@ CREATE TABLE "Example" ("Id" INTEGER NOT NULL, "ord" INTEGER NOT NULL, "text" TE
 CREATE TABLE "WordForm" ("form" TEXT NOT NULL COLLATE NOCASE, "Id" INTEGER NOT NULL, "relation" TEXT,
   PRIMARY KEY ("form", "Id")) WITHOUT ROWID;
 CREATE TABLE "CommonWord" ("Id" INTEGER PRIMARY KEY, "rank" INTEGER NOT NULL);
+CREATE TABLE "UsageLabel" ("Id" INTEGER NOT NULL, "ord" INTEGER NOT NULL, "label" TEXT NOT NULL,
+  PRIMARY KEY ("Id", "ord", "label")) WITHOUT ROWID;
 `;
 
 export interface WordTables {
@@ -24,6 +26,8 @@ export interface WordTables {
   WordForm?: SqlValue[][];
   /** [Id, rank] */
   CommonWord?: SqlValue[][];
+  /** [Id, ord, label] */
+  UsageLabel?: SqlValue[][];
 }
 
 /** Adds the word tables with the given rows to a fixture database file. */

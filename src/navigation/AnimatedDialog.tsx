@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { nav, useRoute } from '../../navigation/navigation';
+import { nav, useRoute } from './navigation';
 
 export const THUMB_UP_ASSET = 'assets/animation/thumbup.json';
 
