@@ -1,13 +1,12 @@
 import { facility, isNativePlatform } from './facility';
-import type { PictureSource, PictureFile, CameraFacility } from './definitions/camera';
+import {
+  objectUrlPicture,
+  type PictureSource,
+  type PictureFile,
+  type CameraFacility,
+} from './definitions/camera';
 
 export * from './definitions/camera';
-
-/** A picture the app holds in memory, as an object URL that `release` revokes. */
-export function objectUrlPicture(blob: Blob): PictureFile {
-  const path = URL.createObjectURL(blob);
-  return { path, release: () => URL.revokeObjectURL(path) };
-}
 
 /** A file input: `capture` asks a phone browser for its camera, a desktop browser shows its file chooser. */
 function pickWithFileInput(source: PictureSource): Promise<PictureFile | undefined> {

@@ -17,6 +17,12 @@ export interface PictureFile {
   release?: () => void;
 }
 
+/** A picture the app holds in memory, as an object URL that `release` revokes. */
+export function objectUrlPicture(blob: Blob): PictureFile {
+  const path = URL.createObjectURL(blob);
+  return { path, release: () => URL.revokeObjectURL(path) };
+}
+
 /** The camera and gallery picker. */
 export interface CameraFacility {
   /** Lets the user take or choose one picture; undefined when they cancel. */

@@ -1,8 +1,7 @@
 import Cropper from 'cropperjs';
 import 'cropperjs/dist/cropper.css';
 import { useEffect, useRef, useState } from 'react';
-import { objectUrlPicture } from '../camera';
-import type { PictureFile } from '../definitions/camera';
+import { objectUrlPicture, type PictureFile } from '../definitions/camera';
 import {
   presetLabels,
   presetRatio,
