@@ -141,7 +141,7 @@ const historyShown = () => () => !!window.__top()?.querySelector('[aria-label="T
 
 async function timedOpenings(page, cpu, row, shown) {
   await page.evaluate(() => window.__button('Setting', document.querySelector('nav')).click());
-  await page.waitForFunction(() => !!window.__button('My ZuzavAdurmark'));
+  await page.waitForFunction(() => !!window.__button('My Wordlume Bookmarks'));
   const times = [];
   for (let i = 0; i < 4; i++) {
     await cpu(CPU);
@@ -160,9 +160,9 @@ async function bookmarksOpening(browser, count) {
   try {
     await openApp(page);
     await page.evaluate(() => window.__button('Setting', document.querySelector('nav')).click());
-    await page.waitForFunction(() => !!window.__button('My ZuzavAdurmark'));
-    await page.evaluate(() => window.__button('My ZuzavAdurmark').click());
-    await page.waitForFunction(() => window.__heading() === 'My ZuzavAdurmark');
+    await page.waitForFunction(() => !!window.__button('My Wordlume Bookmarks'));
+    await page.evaluate(() => window.__button('My Wordlume Bookmarks').click());
+    await page.waitForFunction(() => window.__heading() === 'My Wordlume Bookmarks');
     await page.evaluate(() => window.__button('Export or import bookmarks').click());
     await page.waitForFunction(() => !!window.__button('Import', document));
     const [chooser] = await Promise.all([
@@ -175,7 +175,7 @@ async function bookmarksOpening(browser, count) {
     });
     await page.waitForFunction(() => !!window.__top()?.querySelector('[aria-label="Bookmarks"] button'));
     await back(page);
-    return await timedOpenings(page, cpu, 'My ZuzavAdurmark', bookmarksShown);
+    return await timedOpenings(page, cpu, 'My Wordlume Bookmarks', bookmarksShown);
   } finally {
     await context.close();
   }
@@ -409,9 +409,9 @@ const SCREENS = [
     name: 'Setting tab',
     tap: 'Setting',
     root: 'nav',
-    done: () => () => !!window.__button('My ZuzavAdurmark'),
+    done: () => () => !!window.__button('My Wordlume Bookmarks'),
   },
-  { name: 'Bookmarks', tap: 'My ZuzavAdurmark', heading: 'My ZuzavAdurmark', back: true },
+  { name: 'Bookmarks', tap: 'My Wordlume Bookmarks', heading: 'My Wordlume Bookmarks', back: true },
   { name: 'Favourite idioms', tap: 'My Fav Idioms List', back: true },
   { name: 'Translate history', tap: 'Translate History', heading: 'Translate history', back: true },
   {

@@ -21,7 +21,7 @@ async function seedBox(page: Page, file: string, bytes: Uint8Array) {
   );
 }
 
-async function openList(page: Page, row: 'My ZuzavAdurmark' | 'Translate History') {
+async function openList(page: Page, row: 'My Wordlume Bookmarks' | 'Translate History') {
   await tab(page, 'Setting');
   await page.getByRole('button', { name: row }).click();
   return topLayer(page);
@@ -47,7 +47,7 @@ test('5,000 imported bookmarks: only the rows in view are drawn, the last opens 
   const file = info.outputPath('bookmarks.json');
   writeFileSync(file, bookmarksFile(5000, ASSET));
   await openApp(page);
-  const screen = await openList(page, 'My ZuzavAdurmark');
+  const screen = await openList(page, 'My Wordlume Bookmarks');
   await screen.getByRole('button', { name: 'Export or import bookmarks' }).click();
   const [chooser] = await Promise.all([
     page.waitForEvent('filechooser'),
@@ -78,7 +78,9 @@ test('5,000 imported bookmarks: only the rows in view are drawn, the last opens 
   // The first Back may close the import's snack bar, which stays a while.
   await expect(async () => {
     await topLayer(page).getByRole('button', { name: 'Back' }).first().click();
-    await expect(topLayer(page).getByRole('heading', { level: 1, name: 'My ZuzavAdurmark' })).toBeVisible({
+    await expect(
+      topLayer(page).getByRole('heading', { level: 1, name: 'My Wordlume Bookmarks' }),
+    ).toBeVisible({
       timeout: 1500,
     });
   }).toPass();
@@ -94,7 +96,7 @@ test('the keyboard reaches every bookmark in turn, past the rows first drawn', a
   const file = info.outputPath('bookmarks.json');
   writeFileSync(file, bookmarksFile(120, ASSET));
   await openApp(page);
-  const screen = await openList(page, 'My ZuzavAdurmark');
+  const screen = await openList(page, 'My Wordlume Bookmarks');
   await screen.getByRole('button', { name: 'Export or import bookmarks' }).click();
   const [chooser] = await Promise.all([
     page.waitForEvent('filechooser'),
