@@ -89,7 +89,7 @@ function tapAndTime([name, done]) {
     const layers = document.querySelectorAll('[data-layer]:not([aria-hidden="true"])');
     return layers[layers.length - 1] ?? document.body;
   };
-  const target = [...top().querySelectorAll('button')].find((b) =>
+  const target = [...top().querySelectorAll('button:not([hidden])')].find((b) =>
     (b.getAttribute('aria-label') ?? b.textContent ?? '').trim().startsWith(name),
   );
   if (!target) throw new Error(`No button ${name}`);
@@ -105,7 +105,14 @@ function tapAndTime([name, done]) {
       }
     };
     const observer = new MutationObserver(check);
-    observer.observe(document.body, { subtree: true, childList: true, characterData: true });
+    // A side or a card may change by showing what was hidden, an attribute alone.
+    observer.observe(document.body, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+      attributes: true,
+      attributeFilter: ['hidden'],
+    });
     target.click();
   });
 }
@@ -126,7 +133,9 @@ async function answers(page, n) {
       .getByText(/^Word \d+ of \d+$/)
       .textContent();
     const [, k, of] = /^Word (\d+) of (\d+)$/.exec(counter);
-    reveal.push(await page.evaluate(tapAndTime, ['Show the answer', { selector: '[role="group"]' }]));
+    reveal.push(
+      await page.evaluate(tapAndTime, ['Show the answer', { selector: '[role="group"]:not([hidden])' }]),
+    );
     if (Number(k) >= Number(of)) break;
     answer.push(
       await page.evaluate(tapAndTime, [
@@ -193,7 +202,7 @@ try {
   for (let r = 0; r < rounds; r++) {
     await openShell(page);
     await page.getByRole('button', { name: /^Review: \d+ words? due/ }).waitFor();
-    const done = { selector: 'button', text: 'Show the answer' };
+    const done = { selector: 'button:not([hidden])', text: 'Show the answer' };
     first.push(await page.evaluate(tapAndTime, ['Review:', done]));
     await topLayer(page).getByRole('button', { name: 'Back' }).click();
     await page.getByRole('button', { name: /^Review: \d+ words? due/ }).waitFor();

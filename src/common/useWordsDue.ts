@@ -27,7 +27,16 @@ export function useWordsDue(later: Later = atOnce): { deck: number; due: number 
               .then(([deck, due]) => live && setState({ deck, due }))
               .catch((e: unknown) => log.warn(`words due ${String(e)}`));
           read();
-          stop = LearnerStore.instance.onChange(read);
+          // A burst of writes (a review round, an import) is counted once, after it.
+          let timer: ReturnType<typeof setTimeout> | undefined;
+          const stopListening = LearnerStore.instance.onChange(() => {
+            clearTimeout(timer);
+            timer = setTimeout(read, 250);
+          });
+          stop = () => {
+            clearTimeout(timer);
+            stopListening();
+          };
           if (!live) stop();
         })
         .catch((e: unknown) => log.warn(`words due ${String(e)}`));

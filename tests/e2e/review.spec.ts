@@ -121,6 +121,33 @@ test('the review entry sits on the Search tab beside the daily words, and a remo
   await expect(entry).toHaveCount(0);
 });
 
+test('bookmarks made before the deck existed come due on Home once, and a later start adds nothing', async ({
+  page,
+}) => {
+  await page.clock.setFixedTime(T0);
+  await page.goto(`${appUrl()}?bench`);
+  await expect(page.getByRole('navigation', { name: 'Main' })).toBeVisible({ timeout: 15_000 });
+  await tab(page, 'Search');
+  for (const w of ['apple', 'river']) await bookmark(page, w);
+  // The learner's database as an earlier version left it: the bookmarks in the dictionary copy only.
+  await page.evaluate(async () => {
+    const probe = (window as unknown as { wordlumeLearnerBench: { all(sql: string): Promise<unknown> } })
+      .wordlumeLearnerBench;
+    await probe.all('DELETE FROM card');
+    await probe.all('DELETE FROM learner_meta');
+  });
+  await page.reload();
+  await expect(page.getByRole('navigation', { name: 'Main' })).toBeVisible({ timeout: 15_000 });
+  await expect(reviewCard(page)).toHaveText(/^Review: 2 words due/);
+  await page.reload();
+  await expect(page.getByRole('navigation', { name: 'Main' })).toBeVisible({ timeout: 15_000 });
+  await expect(reviewCard(page)).toHaveText(/^Review: 2 words due/);
+  await reviewCard(page).click();
+  await expect(topLayer(page).getByText('Word 1 of 2')).toBeVisible();
+  for (let i = 0; i < 2; i++) await answer(page, 'Enter', true, /^English to meaning$/);
+  await expect(topLayer(page).getByText('You reviewed 2 words: knew 2, forgot 0.')).toBeVisible();
+});
+
 test('a second tab takes the review over with "Use here", and every answer of both tabs is kept', async ({
   page,
   context,

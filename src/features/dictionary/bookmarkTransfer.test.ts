@@ -97,15 +97,16 @@ describe('bookmarks file', () => {
     pick(file.bytes);
     expect(await importBookmarks()).toBe('imported');
     expect(await marks(fresh.db)).toEqual(before);
+    // The old phone's bookmarks were in its deck (taken in when its learner database first opened).
     expect(lastNotice()).toBe(
-      '5 bookmarks added, 0 already there, 0 not found; 2 idiom favourites added, 0 already there, 0 not found',
+      '5 bookmarks added, 0 already there, 0 not found; 2 idiom favourites added, 0 already there, 0 not found; 5 review cards and 0 reviews taken in',
     );
 
     // The same file again finds everything marked.
     pick(file.bytes);
     await importBookmarks();
     expect(lastNotice()).toBe(
-      '0 bookmarks added, 5 already there, 0 not found; 0 idiom favourites added, 2 already there, 0 not found',
+      '0 bookmarks added, 5 already there, 0 not found; 0 idiom favourites added, 2 already there, 0 not found; 5 review cards and 0 reviews taken in',
     );
     expect(await marks(fresh.db)).toEqual(before);
   });

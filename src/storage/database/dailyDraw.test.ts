@@ -65,19 +65,27 @@ function labelledAsset(): string {
 }
 
 describe('the daily words draw', () => {
-  it('never draws an entry labelled offensive or vulgar, in 1,000 draws; other labels are drawn', async () => {
-    const seen = await draws(open(labelledAsset()), 1000);
-    expect([...seen].filter((id) => id % 10 === 1 || id % 10 === 2)).toEqual([]);
-    expect([...seen].some((id) => id % 10 === 3)).toBe(true);
-    expect(seen.size).toBeGreaterThan(3000);
-  });
+  it(
+    'never draws an entry labelled offensive or vulgar, in 1,000 draws; other labels are drawn',
+    { timeout: 120_000 },
+    async () => {
+      const seen = await draws(open(labelledAsset()), 1000);
+      expect([...seen].filter((id) => id % 10 === 1 || id % 10 === 2)).toEqual([]);
+      expect([...seen].some((id) => id % 10 === 3)).toBe(true);
+      expect(seen.size).toBeGreaterThan(3000);
+    },
+  );
 
-  it('"Everyday words" draws from the 5,000 most common headwords only, never a labelled one', async () => {
-    const seen = await draws(open(labelledAsset()), 1000, 'everyday');
-    expect([...seen].filter((id) => id > 5000)).toEqual([]);
-    expect([...seen].filter((id) => id % 10 === 1 || id % 10 === 2)).toEqual([]);
-    expect(seen.size).toBeGreaterThan(2000);
-  });
+  it(
+    '"Everyday words" draws from the 5,000 most common headwords only, never a labelled one',
+    { timeout: 120_000 },
+    async () => {
+      const seen = await draws(open(labelledAsset()), 1000, 'everyday');
+      expect([...seen].filter((id) => id > 5000)).toEqual([]);
+      expect([...seen].filter((id) => id % 10 === 1 || id % 10 === 2)).toEqual([]);
+      expect(seen.size).toBeGreaterThan(2000);
+    },
+  );
 
   it('still draws ten on an asset without usage labels or common words', async () => {
     const path = `${tmp}/plain.ttf`;
@@ -89,31 +97,21 @@ describe('the daily words draw', () => {
     expect(await db.getRandomtenwords('everyday')).toHaveLength(10);
   });
 
-  const shipped = openBetterSqlite3(SHIPPED_ASSET, { readonly: true });
-  const labelledIds = (() => {
-    try {
-      return shipped
+  // Each draw scans the whole table in random order: thousands of them take a while on a busy machine.
+  it('1,000 draws on the shipped asset contain no labelled entry', { timeout: 180_000 }, async () => {
+    const shipped = openBetterSqlite3(SHIPPED_ASSET, { readonly: true });
+    const labelled = new Set(
+      shipped
         .prepare(`SELECT Id FROM UsageLabel WHERE label IN ('offensive','vulgar')`)
         .all()
-        .map((r) => Number(r.Id));
-    } catch {
-      return undefined;
-    } finally {
-      shipped.close();
+        .map((r) => Number(r.Id)),
+    );
+    shipped.close();
+    expect(labelled.size).toBeGreaterThan(0);
+    const db = open(SHIPPED_ASSET);
+    for (const from of ['all', 'everyday'] as const) {
+      const seen = await draws(db, 1000, from);
+      expect([...seen].filter((id) => labelled.has(id))).toEqual([]);
     }
-  })();
-
-  // Runs once the shipped asset carries its usage labels.
-  it.skipIf(labelledIds === undefined)(
-    '1,000 draws on the shipped asset contain no labelled entry',
-    async () => {
-      const labelled = new Set(labelledIds);
-      expect(labelled.size).toBeGreaterThan(0);
-      const db = open(SHIPPED_ASSET);
-      for (const from of ['all', 'everyday'] as const) {
-        const seen = await draws(db, 1000, from);
-        expect([...seen].filter((id) => labelled.has(id))).toEqual([]);
-      }
-    },
-  );
+  });
 });

@@ -2,8 +2,10 @@ import { createEmptyCard, fsrs, Rating, type Card } from 'ts-fsrs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { onRestored, type Restored } from '../restored';
 import { persistentStorage } from '../../platform/persistentStorage';
-import { sqliteEngine } from '../database/engine';
-import { fs, makeTempDir } from '../database/testing/node';
+import { DataBaseHelper, DATABASE_NAME } from '../database/DataBaseHelper';
+import { databaseAsset, sqliteEngine } from '../database/engine';
+import { writeFixtureDatabase, type FixtureTables } from '../database/testing/fixtureDatabase';
+import { fs, makeTempDir, openBetterSqlite3 } from '../database/testing/node';
 import { NodeSqliteEngine } from '../database/testing/NodeSqliteEngine';
 import { isStorageFull } from '../storageErrors';
 import { directionOf, LEARNER_DATABASE, LearnerStore } from './LearnerStore';
@@ -31,7 +33,9 @@ afterEach(() => {
   onRestored(undefined);
   fs.rmSync(tmp, { recursive: true, force: true });
   LearnerStore.reset();
+  DataBaseHelper.reset();
   sqliteEngine.reset();
+  databaseAsset.reset();
   persistentStorage.reset();
 });
 
@@ -42,6 +46,7 @@ function start(dir = `${tmp}/databases`): LearnerStore {
   engines.push(engine);
   sqliteEngine.install(engine);
   LearnerStore.reset();
+  DataBaseHelper.reset();
   return LearnerStore.instance;
 }
 
@@ -222,5 +227,96 @@ describe('the learner database', () => {
     const a = await store.card('a');
     expect(p.learned).toBe(a!.card.scheduled_days > 21 ? 1 : 0);
     expect(p.dueToday).toBeGreaterThanOrEqual(1);
+  });
+});
+
+describe('bookmarks made before the deck existed', () => {
+  const dictionary: FixtureTables['Dictionary'] = [
+    [1, 'serene', 'शांत', 1],
+    [2, 'lucid', 'स्पष्ट', 0],
+    [3, 'abate', 'कम होना', 1],
+    [4, 'serene', 'निर्मल', 1],
+    [5, 'candid', 'स्पष्टवादी', 1],
+    [6, 'zeal', 'उत्साह', 1],
+  ];
+
+  /** The dictionary copy on the device (with its bookmarks) and the shipped asset it was made from. */
+  function installCopy(rows: FixtureTables['Dictionary']) {
+    fs.mkdirSync(`${tmp}/databases`, { recursive: true });
+    writeFixtureDatabase(`${tmp}/databases/${DATABASE_NAME}`, { Dictionary: rows });
+    const asset = `${tmp}/asset.ttf`;
+    writeFixtureDatabase(asset, { Dictionary: rows!.map(([id, en, hi]) => [id, en, hi, 0]) });
+    databaseAsset.install({
+      read: async () => fs.readFileSync(asset),
+      readHeader: async () => fs.readFileSync(asset).subarray(0, 100),
+    });
+  }
+
+  const decked = async (store: LearnerStore) =>
+    (await store.exportData()).cards.filter((c) => c.inDeck).map((c) => [c.word, c.meaning, c.card.state]);
+
+  it('become new cards once, in bookmark order, and a bookmark removed afterwards stays out', async () => {
+    installCopy(dictionary);
+    let store = start();
+    expect(fs.existsSync(`${tmp}/databases/${LEARNER_DATABASE}`)).toBe(false);
+    expect(await store.deckSize()).toBe(4);
+    // One card for a headword bookmarked twice, with the first entry's meaning; all new.
+    expect(await decked(store)).toEqual([
+      ['serene', 'शांत', 0],
+      ['abate', 'कम होना', 0],
+      ['candid', 'स्पष्टवादी', 0],
+      ['zeal', 'उत्साह', 0],
+    ]);
+    expect(await store.dueCount(new Date(), 3)).toBe(3);
+    expect((await store.round(new Date(), 10)).map((c) => c.word)).toEqual([
+      'serene',
+      'abate',
+      'candid',
+      'zeal',
+    ]);
+    expect(persistAsked).toBe(1);
+    const first = await store.exportData();
+
+    // Opened again in a new process: nothing added, nothing changed.
+    store = start();
+    expect(await store.exportData()).toEqual(first);
+
+    // A bookmark removed afterwards takes its word out, and it stays out at the next start.
+    const helper = DataBaseHelper.instance;
+    await helper.addTofav(await helper.getWordDetail(6));
+    await store.removeFromDeck('zeal');
+    store = start();
+    expect(await store.deckSize()).toBe(3);
+    expect((await store.card('zeal'))?.inDeck).toBe(false);
+    expect(persistAsked).toBe(1);
+  });
+
+  it('leave a word already carded as it is, in a learner database from before the marker', async () => {
+    let store = start();
+    await store.addToDeck('abate', 'कम होना', T0);
+    const answered = await store.answer('abate', 'knew', T0);
+    await store.markKnown('candid', 'स्पष्टवादी', T0);
+    await engines[0].close(LEARNER_DATABASE);
+    // That database as an earlier version left it: no marker table.
+    const old = openBetterSqlite3(`${tmp}/databases/${LEARNER_DATABASE}`);
+    old.exec('DROP TABLE learner_meta; PRAGMA user_version = 1');
+    old.close();
+    installCopy(dictionary);
+    store = start();
+    expect((await store.card('abate'))?.card).toEqual(answered.card);
+    expect((await store.card('abate'))?.reviews).toBe(1);
+    // Known and out of the deck before: left so.
+    expect((await store.card('candid'))?.inDeck).toBe(false);
+    expect((await decked(store)).map(([w]) => w)).toEqual(['abate', 'serene', 'zeal']);
+    expect((await store.exportData()).log).toHaveLength(1);
+  });
+
+  it('are not looked for on a first start, before the dictionary copy is made', async () => {
+    const store = start();
+    expect(await store.deckSize()).toBe(0);
+    expect(fs.existsSync(`${tmp}/databases/${DATABASE_NAME}`)).toBe(false);
+    // Bookmarks made from now on enter the deck as they are made; the marker holds.
+    installCopy(dictionary);
+    expect(await start().deckSize()).toBe(0);
   });
 });

@@ -1,6 +1,7 @@
 import { log } from '../../common/log';
 import { reportRestored } from '../restored';
 import { persistentStorage } from '../../platform/persistentStorage';
+import { DataBaseHelper, DATABASE_NAME } from '../database/DataBaseHelper';
 import { isCorruption } from '../database/dictionaryCopy';
 import { sqliteEngine, type Row, type SqlValue, type SqliteConnection } from '../database/engine';
 import { asStorageFailure } from '../storageErrors';
@@ -9,7 +10,9 @@ import { answerCard, newCard, State, type Answer, type Card } from './schedule';
 
 /** The learner's own database in the engine's store, apart from the dictionary copy. */
 export const LEARNER_DATABASE = 'learner.sqlite3';
-const SCHEMA_VERSION = 1;
+const SCHEMA_VERSION = 2;
+// Set once the bookmarks made before the deck existed have been taken into it.
+const BOOKMARKS_TAKEN = 'bookmarks_taken';
 
 const SCHEMA = [
   `CREATE TABLE IF NOT EXISTS card (
@@ -48,6 +51,7 @@ const SCHEMA = [
     PRIMARY KEY (word, at)
   ) WITHOUT ROWID`,
   'CREATE INDEX IF NOT EXISTS review_log_day ON review_log (day)',
+  'CREATE TABLE IF NOT EXISTS learner_meta (key TEXT PRIMARY KEY NOT NULL, value TEXT NOT NULL) WITHOUT ROWID',
 ];
 
 /** Which side of a card is shown first. */
@@ -229,7 +233,10 @@ export class LearnerStore {
 
   private get db(): Promise<SqliteConnection> {
     if (!this._opening) {
-      const opening = this._open();
+      const opening = this._open().then(async (c) => {
+        await this._takeBookmarks(c);
+        return c;
+      });
       opening.catch(() => {
         if (this._opening === opening) this._opening = undefined;
       });
@@ -262,6 +269,51 @@ export class LearnerStore {
     } catch (e) {
       if (!isCorruption(e)) throw asStorageFailure(e);
       return this._wrap(await this._heal(c, e));
+    }
+  }
+
+  /**
+   * Once: the words bookmarked in the dictionary copy before the deck existed become new cards. A word with
+   * a card already keeps it. The cards and the marker land in one transaction; one that does not land (the
+   * device full, the copy unreadable) is tried again at the next opening, and the deck opens meanwhile.
+   */
+  private async _takeBookmarks(c: SqliteConnection): Promise<void> {
+    try {
+      const [done] = await c.all('SELECT value FROM learner_meta WHERE key = ?', [BOOKMARKS_TAKEN]);
+      if (done) return;
+      // No copy yet (a first start): nothing was bookmarked, and the copy is not made for this.
+      const engine = await sqliteEngine.get();
+      const bookmarks = (await engine.exists(DATABASE_NAME))
+        ? await DataBaseHelper.instance.getFavlist()
+        : [];
+      const now = Date.now();
+      let added = 0;
+      await this._transaction(c, async () => {
+        for (const [i, b] of bookmarks.entries()) {
+          if (!b.english) continue;
+          const [r] = await c.all('SELECT word FROM card WHERE word = ?', [b.english]);
+          if (r) continue;
+          // In bookmark order among the new cards, which are drawn oldest first.
+          const card: LearnerCard = {
+            word: b.english,
+            meaning: b.hindi ?? '',
+            inDeck: true,
+            known: false,
+            addedAt: now - bookmarks.length + i,
+            reviews: 0,
+            card: newCard(new Date(now)),
+          };
+          await c.run(this._insertCard, cardValues(card));
+          added++;
+        }
+        await c.run('INSERT INTO learner_meta (key, value) VALUES (?, ?)', [BOOKMARKS_TAKEN, String(now)]);
+      });
+      if (added > 0) {
+        log.info(`review deck: ${added} bookmarked words taken in`);
+        void askPersistence();
+      }
+    } catch (e) {
+      log.warn(`review deck: bookmarks not taken in yet: ${String(e)}`);
     }
   }
 
@@ -351,9 +403,13 @@ export class LearnerStore {
     return this._writes.then(() => undefined);
   }
 
-  // A write: one transaction that lands whole, or a typed failure for the caller to tell.
-  private _write(body: (c: SqliteConnection) => Promise<void>): Promise<void> {
-    const run = this._writes.then(() => this._writeNow(body));
+  // A write: one transaction that lands whole, or a typed failure for the caller to tell. It starts once `after`
+  // has settled too (a review answer waits for the next card to paint); writes stay in the order asked.
+  private _write(body: (c: SqliteConnection) => Promise<void>, after?: Promise<unknown>): Promise<void> {
+    const run = this._writes
+      .then(() => after)
+      .catch(() => undefined)
+      .then(() => this._writeNow(body));
     this._writes = run.catch(() => undefined);
     return run;
   }
@@ -485,8 +541,16 @@ export class LearnerStore {
     return [...due, ...fresh].map(cardFromRow);
   }
 
-  /** Schedules the card by the answer, appends the answer to the log and gives the card as stored. */
-  async answer(word: string, answer: Answer, now = new Date()): Promise<LearnerCard> {
+  /**
+   * Schedules the card by the answer, appends the answer to the log and gives the card as stored; the write
+   * starts once `after` has settled (it is counted by `whenWritten` from now).
+   */
+  async answer(
+    word: string,
+    answer: Answer,
+    now = new Date(),
+    after?: Promise<unknown>,
+  ): Promise<LearnerCard> {
     let stored: LearnerCard | undefined;
     await this._write(async (c) => {
       const [r] = await c.all(`SELECT ${CARD_COLUMNS} FROM card WHERE word = ?`, [word]);
@@ -511,7 +575,7 @@ export class LearnerStore {
       ]);
       stored = { ...before, reviews: before.reviews + 1, card: next.card };
       await c.run(this._insertCard, cardValues(stored));
-    });
+    }, after);
     return stored!;
   }
 
