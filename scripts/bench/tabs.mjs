@@ -6,11 +6,12 @@
 // test drivers have it), every debug line the app logs is copied out to the driver, which a phone never does.
 // Usage: node scripts/bench/tabs.mjs [--dir DIST] [--changes N]
 import { spawn } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { benchBuild, median } from './build.mjs';
+import { launchBare, sleep } from './cdp.mjs';
 
 const { values } = parseArgs({ options: { dir: { type: 'string' }, changes: { type: 'string' } } });
 const changes = Number(values.changes ?? 10);
@@ -18,8 +19,6 @@ const PORT = Number(process.env.BENCH_PORT ?? 4397);
 const TARGET_MS = 16;
 
 const dir = benchBuild(values.dir, 'dist-bench-tabs');
-
-const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
 
 /**
  * Runs in the page: taps the tab `label` and resolves with the ms from the click's time stamp to the
@@ -46,73 +45,16 @@ function tapAndTime(label, selector, text) {
   });
 }
 
-/** A bare DevTools connection to one page: commands only. */
-async function connect(wsUrl) {
-  const ws = new WebSocket(wsUrl);
-  await new Promise((r, j) => {
-    ws.onopen = r;
-    ws.onerror = j;
-  });
-  let id = 0;
-  const pending = new Map();
-  ws.onmessage = (m) => {
-    const msg = JSON.parse(m.data);
-    const p = pending.get(msg.id);
-    if (!p) return;
-    pending.delete(msg.id);
-    if (msg.error) p.reject(new Error(msg.error.message));
-    else p.resolve(msg.result);
-  };
-  const send = (method, params = {}) =>
-    new Promise((resolve, reject) => {
-      pending.set(++id, { resolve, reject });
-      ws.send(JSON.stringify({ id, method, params }));
-    });
-  const evaluate = async (expression) => {
-    const r = await send('Runtime.evaluate', { expression, awaitPromise: true, returnByValue: true });
-    if (r.exceptionDetails) throw new Error(r.exceptionDetails.exception?.description ?? 'evaluate failed');
-    return r.result.value;
-  };
-  const waitFor = async (expression, timeoutMs = 30_000) => {
-    const end = Date.now() + timeoutMs;
-    while (!(await evaluate(expression).catch(() => false))) {
-      if (Date.now() > end) throw new Error(`timed out: ${expression}`);
-      await sleep(50);
-    }
-  };
-  return { send, evaluate, waitFor, close: () => ws.close() };
-}
-
 const server = spawn('node', ['scripts/serve.mjs', resolve(dir), String(PORT)], {
   stdio: 'ignore',
   env: { ...process.env, HOST: 'localhost' },
 });
 const profile = mkdtempSync(join(tmpdir(), 'wordlume-tabs-'));
-const chrome = spawn(
-  process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-  [
-    '--headless=new',
-    '--remote-debugging-port=0',
-    `--user-data-dir=${profile}`,
-    '--no-first-run',
-    '--disable-background-networking',
-    ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-    'about:blank',
-  ],
-  { stdio: 'ignore' },
-);
+let chrome;
 try {
-  let port;
-  for (let i = 0; !port && i < 100; i++) {
-    await sleep(100);
-    try {
-      port = readFileSync(join(profile, 'DevToolsActivePort'), 'utf8').split('\n')[0];
-    } catch {
-      // not written yet
-    }
-  }
-  const targets = await (await fetch(`http://127.0.0.1:${port}/json/list`)).json();
-  const page = await connect(targets.find((t) => t.type === 'page').webSocketDebuggerUrl);
+  const bare = await launchBare(profile);
+  chrome = bare.chrome;
+  const { page } = bare;
   await page.send('Page.enable');
   await page.send('Emulation.setDeviceMetricsOverride', {
     width: 360,
@@ -175,7 +117,7 @@ try {
     `Baseline, a tap on the current tab (next frame only), median of ${changes}: ${b.toFixed(1)} ms; ratio ${(m / b).toFixed(2)}`,
   );
 } finally {
-  chrome.kill();
+  chrome?.kill();
   server.kill();
   await sleep(200);
   rmSync(profile, { recursive: true, force: true });

@@ -12,14 +12,14 @@ export const FullScreenLoadAds = {
   /** Callers never wait for it. */
   async showAd(): Promise<void> {
     counter += 1;
-    log('show_ads ' + counter);
+    log.debug('show_ads ', counter);
     if (held === undefined) {
-      log('show_ads ADS NOT LOADED ');
+      log.debug('show_ads ADS NOT LOADED ');
       try {
         FullScreenLoadAds.loadAd();
       } catch (e) {
         // Without an interstitial unit nothing is requested; nobody waits for this call, so say it here.
-        log('error ' + String(e));
+        log.error('error ' + String(e));
       }
       return;
     }
@@ -31,14 +31,14 @@ export const FullScreenLoadAds = {
     try {
       await (await analytics.get()).logScreenView({ screenName: 'InterstitialAds' });
     } catch (e) {
-      log('error ' + String(e));
+      log.error('error ' + String(e));
     }
   },
 
   /** Returns at once; throws when the configuration has no interstitial unit. */
   loadAd(): void {
-    log('admob interstitialads ' + AdHelper.interstitialAdUnitId);
-    log('loadAd');
+    log.debug('admob interstitialads ', AdHelper.interstitialAdUnitId);
+    log.debug('loadAd');
     if (held !== undefined) return;
     loadInterstitial(AdHelper.interstitialAdUnitId, (ad) => {
       // An ad that arrives while another is held takes its place; the one it replaces is released.

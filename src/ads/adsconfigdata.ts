@@ -63,7 +63,7 @@ const nullText = (v: string | null | undefined) => (v == null ? 'null' : v);
 
 /** Refreshes `adsconfigdata` from the remote configuration, keeping the last good copy in the preferences. */
 export async function fetchData(): Promise<void> {
-  log('fetchdata 1');
+  log.debug('fetchdata 1');
   const builtIn = builtInAdsConfig();
   current = parse(builtIn);
   const rc = await remoteConfig.get();
@@ -73,10 +73,10 @@ export async function fetchData(): Promise<void> {
     await rc.fetch();
     await rc.fetchAndActivate();
   } catch (e) {
-    log('fetchdata_2 ' + String(e));
+    log.warn('fetchdata_2 ' + String(e));
   }
   const remote = await rc.getString(REMOTE_ADS_PARAMETER);
-  log('fetchdata_1 ' + remote);
+  log.debug('fetchdata_1 ', remote);
   let chosen: string;
   if (remote !== '') {
     await SessionManager.setStringValue(PrefKeys.adsConfig, remote);
@@ -85,7 +85,8 @@ export async function fetchData(): Promise<void> {
     const stored = await SessionManager.getStringValue(PrefKeys.adsConfig);
     chosen = stored === '' || stored === MISSING_KEY_TEXT ? builtIn : stored;
   }
-  current = parse(chosen);
-  log('fetchdata_3 ' + nullText(current.android?.admobAppopen));
-  log('fetchdata_3 111');
+  const parsed = parse(chosen);
+  current = parsed;
+  log.debug(() => 'fetchdata_3 ' + nullText(parsed.android?.admobAppopen));
+  log.debug('fetchdata_3 111');
 }

@@ -12,7 +12,7 @@ export function loadInterstitial(
   onFailed: () => void = () => undefined,
 ): void {
   const failed = (error: unknown) => {
-    log('InterstitialAd failed to load: ' + String(error));
+    log.warn('InterstitialAd failed to load: ' + String(error));
     onFailed();
   };
   void ads.get().then(
@@ -25,7 +25,7 @@ export function loadInterstitial(
             onAdDismissedFullScreenContent: (a) => void a.dispose(),
             onAdFailedToShowFullScreenContent: (a) => void a.dispose(),
           };
-          log(ad + ' loaded.');
+          log.debug(() => ad + ' loaded.');
           onLoaded(ad);
         },
         onAdFailedToLoad: failed,

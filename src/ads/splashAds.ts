@@ -18,7 +18,7 @@ export interface SplashAdsContext {
 const messageOf = (e: unknown) => (e instanceof AdError || e instanceof Error ? e.message : String(e));
 
 function next(ctx: SplashAdsContext): void {
-  const fail = (e: unknown) => log('error ' + String(e));
+  const fail = (e: unknown) => log.error('error ' + String(e));
   try {
     Promise.resolve(ctx.getNavigationPage()).catch(fail);
   } catch (e) {
@@ -32,21 +32,21 @@ export async function loadConcentForm(ctx?: SplashAdsContext): Promise<void> {
     await consentStep(ctx);
   } catch (e) {
     // The splash screen does not wait for this step; nothing else would hear of the failure.
-    log('error ' + String(e));
+    log.error('error ' + String(e));
   }
 }
 
 async function consentStep(ctx?: SplashAdsContext): Promise<void> {
   const id = config().consentTestDeviceId;
   const params = { debugGeography: 'eea', testDeviceIdentifiers: id === '' ? [] : [id] } as const;
-  log('loadConcentForm');
+  log.debug('loadConcentForm');
   const facility = await consent.get();
   try {
     await facility.requestConsentInfoUpdate(params);
   } catch {
     return;
   }
-  log('loadConcentForm 1 ' + listText(params.testDeviceIdentifiers));
+  log.debug(() => 'loadConcentForm 1 ' + listText(params.testDeviceIdentifiers));
   if (await facility.isConsentFormAvailable()) await loadForm(ctx);
 }
 
@@ -56,28 +56,28 @@ export async function loadForm(_ctx?: SplashAdsContext): Promise<void> {
   try {
     form = await facility.loadConsentForm();
   } catch (e) {
-    log('loadConcentForm 4 ' + messageOf(e));
+    log.warn('loadConcentForm 4 ' + messageOf(e));
     return;
   }
   if ((await facility.getConsentStatus()) !== 'required') return;
   const error = await form.show();
-  if (error !== undefined) log('loadConcentForm 3 ' + error.message);
+  if (error !== undefined) log.warn('loadConcentForm 3 ' + error.message);
 }
 
 /** The ad step: refresh the ad configuration, then the app-open ad. */
 export async function loadads(ctx: SplashAdsContext): Promise<void> {
-  log('loadads');
+  log.debug('loadads');
   try {
     await fetchData();
   } catch (e) {
-    log('error 321 ' + String(e));
+    log.error('error 321 ' + String(e));
   }
-  log('loadAppOpenAd 1111');
+  log.debug('loadAppOpenAd 1111');
   try {
     loadAppOpenAd(ctx);
   } catch (e) {
-    log('loadAppOpenAd error');
-    log('error ' + String(e));
+    log.warn('loadAppOpenAd error');
+    log.error('error ' + String(e));
   }
 }
 
@@ -85,7 +85,7 @@ export async function loadads(ctx: SplashAdsContext): Promise<void> {
 export function loadAppOpenAd(ctx: SplashAdsContext): void {
   const adUnitId = AdHelper.splashadsappopen;
   const failed = (error: unknown) => {
-    log('AppOpenAd failed to load: ' + String(error));
+    log.warn('AppOpenAd failed to load: ' + String(error));
     loadFallbackInterstitial(ctx);
   };
   void ads.get().then(
@@ -94,18 +94,19 @@ export function loadAppOpenAd(ctx: SplashAdsContext): void {
         adUnitId,
         request: plainRequest,
         onAdLoaded(ad) {
-          log('AppOpenAd loaded');
+          log.debug('AppOpenAd loaded');
           ctx.appOpenAd = ad;
           ad.fullScreenContentCallback = {
-            onAdShowedFullScreenContent: (a) => log('appopen ' + a + ' onAdShowedFullScreenContent'),
+            onAdShowedFullScreenContent: (a) =>
+              log.debug(() => 'appopen ' + a + ' onAdShowedFullScreenContent'),
             onAdDismissedFullScreenContent(a) {
-              log('appopen ' + a + ' onAdDismissedFullScreenContent');
+              log.debug(() => 'appopen ' + a + ' onAdDismissedFullScreenContent');
               void a.dispose();
               ctx.appOpenAd = null;
               next(ctx);
             },
             onAdFailedToShowFullScreenContent(a, error) {
-              log('appopen ' + a + ' onAdFailedToShowFullScreenContent: ' + error);
+              log.warn('appopen ' + a + ' onAdFailedToShowFullScreenContent: ' + error);
               void a.dispose();
               ctx.appOpenAd = null;
               next(ctx);
@@ -126,7 +127,7 @@ function loadFallbackInterstitial(ctx: SplashAdsContext): void {
   try {
     adUnitId = AdHelper.interstitialAdUnitId;
   } catch (e) {
-    log('InterstitialAd failed to load: ' + String(e));
+    log.warn('InterstitialAd failed to load: ' + String(e));
     next(ctx);
     return;
   }

@@ -7,13 +7,15 @@ import { cloud } from '../platform/cloud';
 export async function initCloud(): Promise<void> {
   const settings = config().cloud;
   if (settings === null) {
-    log('cloud: no cloud settings in this build; remote configuration, analytics and push are unavailable');
+    log.info(
+      'cloud: no cloud settings in this build; remote configuration, analytics and push are unavailable',
+    );
     return;
   }
   try {
     await (await cloud.get()).initializeApp(settings);
   } catch (e) {
-    log('cloud: initialisation failed ' + String(e));
+    log.error('cloud: initialisation failed ' + String(e));
   }
 }
 
@@ -24,7 +26,7 @@ export function startAdNetwork(): void {
     .then((network) => network.initialize())
     .then((statuses) => {
       for (const [name, status] of statuses) {
-        log('Adapter_status_for ' + name + ': ' + status.description + ' ++');
+        log.debug(() => 'Adapter_status_for ' + name + ': ' + status.description + ' ++');
       }
     })
     .catch(() => undefined);

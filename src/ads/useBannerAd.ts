@@ -36,7 +36,7 @@ export function useBannerAd(kind: BannerKind) {
 
     async function _loadBanner() {
       const adUnitId = unitId();
-      log('admob bannerads ' + adUnitId);
+      log.debug('admob bannerads ', adUnitId);
       const network = await ads.get();
       if (!mounted) return;
       banner = network.createBanner({
@@ -47,13 +47,13 @@ export function useBannerAd(kind: BannerKind) {
         anchor: () => controlRef.current,
         listener: {
           onAdLoaded(ad) {
-            log(ad + ' loaded: ' + ad.responseInfo);
+            log.debug(() => ad + ' loaded: ' + ad.responseInfo);
             if (!mounted) return;
             bannerRef.current = ad;
             setLoaded(true);
           },
           onAdFailedToLoad(ad, error) {
-            log('Anchored adaptive banner failedToLoad: ' + error);
+            log.warn('Anchored adaptive banner failedToLoad: ' + error);
             released = true;
             void ad.dispose();
           },
@@ -63,7 +63,7 @@ export function useBannerAd(kind: BannerKind) {
       await banner.load();
     }
 
-    _loadBanner().catch((e: unknown) => log('error ' + String(e)));
+    _loadBanner().catch((e: unknown) => log.error('error ' + String(e)));
     return () => {
       mounted = false;
       if (banner !== undefined && !released) void banner.dispose();

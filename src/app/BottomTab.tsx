@@ -46,9 +46,9 @@ export function BottomTab() {
         .then((s) => s.setColor(PRIMARY))
         .catch(() => undefined);
       void checkForUpdate();
-      void askforReview().catch((e: unknown) => log('error ' + String(e)));
+      void askforReview().catch((e: unknown) => log.error('error ' + String(e)));
     } catch (e) {
-      log('error ' + (e instanceof Error ? e.message : String(e)));
+      log.error('error ' + (e instanceof Error ? e.message : String(e)));
     }
     let stopWarming: (() => void) | undefined;
     let stopReminder: (() => void) | undefined;
@@ -78,13 +78,13 @@ export function BottomTab() {
   const _onPageChanged = useCallback((index: number) => {
     indexRef.current = index;
     setCurrentIndex(index);
-    log('selected ++++ ' + index);
+    log.debug('selected ++++ ', index);
     FullScreenLoadAds.showAd();
   }, []);
 
   const _onItemTapped = useCallback(
     (index: number) => {
-      log('selected 111 ' + index);
+      log.debug('selected 111 ', index);
       if (pageRef.current === index) return;
       pageRef.current = index;
       setPage(index);

@@ -5,7 +5,7 @@ import { pushScreen } from '../navigation/screens';
 
 /** At each start: the reminder's schedule is topped up, and a tapped reminder opens its word. */
 export function startDailyReminder(): () => void {
-  const fail = (e: unknown) => log('daily word ' + String(e));
+  const fail = (e: unknown) => log.warn('daily word ' + String(e));
   void topUpReminders().catch(fail);
   let stop: (() => void) | undefined;
   let stopped = false;

@@ -6,7 +6,7 @@ import { PrefKeys, SessionManager } from '../storage/SessionManager';
 export async function askforReview(): Promise<void> {
   const c = await SessionManager.getIntValue(PrefKeys.reviewAsk);
   void SessionManager.setIntValue(PrefKeys.reviewAsk, c + 1);
-  log('askreview ' + (c + 1));
+  log.debug('askreview ', c + 1);
   const s = await store.get();
   if ((await s.isReviewAvailable()) && (c + 1) % 2 === 0) await s.requestReview();
 }

@@ -33,7 +33,7 @@ export async function main(steps: StartupSteps): Promise<void> {
     // Later failures belong to the notification service.
     steps.startNotifications().catch(() => undefined);
   } catch (e) {
-    log('error ' + (e instanceof Error ? e.message : String(e)));
+    log.error('error ' + (e instanceof Error ? e.message : String(e)));
   }
   try {
     steps.configureAdTestDevices();

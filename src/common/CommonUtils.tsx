@@ -33,7 +33,7 @@ export class CommonUtils {
     const shared = text + ' \n\n ' + Links.store();
     const s = await share.get();
     void s.shareText(shared).then(tellShareOutcome, () => undefined);
-    log('sharecontentdetails ' + shared);
+    log.debug('sharecontentdetails ', shared);
   }
 
   copyToClipboard(text: string): void {
@@ -41,7 +41,7 @@ export class CommonUtils {
       .get()
       .then((c) => c.write(text))
       .catch(() => undefined);
-    log('copied');
+    log.debug('copied');
     this.showInSnackBar();
   }
 

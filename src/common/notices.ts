@@ -22,7 +22,7 @@ export function setNoticeSink(next: Sink | undefined): void {
 
 /** Shows a notice; code outside the screens (start-up) may raise one too. */
 export function showNotice(notice: Notice): void {
-  log(`notice ${notice.message}`);
+  log.info(`notice ${notice.message}`);
   if (sink) sink(notice);
   else waiting.push(notice);
 }
@@ -62,7 +62,7 @@ export function restoredNotice(restored: Restored): Notice {
 
 /** Tells the user that a write failed, naming full storage when that was the cause. */
 export function showNotSaved(error: unknown): void {
-  log('not saved ' + (error instanceof Error ? `${error.name}: ${error.message}` : String(error)));
+  log.warn('not saved ' + (error instanceof Error ? `${error.name}: ${error.message}` : String(error)));
   showNotice({
     title: 'Not saved',
     message: isStorageFull(error) ? NOT_SAVED_FULL : NOT_SAVED,

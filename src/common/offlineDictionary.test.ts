@@ -1,29 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DataBaseHelper, databaseAsset, sqliteEngine } from '../storage/database';
-import { fs, makeTempDir, repoRoot } from '../storage/database/testing/node';
-import { NodeSqliteEngine } from '../storage/database/testing/NodeSqliteEngine';
+import { describe, expect, it } from 'vitest';
+import { withTestDictionary } from '../storage/database/testing/testDatabase';
 import { offlineEntry } from './offlineDictionary';
 
-let tmp: string;
-let engine: NodeSqliteEngine;
-
 // The shipped dictionary, copied and opened as the app does.
-beforeAll(() => {
-  tmp = makeTempDir('wordlume-offline-');
-  engine = new NodeSqliteEngine(`${tmp}/databases`);
-  sqliteEngine.install(engine);
-  databaseAsset.install({
-    read: async () => fs.readFileSync(`${repoRoot}/public/assets/database/gujlang.ttf`),
-  });
-  DataBaseHelper.reset();
-});
-afterAll(() => {
-  engine.close();
-  fs.rmSync(tmp, { recursive: true, force: true });
-  DataBaseHelper.reset();
-  sqliteEngine.reset();
-  databaseAsset.reset();
-});
+withTestDictionary('offline');
 
 describe('the offline dictionary', () => {
   it.each<[string, string, string, string | undefined]>([

@@ -48,7 +48,7 @@ export async function offlineStandIn(
 ): Promise<Dictionary | undefined> {
   if (failure !== 'unreachable') return undefined;
   return lookup(text, sourceCode, targetCode).catch((e: unknown) => {
-    log(String(e));
+    log.warn(String(e));
     return undefined;
   });
 }

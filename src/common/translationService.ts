@@ -105,7 +105,7 @@ export async function requestTranslation(
     sending(url);
     const one = await requestOne(url);
     if (!one.translated) {
-      log('not translated: ' + one.failure + (one.error ? ' ' + String(one.error) : ''));
+      log.warn('not translated: ' + one.failure + (one.error ? ' ' + String(one.error) : ''));
       return one;
     }
     answers.push(one.answer);

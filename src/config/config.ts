@@ -1,3 +1,4 @@
+/// <reference types="vite/client" />
 /** Build settings, read once from the environment of the build and checked at start-up. */
 
 type Env = Record<string, string | boolean | undefined>;
@@ -18,6 +19,13 @@ function origin(env: Env, key: string, fallback: string): string {
   }
   if (url.protocol !== 'https:' && url.protocol !== 'http:') throw new Error(`${key} must use http or https`);
   return url.origin;
+}
+
+function onOff(env: Env, key: string, fallback: boolean): boolean {
+  const v = text(env, key);
+  if (v === '') return fallback;
+  if (v !== 'on' && v !== 'off') throw new Error(`${key} must be "on" or "off", got "${v}"`);
+  return v === 'on';
 }
 
 function fraction(env: Env, key: string, fallback: number): number {
@@ -106,6 +114,8 @@ export function readConfig(env: Env) {
 
   return {
     buildId: text(env, 'VITE_BUILD_ID', 'dev'),
+    /** Whether the debug console gets the app's debug lines. */
+    logDebug: onOff(env, 'VITE_LOG_DEBUG', true),
     translateBaseUrl: origin(env, 'VITE_TRANSLATE_BASE_URL', ''),
     photoBaseUrl: origin(env, 'VITE_PHOTO_BASE_URL', ''),
     ads: ads as 'off' | 'test',
@@ -132,7 +142,8 @@ let current: AppConfig | undefined;
 
 /** The build settings; throws a readable error when one is malformed. */
 export function config(): AppConfig {
-  current ??= readConfig(import.meta.env as Env);
+  // Outside a Vite build (the box tool under Node) there is no build environment: the defaults hold.
+  current ??= readConfig((import.meta.env ?? {}) as Env);
   return current;
 }
 

@@ -21,7 +21,9 @@ export class RouteErrorBoundary extends Component<{ children: ReactNode; onBack?
   }
 
   override componentDidCatch(error: unknown): void {
-    log('screen failed ' + (error instanceof Error ? `${error.name}: ${error.message}` : String(error)));
+    log.error(
+      'screen failed ' + (error instanceof Error ? `${error.name}: ${error.message}` : String(error)),
+    );
   }
 
   // A lazily loaded screen keeps its failed load, so only a reload fetches its code again.

@@ -21,7 +21,7 @@ export function reloadIntoNewVersion(): boolean {
   } catch {
     return false;
   }
-  log('A code file is gone: reloading into the new version');
+  log.info('A code file is gone: reloading into the new version');
   location.reload();
   return true;
 }
@@ -34,6 +34,6 @@ export function reloadIntoNewVersion(): boolean {
 export function logStaleCodeErrors(): void {
   window.addEventListener('vite:preloadError', (event) => {
     const { payload } = event as Event & { payload?: unknown };
-    log('A code file could not load: ' + (payload instanceof Error ? payload.message : String(payload)));
+    log.warn('A code file could not load: ' + (payload instanceof Error ? payload.message : String(payload)));
   });
 }

@@ -25,13 +25,13 @@ export const FirebaseNotificationService = {
       sound: true,
     });
     const line = permissionLines[authorizationStatus];
-    if (line !== undefined) log(line);
+    if (line !== undefined) log.debug(line);
     service.onMessage((message) => {
-      log('onMessage: ' + messageText(message));
+      log.debug(() => 'onMessage: ' + messageText(message));
       void FirebaseNotificationService.handleNotification(message);
     });
     service.onMessageOpenedApp((message) => {
-      log('onMessageOpenedApp: ' + messageText(message));
+      log.debug(() => 'onMessageOpenedApp: ' + messageText(message));
       void FirebaseNotificationService.handleNotification(message);
     });
     await service.setBackgroundMessageHandler(FirebaseNotificationService.myBackgroundMessageHandler, {
@@ -43,7 +43,7 @@ export const FirebaseNotificationService = {
 
   /** Shows one message as a local notification; the data map fills a missing title or body. */
   async handleNotification(message: PushMessage): Promise<void> {
-    log('handleNotification, ' + mapText(message.data));
+    log.debug(() => 'handleNotification, ' + mapText(message.data));
     let title = message.notification?.title ?? '';
     let body = message.notification?.body ?? '';
     if (Object.keys(message.data).length > 0) {
@@ -53,7 +53,7 @@ export const FirebaseNotificationService = {
     try {
       await showPushNotification(message, title, body, 'ic_notification');
     } catch (e) {
-      log('myMessageHandlerERROR, ' + String(e));
+      log.error('myMessageHandlerERROR, ' + String(e));
     }
   },
 };

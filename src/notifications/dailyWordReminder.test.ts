@@ -4,9 +4,7 @@ import { createWebSchedule, notificationSchedule, WEB_SCHEDULE_KEY } from '../pl
 import { preferences } from '../platform/preferences';
 import { FakeNotificationSchedule } from '../platform/testing/FakeNotificationSchedule';
 import { MemoryPreferences } from '../platform/testing/MemoryPreferences';
-import { DataBaseHelper, databaseAsset, sqliteEngine } from '../storage/database';
-import { fs, makeTempDir, repoRoot } from '../storage/database/testing/node';
-import { NodeSqliteEngine } from '../storage/database/testing/NodeSqliteEngine';
+import { DataBaseHelper } from '../storage/database';
 import { LearnerStore } from '../storage/learner';
 import { PrefKeys, SessionManager } from '../storage/SessionManager';
 import {
@@ -20,34 +18,24 @@ import {
   turnReminderOff,
   turnReminderOn,
 } from './dailyWordReminder';
+import { installDictionary, type TestDictionary } from '../storage/database/testing/testDatabase';
 
-let tmp: string;
-let engine: NodeSqliteEngine;
+let dictionary: TestDictionary;
 let prefs: MemoryPreferences;
 let quiet: ReturnType<typeof captureLog>;
 
 beforeEach(() => {
   quiet = captureLog();
-  tmp = makeTempDir('wordlume-reminder-');
-  engine = new NodeSqliteEngine(`${tmp}/databases`);
-  sqliteEngine.install(engine);
-  databaseAsset.install({
-    read: async () => fs.readFileSync(`${repoRoot}/public/assets/database/gujlang.ttf`),
-  });
+  dictionary = installDictionary('reminder');
   prefs = new MemoryPreferences();
   preferences.install(prefs);
   SessionManager.resetForTests();
   resetReminderForTests();
 });
 
-afterEach(() => {
+afterEach(async () => {
   quiet.stop();
-  engine.close();
-  fs.rmSync(tmp, { recursive: true, force: true });
-  DataBaseHelper.reset();
-  LearnerStore.reset();
-  sqliteEngine.reset();
-  databaseAsset.reset();
+  await dictionary.dispose();
   preferences.reset();
   notificationSchedule.reset();
 });

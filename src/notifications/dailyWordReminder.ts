@@ -140,7 +140,7 @@ export async function topUpReminders(now = new Date()): Promise<void> {
   if (!settings.on) return;
   const facility = await notificationSchedule.get();
   if (facility.firesWhileClosed && (await facility.checkPermission()) !== 'granted') {
-    log('daily word: notifications not allowed, nothing scheduled');
+    log.info('daily word: notifications not allowed, nothing scheduled');
     return;
   }
   const days = reminderDays(settings.time, now);
@@ -183,7 +183,7 @@ export async function topUpReminders(now = new Date()): Promise<void> {
       extra: { kind: 'dailyWord', entryId: p.entryId, word: p.word },
     })),
   );
-  log(`daily word: ${toSchedule.length} scheduled, ${plan.length} planned`);
+  log.info(`daily word: ${toSchedule.length} scheduled, ${plan.length} planned`);
 }
 
 export type TurnOnResult = { on: true } | { on: false; reason: string };

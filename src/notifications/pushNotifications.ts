@@ -81,6 +81,6 @@ export async function myBackgroundMessageHandler(message: PushMessage): Promise<
   try {
     await showPushNotification(message, title, body, 'notification_icon');
   } catch (e) {
-    log('myBackgroundMessageHandlerERROR, ' + String(e));
+    log.error('myBackgroundMessageHandlerERROR, ' + String(e));
   }
 }

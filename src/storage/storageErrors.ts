@@ -1,9 +1,12 @@
 /** A write that did not land because the device has no room left; nothing of it was kept. */
 export class StorageFullError extends Error {
   override readonly name = 'StorageFullError';
+  /** SQLite's result code, when SQLite raised the failure. */
+  readonly code?: number;
 
-  constructor(message = 'The device storage is full.') {
+  constructor(message = 'The device storage is full.', code?: number) {
     super(message);
+    if (code !== undefined) this.code = code;
   }
 }
 
@@ -21,5 +24,9 @@ export function isStorageFull(error: unknown): boolean {
 /** The same failure, typed when it was caused by full storage. */
 export function asStorageFailure(error: unknown): unknown {
   if (error instanceof StorageFullError || !isStorageFull(error)) return error;
-  return new StorageFullError(error instanceof Error ? error.message : String(error));
+  const code = (error as { code?: unknown }).code;
+  return new StorageFullError(
+    error instanceof Error ? error.message : String(error),
+    typeof code === 'number' ? code : undefined,
+  );
 }

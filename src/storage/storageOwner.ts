@@ -49,7 +49,7 @@ export function ownStorage(view: StorageOwnerView): Promise<void> {
       channel.postMessage({ type: 'release' });
       setTimeout(() => {
         if (granted) return;
-        log('storage: the other tab did not hand over; taking the storage');
+        log.warn('storage: the other tab did not hand over; taking the storage');
         waiting.abort();
         void locks.request(LOCK, { steal: true }, hold);
       }, HAND_OVER_MS);
@@ -60,14 +60,14 @@ export function ownStorage(view: StorageOwnerView): Promise<void> {
 }
 
 async function release(): Promise<void> {
-  log('storage: handing over to another tab');
-  await boxStore.closeAll().catch((e: unknown) => log(String(e)));
+  log.info('storage: handing over to another tab');
+  await boxStore.closeAll().catch((e: unknown) => log.error(String(e)));
   // The learner's database closes first: the dictionary's release stops the engine under both.
   const { LearnerStore } = await import('./learner/LearnerStore');
-  await LearnerStore.instance.release().catch((e: unknown) => log(String(e)));
+  await LearnerStore.instance.release().catch((e: unknown) => log.error(String(e)));
   // The dictionary's code stays out of the first screen's download; a hand-over is rare.
   const { DataBaseHelper } = await import('./database/DataBaseHelper');
-  await DataBaseHelper.instance.release().catch((e: unknown) => log(String(e)));
+  await DataBaseHelper.instance.release().catch((e: unknown) => log.error(String(e)));
 }
 
 // A tab that handed over starts afresh when the user wants it back or when the owner closes.

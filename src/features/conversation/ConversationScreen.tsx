@@ -35,7 +35,7 @@ function withExtras(messages: ChatMessage[], extras: Extra[]): ChatMessage[] {
 }
 
 function _logEvent(text: string): void {
-  log(eventTimeText() + ' ' + text);
+  log.debug(() => eventTimeText() + ' ' + text);
 }
 
 /** The chat-style translator: each sent text and its translation, kept in the box "conversions". */
@@ -90,10 +90,12 @@ function ConversationScreen() {
         });
         if (hasSpeech) _logEvent('Initialize hasSpeech');
       } catch (e) {
-        log('lasterror ' + 'Speech recognition failed: ' + (e instanceof Error ? e.message : String(e)));
+        log.error(
+          'lasterror ' + 'Speech recognition failed: ' + (e instanceof Error ? e.message : String(e)),
+        );
       }
     };
-    initSpeechState().catch((e: unknown) => log(String(e)));
+    initSpeechState().catch((e: unknown) => log.error(String(e)));
 
     return () => {
       live.current = false;
@@ -133,7 +135,7 @@ function ConversationScreen() {
         const stored = await mineSaved.catch(() => undefined);
         setExtras((list) => [...list, { after: stored?.length ?? 0, message: answer }]);
       })
-      .catch((e: unknown) => log(String(e)))
+      .catch((e: unknown) => log.error(String(e)))
       .finally(() => {
         if (id !== undefined) gate.end(id);
       });
@@ -147,7 +149,7 @@ function ConversationScreen() {
 
   const _startListening = () => {
     setListening(true);
-    log('start listening');
+    log.debug('start listening');
     speechRecognition
       .get()
       .then((r) =>

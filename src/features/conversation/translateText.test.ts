@@ -103,7 +103,15 @@ describe('conversation request', () => {
         ? new Dictionary({ catId: 1, english: 'apple', hindi: 'सेब', fav: 0 })
         : undefined;
     const failed = (failure: 'unreachable' | 'refused', targetCode = 'hi') =>
-      ({ result: 'Text Not Translated', failure, sourceCode: 'en', targetCode }) as const;
+      ({
+        result: 'Text Not Translated',
+        failure,
+        request: {
+          text: 'apple',
+          source: { name: 'English', code: 'en' },
+          target: { name: 'Hindi', code: targetCode },
+        },
+      }) as const;
     const answer = await offlineAnswer('apple', failed('unreachable'), lookup);
     expect(answer).toMatchObject({
       sender: 'Offline dictionary',

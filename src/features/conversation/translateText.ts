@@ -1,21 +1,14 @@
 import { log } from '../../common/log';
-import { parseLanguageRecord } from '../../common/languages';
+import { languagesOf, readLanguagePair } from '../../common/languagePair';
 import { offlineEntry, offlineStandIn, OFFLINE_MARK } from '../../common/offlineDictionary';
-import { requestTranslation, type TranslationFailure } from '../../common/translationService';
+import { translateRequest, type TranslateOutcome } from '../../common/translateRequest';
 import { ChatMessage } from '../../storage/box/records/ChatMessage';
-import { PrefKeys, SessionManager } from '../../storage/SessionManager';
 import { nowTimeText } from './timeText';
 
-export type ConversationOutcome =
-  | { result: 'Text Empty' }
-  | { result: 'Text Not Translated'; failure: TranslationFailure; sourceCode: string; targetCode: string }
-  | { result: ''; message: ChatMessage };
-
-function record(text: string): { name?: string; code?: string } {
-  const r = parseLanguageRecord(text);
-  if (!r) throw new SyntaxError('A stored language record is not a JSON object: ' + text);
-  return r;
-}
+const CONVERSATION_DEFAULTS = {
+  source: { name: 'English', code: 'en' },
+  target: { name: 'Hindi', code: 'hi' },
+};
 
 /**
  * The conversation's request, with the languages read from the preferences on every call. On
@@ -25,28 +18,28 @@ function record(text: string): { name?: string; code?: string } {
 export async function translateText(
   text: string,
   save: (message: ChatMessage) => Promise<unknown>,
-): Promise<ConversationOutcome> {
+): Promise<TranslateOutcome<ChatMessage>> {
   if (text.length === 0) return { result: 'Text Empty' };
-  const sourceText = await SessionManager.getStringValue(PrefKeys.sourceLang);
-  const targetText = await SessionManager.getStringValue(PrefKeys.fromlang);
-  log('sessiondata_source ' + sourceText);
-  log('sessiondata_targeted ' + targetText);
-  const source = record(sourceText);
-  const target = record(targetText);
-  const sourceCode = source.code ?? 'en';
-  const targetCode = target.code ?? 'hi';
-  const answer = await requestTranslation(sourceCode, targetCode, text);
-  if (!answer.translated) {
-    return { result: 'Text Not Translated', failure: answer.failure, sourceCode, targetCode };
+  const pair = await readLanguagePair();
+  log.debug('sessiondata_source ', pair.sourceText);
+  log.debug('sessiondata_targeted ', pair.targetText);
+  const languages = languagesOf(pair, CONVERSATION_DEFAULTS);
+  if (!languages) {
+    const bad = pair.source ? pair.targetText : pair.sourceText;
+    throw new SyntaxError('A stored language record is not a JSON object: ' + bad);
   }
-  const message = new ChatMessage({
-    sender: 'Translate in ' + (target.name ?? 'Hindi'),
-    text: answer.translation,
-    time: nowTimeText(),
-    isMe: false,
-  });
-  await save(message).catch((e: unknown) => log(String(e)));
-  return { result: '', message };
+  const outcome = await translateRequest(
+    { text, ...languages },
+    (translation) =>
+      new ChatMessage({
+        sender: 'Translate in ' + languages.target.name,
+        text: translation,
+        time: nowTimeText(),
+        isMe: false,
+      }),
+  );
+  if (outcome.result === '') await save(outcome.record).catch((e: unknown) => log.error(String(e)));
+  return outcome;
 }
 
 /** The sender of an answer that the app's own dictionary gave while the service was out of reach. */
@@ -58,11 +51,12 @@ export const OFFLINE_SENDER = 'Offline dictionary';
  */
 export async function offlineAnswer(
   text: string,
-  outcome: ConversationOutcome,
+  outcome: TranslateOutcome<ChatMessage>,
   lookup: typeof offlineEntry = offlineEntry,
 ): Promise<ChatMessage | undefined> {
   if (outcome.result !== 'Text Not Translated') return undefined;
-  const entry = await offlineStandIn(outcome.failure, text, outcome.sourceCode, outcome.targetCode, lookup);
+  const { source, target } = outcome.request;
+  const entry = await offlineStandIn(outcome.failure, text, source.code, target.code, lookup);
   if (!entry) return undefined;
   return new ChatMessage({
     sender: OFFLINE_SENDER,

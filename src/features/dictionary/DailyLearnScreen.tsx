@@ -60,12 +60,12 @@ function DailyLearnScreen() {
             <WordCard
               entry={entry}
               icons={TICK_ICONS}
-              onFavorite={() => toggle(entry, (e) => log('dictionary ' + String(e.fav)))}
+              onFavorite={() => toggle(entry, (e) => log.debug('dictionary ', e.fav))}
             />
             <DailyBookmarkCard
               entry={entry}
               onTap={() => {
-                log('data_isfav ' + String(entry.fav));
+                log.debug('data_isfav ', entry.fav);
                 toggle(entry);
               }}
             />
@@ -88,7 +88,7 @@ function DailyLearnScreen() {
 function DailyBookmarkCard({ entry, onTap }: { entry: Dictionary; onTap: () => void }) {
   const on = isBookmarked(entry);
   useEffect(() => {
-    if (on) log('remove ' + String(entry.fav));
+    if (on) log.debug('remove ', entry.fav);
   });
   return <BookmarkCard entry={entry} icons={TICK_ICONS} onTap={onTap} />;
 }

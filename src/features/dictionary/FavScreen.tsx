@@ -94,7 +94,7 @@ async function openTransfer(reload: () => Promise<void>) {
   const choice = await nav().showBottomSheet<'json' | 'csv' | 'tsv' | 'import'>(() => <TransferSheet />, {
     label: 'Bookmarks file',
   });
-  const fail = (e: unknown) => log('bookmarks file ' + String(e));
+  const fail = (e: unknown) => log.error('bookmarks file ' + String(e));
   if (choice === 'json' || choice === 'csv') await exportBookmarks(choice).catch(fail);
   else if (choice === 'tsv') await exportFlashcards().catch(fail);
   else if (choice === 'import') {

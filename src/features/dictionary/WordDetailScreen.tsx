@@ -107,7 +107,7 @@ async function readStored(entry: Dictionary | undefined): Promise<Dictionary | u
     const stored = await DataBaseHelper.instance.getWordDetail(entry.catId);
     return stored.catId === undefined ? undefined : stored;
   } catch (e) {
-    log(`entry ${String(e)}`);
+    log.error(`entry ${String(e)}`);
     return undefined;
   }
 }
@@ -124,7 +124,7 @@ function useEntryDetail(id: number | undefined): EntryDetail | undefined {
     DataBaseHelper.instance
       .getEntryDetail(id)
       .then((d) => live && setDetail({ id, detail: d }))
-      .catch((e: unknown) => log(`entry detail ${String(e)}`));
+      .catch((e: unknown) => log.error(`entry detail ${String(e)}`));
     return () => {
       live = false;
     };

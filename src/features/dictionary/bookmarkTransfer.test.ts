@@ -12,6 +12,7 @@ import { MAX_IMPORT_BYTES, REFUSED } from './bookmarkFile';
 import { exportBookmarks, exportFlashcards, importBookmarks } from './bookmarkTransfer';
 import { LearnerStore } from '../../storage/learner';
 import { recordBookmark } from './deckRecording';
+import { resetDatabase } from '../../storage/database/testing/testDatabase';
 
 const SHIPPED_ASSET = `${repoRoot}/public/assets/database/gujlang.ttf`;
 
@@ -36,10 +37,7 @@ afterEach(() => {
   setNoticeSink(undefined);
   for (const e of engines) e.close();
   fs.rmSync(tmp, { recursive: true, force: true });
-  DataBaseHelper.reset();
-  LearnerStore.reset();
-  sqliteEngine.reset();
-  databaseAsset.reset();
+  resetDatabase();
   fileExport.reset();
   filePicker.reset();
 });

@@ -46,7 +46,7 @@ export async function importBookmarks(): Promise<'imported' | 'refused' | 'cance
     await filePicker.get()
   ).pickDocument({ mimeTypes: ['application/json'], extensions: ['.json'] });
   if (!picked) return 'cancelled';
-  log(`import ${picked.name} ${picked.size} bytes`);
+  log.info(`import ${picked.name} ${picked.size} bytes`);
   if (picked.size > MAX_IMPORT_BYTES) {
     tell(REFUSED.tooLarge);
     return 'refused';

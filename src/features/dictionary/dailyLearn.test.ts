@@ -12,6 +12,7 @@ import {
   toggled,
   type DailyLearnState,
 } from './dailyLearn';
+import { resetDatabase } from '../../storage/database/testing/testDatabase';
 
 describe('nextPosition', () => {
   it.each([
@@ -51,9 +52,7 @@ describe('daily learning over a real database', () => {
   afterEach(() => {
     engine.close();
     fs.rmSync(tmp, { recursive: true, force: true });
-    DataBaseHelper.reset();
-    sqliteEngine.reset();
-    databaseAsset.reset();
+    resetDatabase();
   });
 
   function open(rows: number) {

@@ -5,6 +5,7 @@ import { fs, makeTempDir } from '../../storage/database/testing/node';
 import { NodeSqliteEngine } from '../../storage/database/testing/NodeSqliteEngine';
 import { addWordTables } from '../../storage/database/testing/wordTables';
 import { meaningLabels, pronunciationLine, senseGroups, shownExamples } from './entryDetail';
+import { resetDatabase } from '../../storage/database/testing/testDatabase';
 
 const entry = new Dictionary({ catId: 1, english: 'light', hindi: 'प्रकाश; हल्का', fav: 0 });
 
@@ -15,9 +16,7 @@ describe('the whole entry', () => {
   afterEach(() => {
     engine?.close();
     if (tmp) fs.rmSync(tmp, { recursive: true, force: true });
-    DataBaseHelper.reset();
-    sqliteEngine.reset();
-    databaseAsset.reset();
+    resetDatabase();
   });
 
   function start(withWordTables: boolean) {

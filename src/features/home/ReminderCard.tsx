@@ -24,7 +24,7 @@ export function ReminderCard() {
           const word = await reminders.reminderCard();
           if (live && word) setCard({ word, reminders });
         })
-        .catch((e: unknown) => log('daily word card ' + String(e)));
+        .catch((e: unknown) => log.warn('daily word card ' + String(e)));
     });
     return () => {
       live = false;

@@ -18,7 +18,7 @@ function readCatalogue(): Promise<unknown> {
   return (catalogueRead ??= fetch(import.meta.env.BASE_URL + QUOTES_ASSET)
     .then((r) => r.text())
     .then((text) => {
-      log('qoutes ' + text);
+      log.debug('qoutes ', text);
       catalogue = JSON.parse(text);
       return catalogue;
     })
@@ -36,9 +36,9 @@ function drawFrom(decoded: unknown): string {
   try {
     const drawn = drawQuote(decoded);
     if (!drawn) return '';
-    log('qoutes ' + JSON.stringify(drawn.element));
+    log.debug(() => 'qoutes ' + JSON.stringify(drawn.element));
     if (drawn.text === undefined) return '';
-    log('qoutes ' + drawn.text);
+    log.debug('qoutes ', drawn.text);
     return drawn.text;
   } catch {
     return '';
@@ -66,7 +66,7 @@ export function TodayQoutesView() {
   }, []);
 
   const onTap = () => {
-    log('quotes ' + quote + ' \n - ');
+    log.debug(() => 'quotes ' + quote + ' \n - ');
     void pushScreen('DailyInspiration', { quote, pictureAddress: address });
     void FullScreenLoadAds.showAd();
   };

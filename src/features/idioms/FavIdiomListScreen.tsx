@@ -34,13 +34,13 @@ function FavIdiomListScreen() {
     }
     void new CommonUtils().showBottomDialogConfirmation(() => {
       void (async () => {
-        log('Confirm dialogc licked');
+        log.debug('Confirm dialogc licked');
         const saved = await DataBaseHelper.instance.addTofavIdioms(idiom).then(
           () => true,
           (e: unknown) => (showNotSaved(e), false),
         );
         if (saved) void load();
-        log('Confirmed');
+        log.debug('Confirmed');
         nav().closeDialog();
       })();
     });

@@ -23,8 +23,8 @@ function SelectedLangIdiomListScreen({
 }) {
   const read = useCallback(() => {
     const id = String(category.id ?? null);
-    log('remedy id ' + id);
-    log('remedy id ' + JSON.stringify(category.toJson()));
+    log.debug('remedy id ', id);
+    log.debug('remedy id ', () => category.toJson());
     return DataBaseHelper.instance.getSelectedLangIdimslist(id);
   }, [category]);
   const { items: idioms } = useLoaded<LangIdiomModel>(read);

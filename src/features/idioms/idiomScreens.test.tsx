@@ -12,10 +12,10 @@ import { ads } from '../../platform/ads';
 import { analytics } from '../../platform/analytics';
 import { FakeAds } from '../../platform/testing/FakeAds';
 import { FakeAnalytics } from '../../platform/testing/FakeAnalytics';
-import { DataBaseHelper, databaseAsset, sqliteEngine } from '../../storage/database';
+import { DataBaseHelper } from '../../storage/database';
 import { writeFixtureDatabase, type FixtureTables } from '../../storage/database/testing/fixtureDatabase';
-import { fs, makeTempDir } from '../../storage/database/testing/node';
-import { NodeSqliteEngine } from '../../storage/database/testing/NodeSqliteEngine';
+import { fs } from '../../storage/database/testing/node';
+import { installDictionary, type TestDictionary } from '../../storage/database/testing/testDatabase';
 
 // The app registers every screen, each loaded on first use; these journeys open the idiom screens only.
 const lazily = <P extends object>(load: () => Promise<{ default: ComponentType<P> }>) => {
@@ -56,17 +56,11 @@ const TABLES: FixtureTables = {
   ],
 };
 
-let tmp: string;
-let engine: NodeSqliteEngine;
+let dictionary: TestDictionary;
 let log: ReturnType<typeof captureLog>;
 
 beforeEach(() => {
-  tmp = makeTempDir('wordlume-idioms-');
-  writeFixtureDatabase(`${tmp}/asset.ttf`, TABLES);
-  engine = new NodeSqliteEngine(`${tmp}/databases`);
-  sqliteEngine.install(engine);
-  databaseAsset.install({ read: async () => fs.readFileSync(`${tmp}/asset.ttf`) });
-  DataBaseHelper.reset();
+  dictionary = installDictionary('idioms', TABLES);
   ads.install(new FakeAds());
   analytics.install(new FakeAnalytics());
   resetAdsconfigdataForTests();
@@ -81,14 +75,10 @@ beforeEach(() => {
   );
 });
 
-afterEach(() => {
+afterEach(async () => {
   cleanup();
   log.stop();
-  engine.close();
-  DataBaseHelper.reset();
-  sqliteEngine.reset();
-  databaseAsset.reset();
-  fs.rmSync(tmp, { recursive: true, force: true });
+  await dictionary.dispose();
 });
 
 /** The favourite flags as stored, by idiom id (through the app's connection, which holds the file's lock). */
@@ -98,7 +88,8 @@ async function storedFlags(): Promise<Record<number, number>> {
 }
 
 function markFavourites(...ids: number[]) {
-  engine.close();
+  const tmp = dictionary.dir;
+  void dictionary.engine.close();
   writeFixtureDatabase(`${tmp}/fav.ttf`, {
     ...TABLES,
     remedy1: TABLES.remedy1!.map((r) => [r[0], r[1], ids.includes(Number(r[0])) ? 1 : 0, r[3], r[4]]),

@@ -31,7 +31,7 @@ export function AnimatedImageContainerScreen({ pictureAddress, quote }: Animated
   const { width, height } = screen();
 
   useEffect(() => {
-    log('quotes ' + quote);
+    log.debug('quotes ', quote);
     void statusBar
       .get()
       .then((s) => s.setColor('transparent'))

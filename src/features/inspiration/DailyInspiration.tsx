@@ -29,11 +29,11 @@ function DailyInspiration({ quote, pictureAddress }: DailyInspirationProps) {
       .get()
       .then((s) => s.setColor('transparent'))
       .catch(() => undefined);
-    log('quotes ' + quote);
+    log.debug('quotes ', quote);
   }, [quote]);
 
   const onShare = () => {
-    log('quotes ' + quote);
+    log.debug('quotes ', quote);
     void nav().pushPage(() => <AnimatedImageContainerScreen pictureAddress={pictureAddress} quote={shown} />);
   };
 

@@ -29,7 +29,7 @@ export function frameFor(index: number, screen: Frame): Frame {
 
 /** The toggle's change: logs, sets or clears the portrait-fit flag and gives the new frame. */
 export function chooseFormat(index: number, screen: Frame): Frame {
-  log('index >>>>>' + index);
+  log.debug('index >>>>>', index);
   portraitFit = index === 0;
   return frameFor(index, screen);
 }
@@ -59,12 +59,12 @@ export async function captureAndShare(
   if (!png) return undefined;
   const name = captureFileName(deps.random);
   const path = (await deps.documents.path()) + '/' + name;
-  log('File path::::::::' + path);
+  log.debug('File path::::::::', path);
   const uri = await deps.documents.writeFile(name, png);
   const how = await deps.share.shareFiles({
     files: [{ name, type: 'image/png', bytes: png, uri }],
     text: 'Great picture',
   });
-  if (how === 'shared') log('Thank you for sharing the picture!');
+  if (how === 'shared') log.debug('Thank you for sharing the picture!');
   return how;
 }

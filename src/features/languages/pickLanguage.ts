@@ -7,7 +7,7 @@ export function pickLanguage(entry: Partial<Language>, argument: unknown): { nam
   const name = entry.name ?? '';
   const code = entry.code ?? '';
   const record = languageRecord(name, code);
-  log('sessiondata_source ' + record);
+  log.debug('sessiondata_source ', record);
   if (argument !== undefined && argument !== null) {
     const key = argument === 'sourceLang' ? PrefKeys.sourceLang : PrefKeys.fromlang;
     void SessionManager.setStringValue(key, record);

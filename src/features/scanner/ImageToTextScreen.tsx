@@ -171,7 +171,7 @@ function RecognisedText({ text }: { text: string }) {
 
 async function openWord(token: string) {
   const entry = await lookUpWord(DataBaseHelper.instance, token).catch((e: unknown) => {
-    log('look up ' + String(e));
+    log.warn('look up ' + String(e));
     return undefined;
   });
   if (entry) void pushScreen('WordDetailScreen', { entry });

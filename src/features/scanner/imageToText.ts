@@ -103,7 +103,7 @@ export class ImageToTextScreenState {
     if (!cropped) return;
     this.state.cropped?.release?.();
     this.state = { ...this.state, cropped };
-    log('Image path ' + cropped.path);
+    log.debug('Image path ', cropped.path);
     // Not awaited: the picture shows while the recogniser reads it.
     void this.extractTextFromImage(cropped).catch(() => undefined);
   }

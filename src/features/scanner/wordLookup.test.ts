@@ -1,9 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { captureLog } from '../../common/testing/testSupport';
-import { DataBaseHelper, databaseAsset, sqliteEngine } from '../../storage/database';
-import { fs, makeTempDir, repoRoot } from '../../storage/database/testing/node';
-import { NodeSqliteEngine } from '../../storage/database/testing/NodeSqliteEngine';
+import { DataBaseHelper } from '../../storage/database';
 import { lookUpWord, lookupKeys, textPieces } from './wordLookup';
+import { SHIPPED_ASSET, withTestDictionary } from '../../storage/database/testing/testDatabase';
 
 describe('words of the recognised text', () => {
   it('cuts the text into words and what lies between, which give the text back', () => {
@@ -38,25 +37,11 @@ describe('words of the recognised text', () => {
 });
 
 describe('looking a word up in the dictionary', () => {
-  let tmp: string;
-  let engine: NodeSqliteEngine;
   const quiet = captureLog();
-  afterEach(() => {
-    quiet.stop();
-    engine?.close();
-    if (tmp) fs.rmSync(tmp, { recursive: true, force: true });
-    DataBaseHelper.reset();
-    sqliteEngine.reset();
-    databaseAsset.reset();
-  });
+  afterEach(() => quiet.stop());
+  withTestDictionary('lookup', SHIPPED_ASSET, 'each');
 
   it('finds the headword, else the base word through its forms, else nothing', async () => {
-    tmp = makeTempDir('wordlume-lookup-');
-    engine = new NodeSqliteEngine(`${tmp}/databases`);
-    sqliteEngine.install(engine);
-    databaseAsset.install({
-      read: async () => fs.readFileSync(`${repoRoot}/public/assets/database/gujlang.ttf`),
-    });
     const db = DataBaseHelper.instance;
     const found = async (token: string) => (await lookUpWord(db, token))?.english;
     expect(await found('Practice,')).toBe('practice');

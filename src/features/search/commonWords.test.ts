@@ -1,32 +1,24 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DataBaseHelper, databaseAsset, sqliteEngine } from '../../storage/database';
-import { fs, makeTempDir, openBetterSqlite3, repoRoot } from '../../storage/database/testing/node';
-import { NodeSqliteEngine } from '../../storage/database/testing/NodeSqliteEngine';
+import { DataBaseHelper } from '../../storage/database';
+import { openBetterSqlite3 } from '../../storage/database/testing/node';
 import { COMMON_WORDS_LIMIT, COMMON_WORDS_QUERY, type CommonWordRow } from './commonWordsFile';
 import { likePrefix, searchCommonWords } from './commonWords';
+import { SHIPPED_ASSET, withTestDictionary } from '../../storage/database/testing/testDatabase';
 
-const ASSET = `${repoRoot}/public/assets/database/gujlang.ttf`;
 let rows: CommonWordRow[];
 let helper: DataBaseHelper;
-let engine: NodeSqliteEngine;
+withTestDictionary('common-words');
 
 beforeAll(() => {
-  const db = openBetterSqlite3(ASSET, { readonly: true, fileMustExist: true });
+  const db = openBetterSqlite3(SHIPPED_ASSET, { readonly: true, fileMustExist: true });
   rows = db
     .prepare(COMMON_WORDS_QUERY)
     .all(COMMON_WORDS_LIMIT)
     .map((r) => [r.Id, r.English, r.Hindi] as CommonWordRow);
   db.close();
-  engine = new NodeSqliteEngine(`${makeTempDir('common-words-')}`);
-  sqliteEngine.install(engine);
-  databaseAsset.install({ read: async () => fs.readFileSync(ASSET) });
-  DataBaseHelper.reset();
   helper = DataBaseHelper.instance;
 });
-afterAll(async () => {
-  await helper.release();
-  DataBaseHelper.reset();
-});
+afterAll(() => helper.release());
 
 describe('the compact index of common headwords', () => {
   it('holds every entry among the most frequent words, with its meaning as the database has it', () => {

@@ -51,7 +51,7 @@ export const commonWords = {
           rows = loaded;
           for (const l of listeners) l();
         },
-        (e: unknown) => log(`common words ${String(e)}`),
+        (e: unknown) => log.warn(`common words ${String(e)}`),
       );
     return loading;
   },

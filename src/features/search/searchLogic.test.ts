@@ -1,10 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { onLog } from '../../common/log';
-import { DataBaseHelper, Dictionary, databaseAsset, sqliteEngine } from '../../storage/database';
-import { fs, makeTempDir, repoRoot } from '../../storage/database/testing/node';
-import { NodeSqliteEngine } from '../../storage/database/testing/NodeSqliteEngine';
+import { DataBaseHelper, Dictionary } from '../../storage/database';
 import { SearchRunner, searchBody, type SearchView } from './searchLogic';
 import { NO_HINTS } from './wordHints';
+import { withTestDictionary } from '../../storage/database/testing/testDatabase';
 
 const word = (english: string) => new Dictionary({ catId: 1, english, hindi: 'x', fav: 0 });
 
@@ -154,30 +153,15 @@ describe('SearchRunner with interim answers while the dictionary is on its way',
 });
 
 describe('SearchRunner over the shipped dictionary', () => {
-  let tmp: string;
-  let engine: NodeSqliteEngine;
   const lines: string[] = [];
   let stop: () => void;
+  withTestDictionary('search');
 
   beforeAll(() => {
-    tmp = makeTempDir('wordlume-search-');
-    engine = new NodeSqliteEngine(tmp);
-    sqliteEngine.install(engine);
-    databaseAsset.install({
-      read: async () => fs.readFileSync(`${repoRoot}/public/assets/database/gujlang.ttf`),
-    });
-    DataBaseHelper.reset();
     stop = onLog((l) => lines.push(l));
   });
 
-  afterAll(() => {
-    stop();
-    engine.close();
-    fs.rmSync(tmp, { recursive: true, force: true });
-    DataBaseHelper.reset();
-    sqliteEngine.reset();
-    databaseAsset.reset();
-  });
+  afterAll(() => stop());
 
   it.each([
     { text: 'app', kind: 'results', prefix: 'app' },

@@ -148,7 +148,7 @@ export class SearchRunner {
 
   /** A change of the field's text. Rejects when the query fails; the shown view stays as it was. */
   async change(text: string): Promise<void> {
-    log('text ' + text);
+    log.debug('text ', text);
     this.text = text;
     const ticket = ++this.issued;
     const found = text === '' ? Promise.resolve([]) : this.query(text);

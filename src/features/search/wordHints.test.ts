@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DataBaseHelper, databaseAsset, sqliteEngine } from '../../storage/database';
 import { writeFixtureDatabase } from '../../storage/database/testing/fixtureDatabase';
 import { fs, makeTempDir, openBetterSqlite3, repoRoot } from '../../storage/database/testing/node';
@@ -7,6 +7,7 @@ import { addWordTables } from '../../storage/database/testing/wordTables';
 import { commonWordIndex, editDistance, nearWords } from './nearWords';
 import { SearchRunner, searchBody, type SearchView } from './searchLogic';
 import { wordHints } from './wordHints';
+import { resetDatabase, withTestDictionary } from '../../storage/database/testing/testDatabase';
 
 const SHIPPED = `${repoRoot}/public/assets/database/gujlang.ttf`;
 
@@ -104,9 +105,7 @@ describe('word hints over a dictionary file', () => {
   afterEach(() => {
     engine.close();
     fs.rmSync(tmp, { recursive: true, force: true });
-    DataBaseHelper.reset();
-    sqliteEngine.reset();
-    databaseAsset.reset();
+    resetDatabase();
   });
 
   async function search(text: string) {
@@ -180,24 +179,7 @@ describe('word hints over a dictionary file', () => {
 });
 
 describe('word hints over the shipped dictionary', () => {
-  let tmp: string;
-  let engine: NodeSqliteEngine;
-
-  beforeAll(() => {
-    tmp = makeTempDir('wordlume-hints-shipped-');
-    engine = new NodeSqliteEngine(tmp);
-    sqliteEngine.install(engine);
-    databaseAsset.install({ read: async () => fs.readFileSync(SHIPPED) });
-    DataBaseHelper.reset();
-  });
-
-  afterAll(() => {
-    engine.close();
-    fs.rmSync(tmp, { recursive: true, force: true });
-    DataBaseHelper.reset();
-    sqliteEngine.reset();
-    databaseAsset.reset();
-  });
+  withTestDictionary('hints-shipped');
 
   const formRows = (view: SearchView) =>
     view.hints.forms.map((f) => `${f.form}: ${f.relation ?? ''} (${f.entry.english ?? ''})`);

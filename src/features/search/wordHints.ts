@@ -43,7 +43,7 @@ type Lookups = Pick<
 /** A look-up that may fail on a copy without its table: it finds nothing then. */
 function quiet<T>(what: string, p: Promise<T[]>): Promise<T[]> {
   return p.catch((e: unknown) => {
-    log(`${what} ${String(e)}`);
+    log.warn(`${what} ${String(e)}`);
     return [];
   });
 }
@@ -71,7 +71,7 @@ export function wordHints(db: Lookups) {
         return { words: commonWordIndex(words), forms: commonWordIndex(ranked), formRanks };
       },
       (e: unknown) => {
-        log(`common words ${String(e)}`);
+        log.warn(`common words ${String(e)}`);
         common = undefined;
         return { words: commonWordIndex([]), forms: commonWordIndex([]), formRanks: new Map() };
       },
@@ -91,7 +91,7 @@ export function wordHints(db: Lookups) {
     const several = wordsOf(word).length > 1;
     const lookup = quiet('word forms', db.getWordForms(word));
     const fromHindi = hindi(word).catch((e: unknown) => {
-      log(`hindi ${String(e)}`);
+      log.warn(`hindi ${String(e)}`);
       return [] as HindiMatch[];
     });
     const idioms = several

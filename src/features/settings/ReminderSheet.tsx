@@ -59,7 +59,7 @@ function ReminderSheet() {
         showNotice({ title: 'Daily word reminder', message: result.reason, durationMs: 5000 });
       }
     } catch (e) {
-      log('daily word reminder ' + String(e));
+      log.warn('daily word reminder ' + String(e));
       setStatus('The reminder could not be changed; please try again.');
     } finally {
       setBusy(false);

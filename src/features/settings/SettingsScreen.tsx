@@ -42,8 +42,8 @@ function SettingsScreen() {
     FullScreenLoadAds.showAd();
     const result = await pending;
     if (!result) return;
-    log('value ' + result.name);
-    log('value ' + result.code);
+    log.debug('value ', result.name);
+    log.debug('value ', result.code);
     if (argument === 'sourceLang') setSourceName(result.name);
     else setTargetName(result.name);
   };
@@ -60,18 +60,18 @@ function SettingsScreen() {
     chooseTarget: () => void chooseLanguage('targetedLang'),
     share: () => void CommonUtils.inviteFriends(),
     rate: () => {
-      log('Clicked:::::::');
-      void CommonUtils.rateApp().catch((e: unknown) => log(String(e)));
+      log.debug('Clicked:::::::');
+      void CommonUtils.rateApp().catch((e: unknown) => log.error(String(e)));
     },
     moreApps: () => {
-      log('Clicked:::::::');
-      void CommonUtils.moreApp().catch((e: unknown) => log(String(e)));
+      log.debug('Clicked:::::::');
+      void CommonUtils.moreApp().catch((e: unknown) => log.error(String(e)));
     },
     terms: () => {
-      log('Clicked:::::::');
-      void CommonUtils.openPrivacyPolicy().catch((e: unknown) => log(String(e)));
+      log.debug('Clicked:::::::');
+      void CommonUtils.openPrivacyPolicy().catch((e: unknown) => log.error(String(e)));
     },
-    privacy: () => void CommonUtils.openPrivacyPolicy().catch((e: unknown) => log(String(e))),
+    privacy: () => void CommonUtils.openPrivacyPolicy().catch((e: unknown) => log.error(String(e))),
     personal: [
       { text: 'My Wordlume Bookmarks', onTap: () => openList('FavScreen') },
       { text: 'My Fav Idioms List', onTap: () => openList('FavIdiomListScreen') },

@@ -17,7 +17,7 @@ export function cardText(r: TranslateHistory): string {
   return [r.sourceLanguage, r.sourceText, r.targetLanguage, r.translatedText].join('\n');
 }
 
-const logError = (e: unknown) => log(String(e));
+const logError = (e: unknown) => log.error(String(e));
 
 /** "Delete the translation of "…"" and the like: which card an action acts on, by its text. */
 export function cardActionName(action: 'Delete' | 'Copy' | 'Share', r: TranslateHistory): string {
@@ -42,12 +42,12 @@ function TranslateHistoryScreen() {
 
   const getRemoveSelectedHistory = async (i: number) => {
     await load(() => removeShownAt(i));
-    log('Confirm delete dialog');
+    log.debug('Confirm delete dialog');
   };
 
   const confirmDelete = (i: number) =>
     void new CommonUtils().showBottomDialogConfirmation(() => {
-      getRemoveSelectedHistory(i).catch((e: unknown) => log(String(e)));
+      getRemoveSelectedHistory(i).catch((e: unknown) => log.error(String(e)));
       nav().closeDialog();
     });
 

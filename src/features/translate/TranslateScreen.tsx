@@ -3,12 +3,11 @@ import { SquareBannerAdClass } from '../../ads/SquareBannerAdClass';
 import { pushScreen, pushScreenWithArgument } from '../../navigation/screens';
 import { takeTranslateText } from '../../navigation/tabPages';
 import { CommonUtils } from '../../common/CommonUtils';
-import { parseLanguageRecord } from '../../common/languages';
+import { readLanguagePair } from '../../common/languagePair';
 import { log } from '../../common/log';
 import { OFFLINE_MARK } from '../../common/offlineDictionary';
 import { TRANSLATE_FAILURE_NOTICE } from '../../common/translationService';
 import { useLatestRequest } from '../../common/useLatestRequest';
-import { PrefKeys, SessionManager } from '../../storage/SessionManager';
 import { MyCommnonContainer } from '../../theme/components/MyCommnonContainer';
 import { MyFormField } from '../../theme/components/MyFormField';
 import { MyRegularText } from '../../theme/components/MyRegularText';
@@ -98,8 +97,7 @@ function TranslateScreen() {
   const refresh = () => setDrawnInput(input.current);
 
   const getLangaugedetails = useCallback(async () => {
-    const source = parseLanguageRecord(await SessionManager.getStringValue(PrefKeys.sourceLang));
-    const target = parseLanguageRecord(await SessionManager.getStringValue(PrefKeys.fromlang));
+    const { source, target } = await readLanguagePair();
     const stored = pageLanguages(source, target);
     if (!stored || !live.current) return;
     // A source handed over with the text holds for this opening only; nothing is stored.
@@ -130,8 +128,8 @@ function TranslateScreen() {
       side,
     );
     if (!result || !live.current) return;
-    log('value ' + result.name);
-    log('value ' + result.code);
+    log.debug('value ', result.name);
+    log.debug('value ', result.code);
     setLanguages(
       side === 'sourceLang'
         ? { ...langs.current, sourceName: result.name, sourceCode: result.code }
@@ -154,7 +152,7 @@ function TranslateScreen() {
         refresh();
         if (next.kind !== 'failed') setScrollRequest((n) => n + 1);
       })
-      .catch((e: unknown) => log(String(e)))
+      .catch((e: unknown) => log.error(String(e)))
       .finally(() => gate.end(id));
   };
 
@@ -166,7 +164,7 @@ function TranslateScreen() {
 
   const share = (translation: string) => {
     void new CommonUtils().shareContent(shareText(input.current, translation));
-    log('share clicked');
+    log.debug('share clicked');
   };
 
   return (

@@ -137,7 +137,15 @@ describe('translate page request', () => {
     const before = await reread();
     server.answer = () => answer;
     page.input = 'lost';
-    expect(await translate()).toEqual({ result: 'Text Not Translated', failure });
+    expect(await translate()).toEqual({
+      result: 'Text Not Translated',
+      failure,
+      request: {
+        text: 'lost',
+        source: { name: 'English', code: 'en' },
+        target: { name: 'Gujarati', code: 'gu' },
+      },
+    });
     expect(await reread()).toEqual(before);
   });
 });

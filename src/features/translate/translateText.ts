@@ -1,6 +1,7 @@
 import { log } from '../../common/log';
 import { offlineEntry, offlineStandIn } from '../../common/offlineDictionary';
-import { requestTranslation, type TranslationFailure } from '../../common/translationService';
+import { languagesOf, type LanguageRecord } from '../../common/languagePair';
+import { translateRequest, type TranslateOutcome } from '../../common/translateRequest';
 import type { Dictionary } from '../../storage/database';
 import { TranslateHistory } from '../../storage/box/records/TranslateHistory';
 
@@ -13,11 +14,6 @@ export interface TranslatePageState {
   targetCode: string;
 }
 
-export type TranslateOutcome =
-  | { result: 'Text Empty' }
-  | { result: 'Text Not Translated'; failure: TranslationFailure }
-  | { result: ''; translation: string; record: TranslateHistory };
-
 /**
  * The translate page's request for the page as it stood at the tap. On success the record, which
  * pairs the text and languages sent with their answer, is handed to `save` (not awaited) and the
@@ -26,24 +22,28 @@ export type TranslateOutcome =
 export async function translateText(
   sent: TranslatePageState,
   save: (record: TranslateHistory) => Promise<unknown>,
-): Promise<TranslateOutcome> {
-  if (sent.input.length === 0) return { result: 'Text Empty' };
-  const answer = await requestTranslation(sent.sourceCode, sent.targetCode, sent.input, (url) =>
-    log('apiUrl ' + url),
+): Promise<TranslateOutcome<TranslateHistory>> {
+  const outcome = await translateRequest(
+    {
+      text: sent.input,
+      source: { name: sent.sourceName, code: sent.sourceCode },
+      target: { name: sent.targetName, code: sent.targetCode },
+    },
+    (translation) =>
+      new TranslateHistory({
+        sourceLanguage: sent.sourceName + ' (' + sent.sourceCode + ')',
+        targetLanguage: sent.targetName + ' (' + sent.targetCode + ')',
+        sourceText: sent.input,
+        translatedText: translation,
+      }),
+    (url) => log.debug('apiUrl ', url),
   );
-  if (!answer.translated) {
-    return { result: 'Text Not Translated', failure: answer.failure };
-  }
-  log('response ' + JSON.stringify(answer.answers.length === 1 ? answer.answers[0] : answer.answers));
-  log('response ' + answer.translation);
-  const record = new TranslateHistory({
-    sourceLanguage: sent.sourceName + ' (' + sent.sourceCode + ')',
-    targetLanguage: sent.targetName + ' (' + sent.targetCode + ')',
-    sourceText: sent.input,
-    translatedText: answer.translation,
-  });
-  save(record).catch((e: unknown) => log(String(e)));
-  return { result: '', translation: answer.translation, record };
+  if (outcome.result !== '') return outcome;
+  const { answers } = outcome;
+  log.debug(() => 'response ' + JSON.stringify(answers.length === 1 ? answers[0] : answers));
+  log.debug('response ', outcome.translation);
+  save(outcome.record).catch((e: unknown) => log.error(String(e)));
+  return outcome;
 }
 
 /** What the result area shows after a request. */
@@ -75,17 +75,20 @@ export function requestKey(sent: TranslatePageState): string {
   return JSON.stringify([sent.sourceCode, sent.targetCode, sent.input]);
 }
 
+const PAGE_DEFAULTS = { source: { name: 'English', code: 'en' }, target: { name: 'Hindi', code: 'hi' } };
+
 /** The page's languages from the two stored records; undefined when either is not a JSON object. */
 export function pageLanguages(
-  source: { name?: string; code?: string } | undefined,
-  target: { name?: string; code?: string } | undefined,
+  source: LanguageRecord | undefined,
+  target: LanguageRecord | undefined,
 ): Omit<TranslatePageState, 'input'> | undefined {
-  if (!source || !target) return undefined;
+  const pair = languagesOf({ source, target }, PAGE_DEFAULTS);
+  if (!pair) return undefined;
   return {
-    sourceCode: source.code ?? 'en',
-    targetCode: target.code ?? 'hi',
-    sourceName: source.name ?? 'English',
-    targetName: target.name ?? 'Hindi',
+    sourceCode: pair.source.code,
+    targetCode: pair.target.code,
+    sourceName: pair.source.name,
+    targetName: pair.target.name,
   };
 }
 

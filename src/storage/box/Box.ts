@@ -87,7 +87,7 @@ export class Box<T = unknown> {
       if (await files.exists(paths.data)) {
         await files.remove(paths.compaction);
       } else if (await files.exists(paths.compaction)) {
-        log('Restoring compacted file.');
+        log.info('Restoring compacted file.');
         await files.rename(paths.compaction, paths.data);
       }
       file = await files.open(paths.data);
@@ -116,7 +116,7 @@ export class Box<T = unknown> {
     });
     this.#end = result.validLength;
     if (result.corruption !== undefined) {
-      log('Recovering corrupted box.');
+      log.warn('Recovering corrupted box.');
       await this.#file.truncate(result.validLength);
     }
   }

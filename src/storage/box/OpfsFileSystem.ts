@@ -1,41 +1,19 @@
 import type { BoxFile, BoxFileSystem, BoxLock } from './BoxFileSystem.ts';
-import type { OpfsRequest, OpfsResponse } from './opfsProtocol.ts';
-import { asStorageFailure } from '../storageErrors.ts';
-
-type Pending = { resolve: (value: unknown) => void; reject: (error: Error) => void };
+import type { OpfsRequest } from './opfsProtocol.ts';
+import { WorkerCalls } from '../workerCalls.ts';
 
 /**
  * Box files in the origin private file system. Sync access handles live in a dedicated worker,
  * so an append is one message and one positional write; Web Locks give the exclusive lock.
  */
 export class OpfsFileSystem implements BoxFileSystem {
-  readonly #worker: Worker;
-  readonly #pending = new Map<number, Pending>();
-  #nextId = 1;
-
-  constructor(worker?: Worker) {
-    this.#worker = worker ?? new Worker(new URL('./opfsWorker.ts', import.meta.url), { type: 'module' });
-    this.#worker.addEventListener('message', (event: MessageEvent<OpfsResponse>) => {
-      const response = event.data;
-      const pending = this.#pending.get(response.id);
-      if (!pending) return;
-      this.#pending.delete(response.id);
-      if (response.ok) {
-        pending.resolve(response.value);
-      } else {
-        const error = new Error(response.message);
-        error.name = response.name;
-        pending.reject(asStorageFailure(error) as Error);
-      }
-    });
-  }
+  readonly #worker = new WorkerCalls<OpfsRequest>(
+    'Box file',
+    () => new Worker(new URL('./opfsWorker.ts', import.meta.url), { type: 'module' }),
+  );
 
   call<R>(request: OpfsRequest, transfer: Transferable[] = []): Promise<R> {
-    const id = this.#nextId++;
-    return new Promise<R>((resolve, reject) => {
-      this.#pending.set(id, { resolve: resolve as (value: unknown) => void, reject });
-      this.#worker.postMessage({ id, ...request }, transfer);
-    });
+    return this.#worker.call<R>(request, transfer);
   }
 
   exists(path: string): Promise<boolean> {
@@ -80,7 +58,7 @@ export class OpfsFileSystem implements BoxFileSystem {
   }
 
   terminate(): void {
-    this.#worker.terminate();
+    this.#worker.stop();
   }
 }
 

@@ -1,4 +1,4 @@
-/** Messages between `OpfsFileSystem` and its worker. */
+/** Requests from `OpfsFileSystem` to its worker. */
 export type OpfsRequest =
   | { op: 'exists'; path: string }
   | { op: 'createDirectory'; path: string }
@@ -10,6 +10,3 @@ export type OpfsRequest =
   | { op: 'close'; handle: number }
   | { op: 'remove'; path: string }
   | { op: 'rename'; from: string; to: string };
-
-export type OpfsResponse =
-  { id: number; ok: true; value: unknown } | { id: number; ok: false; name: string; message: string };

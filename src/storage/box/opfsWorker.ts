@@ -1,5 +1,6 @@
 // Holds OPFS sync access handles, which exist only in dedicated workers, and runs file calls on them.
-import type { OpfsRequest, OpfsResponse } from './opfsProtocol.ts';
+import { serveCalls, Transferred } from '../workerCalls.ts';
+import type { OpfsRequest } from './opfsProtocol.ts';
 import { writeAll } from './syncWrite.ts';
 
 interface SyncAccessHandle {
@@ -16,15 +17,6 @@ interface SyncFileHandle extends FileSystemFileHandle {
   move?(parent: FileSystemDirectoryHandle, name: string): Promise<void>;
 }
 
-interface WorkerScope {
-  postMessage(message: OpfsResponse, transfer?: Transferable[]): void;
-  addEventListener(
-    type: 'message',
-    listener: (event: MessageEvent<{ id: number } & OpfsRequest>) => void,
-  ): void;
-}
-
-const scope = globalThis as unknown as WorkerScope;
 const handles = new Map<number, SyncAccessHandle>();
 let nextHandle = 1;
 
@@ -96,23 +88,23 @@ async function rename(from: string, to: string): Promise<void> {
   await (await directory(s.dirs, false)).removeEntry(s.name);
 }
 
-async function run(request: OpfsRequest): Promise<{ value: unknown; transfer?: Transferable[] }> {
+async function run(request: OpfsRequest): Promise<unknown> {
   switch (request.op) {
     case 'exists':
       try {
         await fileHandle(request.path, false);
-        return { value: true };
+        return true;
       } catch (e) {
-        if (isNotFound(e)) return { value: false };
+        if (isNotFound(e)) return false;
         throw e;
       }
     case 'createDirectory':
       await directory(split(request.path + '/x').dirs, true);
-      return { value: undefined };
+      return undefined;
     case 'open':
-      return { value: await openHandle(request.path, request.truncate) };
+      return await openHandle(request.path, request.truncate);
     case 'size':
-      return { value: handle(request.handle).getSize() };
+      return handle(request.handle).getSize();
     case 'read': {
       const h = handle(request.handle);
       const out = new Uint8Array(request.length);
@@ -123,22 +115,22 @@ async function run(request: OpfsRequest): Promise<{ value: unknown; transfer?: T
         got += n;
       }
       const bytes = got === out.length ? out : out.slice(0, got);
-      return { value: bytes, transfer: [bytes.buffer] };
+      return new Transferred(bytes, [bytes.buffer]);
     }
     case 'write':
       writeAll(handle(request.handle), request.position, request.bytes);
-      return { value: undefined };
+      return undefined;
     case 'truncate': {
       const h = handle(request.handle);
       h.truncate(request.size);
       h.flush();
-      return { value: undefined };
+      return undefined;
     }
     case 'close': {
       const h = handles.get(request.handle);
       handles.delete(request.handle);
       h?.close();
-      return { value: undefined };
+      return undefined;
     }
     case 'remove': {
       const { dirs, name } = split(request.path);
@@ -147,25 +139,12 @@ async function run(request: OpfsRequest): Promise<{ value: unknown; transfer?: T
       } catch (e) {
         if (!isNotFound(e)) throw e;
       }
-      return { value: undefined };
+      return undefined;
     }
     case 'rename':
       await rename(request.from, request.to);
-      return { value: undefined };
+      return undefined;
   }
 }
 
-// Calls run one at a time, in the order they arrive.
-let queue: Promise<void> = Promise.resolve();
-scope.addEventListener('message', (event) => {
-  const { id, ...request } = event.data;
-  queue = queue.then(async () => {
-    try {
-      const { value, transfer } = await run(request as OpfsRequest);
-      scope.postMessage({ id, ok: true, value }, transfer);
-    } catch (e) {
-      const err = e instanceof Error ? e : new Error(String(e));
-      scope.postMessage({ id, ok: false, name: err.name, message: err.message });
-    }
-  });
-});
+serveCalls(run);

@@ -8,6 +8,7 @@ import { databaseAsset, sqliteEngine, type SqliteEngine } from './engine';
 import { SelectedRemedyModel } from './SelectedRemedyModel';
 import { fs, makeTempDir, openBetterSqlite3, repoRoot } from './testing/node';
 import { NodeSqliteEngine } from './testing/NodeSqliteEngine';
+import { resetDatabase } from './testing/testDatabase';
 
 const SHIPPED_ASSET = `${repoRoot}/public/assets/database/gujlang.ttf`;
 const [SHIPPED_VERSION, PAGE] = (() => {
@@ -38,9 +39,7 @@ afterEach(() => {
   onRestored(undefined);
   for (const e of engines.splice(0)) void e.close();
   fs.rmSync(tmp, { recursive: true, force: true });
-  DataBaseHelper.reset();
-  sqliteEngine.reset();
-  databaseAsset.reset();
+  resetDatabase();
 });
 
 /** A fresh process over the same databases folder, shipping the asset file given. */

@@ -4,6 +4,7 @@ import { DataBaseHelper, type DictionaryPreparation } from './DataBaseHelper';
 import { databaseAsset, headerDatabaseSize, sqliteEngine, type ReadProgress } from './engine';
 import { fs, makeTempDir, repoRoot } from './testing/node';
 import { NodeSqliteEngine } from './testing/NodeSqliteEngine';
+import { resetDatabase } from './testing/testDatabase';
 
 const shipped = fs.readFileSync(`${repoRoot}/public/assets/database/gujlang.ttf`);
 let tmp: string;
@@ -21,9 +22,7 @@ afterEach(async () => {
   stopLog();
   await engine.close();
   fs.rmSync(tmp, { recursive: true, force: true });
-  DataBaseHelper.reset();
-  sqliteEngine.reset();
-  databaseAsset.reset();
+  resetDatabase();
 });
 
 /** An asset that arrives in four pieces, telling each as the web asset does. */

@@ -8,6 +8,7 @@ import { SelectedRemedyModel } from './SelectedRemedyModel';
 import { writeFixtureDatabase, type FixtureTables } from './testing/fixtureDatabase';
 import { fs, makeTempDir, repoRoot } from './testing/node';
 import { NodeSqliteEngine } from './testing/NodeSqliteEngine';
+import { resetDatabase } from './testing/testDatabase';
 
 const SHIPPED_ASSET = `${repoRoot}/public/assets/database/gujlang.ttf`;
 
@@ -29,9 +30,7 @@ afterEach(() => {
   stopLog();
   for (const e of engines) e.close();
   fs.rmSync(tmp, { recursive: true, force: true });
-  DataBaseHelper.reset();
-  sqliteEngine.reset();
-  databaseAsset.reset();
+  resetDatabase();
 });
 
 /** A fixture file to serve as the asset. */

@@ -27,6 +27,7 @@ import { LangIdiomCategoryModel } from './LangIdiomCategoryModel';
 import { LangIdiomModel } from './LangIdiomModel';
 import { RemedyModel } from './RemedyModel';
 import { readText } from './rowValues';
+import { readSqliteHeader } from './sqliteHeader';
 import { SelectedRemedyModel } from './SelectedRemedyModel';
 import { WordForm } from './WordForm';
 
@@ -52,10 +53,8 @@ async function shippedVersion(asset: DatabaseAsset): Promise<number> {
 
 // The header's page size times its page count.
 async function assetSize(asset: DatabaseAsset): Promise<number> {
-  const h = await assetHeader(asset);
-  const view = new DataView(h.buffer, h.byteOffset, h.byteLength);
-  const raw = view.getUint16(16);
-  return (raw === 1 ? 65536 : raw) * view.getUint32(28);
+  const h = readSqliteHeader(await assetHeader(asset));
+  return h ? h.pageSize * h.pageCount : 0;
 }
 
 /** What an import did with the names of one kind: marked, found marked already, or not found. */
@@ -67,10 +66,6 @@ export interface MarksOutcome {
 
 /** The file name of the database, in the engine's store as among the assets. */
 export const DATABASE_NAME = 'gujlang.ttf';
-
-function mapText(map: unknown): string {
-  return JSON.stringify(map, (_k, v: unknown) => (typeof v === 'bigint' ? v.toString() : v));
-}
 
 /** The one owner of the dictionary database connection and the only code that issues SQL. */
 export class DataBaseHelper {
@@ -207,7 +202,7 @@ export class DataBaseHelper {
         return connection;
       } catch (e) {
         if (!isStorageFull(e)) throw e;
-        log(`Dictionary copy: no room: ${e instanceof Error ? e.message : String(e)}`);
+        log.warn(`Dictionary copy: no room: ${e instanceof Error ? e.message : String(e)}`);
         const neededBytes = await assetSize(await databaseAsset.get());
         await new Promise<void>((retry) => this._setProblem({ neededBytes, retry }));
       }
@@ -230,14 +225,14 @@ export class DataBaseHelper {
       const version = await shipped;
       const checkStart = performance.now();
       state = await inspectCopy(copy, version);
-      log(`Dictionary copy checked in ${Math.round(performance.now() - checkStart)} ms: ${state}`);
+      log.info(`Dictionary copy checked in ${Math.round(performance.now() - checkStart)} ms: ${state}`);
     } catch (e) {
       if (isStorageFull(e)) throw asStorageFailure(e);
       state = 'damaged';
     }
     if (state === 'sound' && copy) return this._keep(copy);
 
-    log(
+    log.info(
       state === 'older'
         ? 'Dictionary copy is older than the app: replacing it'
         : 'Dictionary copy is damaged: replacing it',
@@ -256,7 +251,7 @@ export class DataBaseHelper {
     await this._copyAsset(engine, asset);
     const fresh = await engine.open(DATABASE_NAME);
     const kept = await applyFavourites(fresh, marks);
-    log(`Dictionary copy replaced; ${kept} marks carried over`);
+    log.info(`Dictionary copy replaced; ${kept} marks carried over`);
     if (damaged) reportRestored({ store: 'dictionary', kept });
     return fresh;
   }
@@ -304,7 +299,7 @@ export class DataBaseHelper {
     if (this._copy && this._copy !== failed) return Promise.resolve(this._copy);
     if (this._madeThisRun) return Promise.reject(cause);
     this._madeThisRun = true;
-    log(
+    log.warn(
       `Dictionary copy is damaged: replacing it (${cause instanceof Error ? cause.message : String(cause)})`,
     );
     const healing = (async () => {
@@ -386,15 +381,15 @@ export class DataBaseHelper {
 
   /** Toggles the entry's bookmark (0 becomes 1, anything else 0) and returns the entry re-read. */
   async addTofav(entry: Dictionary): Promise<Dictionary> {
-    log(`Successfully ${mapText(entry.toJson())}`);
+    log.debug('Successfully ', () => entry.toJson());
     const db = await this.db;
     const fav = entry.fav === 0 ? 1 : 0;
-    log(`Successfully ${fav}`);
+    log.debug('Successfully ', fav);
     await this._write(db, `UPDATE ${this.dictionaryTable} SET Fav = ? WHERE Id=?`, [
       fav,
       entry.catId ?? null,
     ]);
-    log('Successfully execuated');
+    log.debug('Successfully execuated');
     return this.getWordDetail(entry.catId);
   }
 
@@ -459,9 +454,9 @@ export class DataBaseHelper {
   async addTofavIdioms(idiom: SelectedRemedyModel): Promise<SelectedRemedyModel> {
     const db = await this.db;
     const fav = idiom.fav === 0 ? 1 : 0;
-    log(`Successfully ${fav}`);
+    log.debug('Successfully ', fav);
     await this._write(db, `UPDATE ${this.idiomTable} SET Fav = ? WHERE _id=?`, [fav, idiom.id ?? null]);
-    log('Successfully execuated');
+    log.debug('Successfully execuated');
     return idiom;
   }
 

@@ -1,58 +1,22 @@
+import { WorkerCalls } from '../workerCalls';
 import type { Row, SqliteConnection, SqliteEngine } from './engine';
-import type { WorkerError, WorkerReply, WorkerRequest } from './workerProtocol';
-
-type Pending = { resolve: (value: WorkerReply) => void };
-type Op<R extends WorkerRequest = WorkerRequest> = R extends unknown ? Omit<R, 'id'> : never;
+import type { WorkerRequest } from './workerProtocol';
 
 /** SQLite in a Web Worker, over the OPFS "opfs-sahpool" VFS. */
 export class WorkerSqliteEngine implements SqliteEngine {
-  private worker!: Worker;
-  private readonly pending = new Map<number, Pending>();
+  private readonly worker = new WorkerCalls<WorkerRequest>(
+    'SQLite',
+    () => new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module' }),
+    () => this.connections.clear(),
+  );
   private readonly connections = new Map<string, Promise<SqliteConnection>>();
-  private nextId = 1;
-  private failure: WorkerError | undefined;
 
-  constructor() {
-    this.start();
-  }
-
-  // A worker that failed (its script did not load, say) is replaced by a fresh one at the next call.
-  private start(): void {
-    this.failure = undefined;
-    this.connections.clear();
-    this.worker = new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module' });
-    this.worker.onmessage = (ev: MessageEvent<WorkerReply>) => {
-      const p = this.pending.get(ev.data.id);
-      this.pending.delete(ev.data.id);
-      p?.resolve(ev.data);
-    };
-    this.worker.onerror = (ev: ErrorEvent) => {
-      const error = { name: 'Error', message: `SQLite worker failed: ${ev.message}` };
-      this.failure = error;
-      for (const [id, p] of this.pending) p.resolve({ id, ok: false, error });
-      this.pending.clear();
-    };
-  }
-
-  private async call(op: Op, transfer: Transferable[] = []): Promise<WorkerReply & { ok: true }> {
-    const id = this.nextId++;
-    if (this.failure) {
-      this.worker.terminate();
-      this.start();
-    }
-    const reply = await new Promise<WorkerReply>((resolve) => {
-      this.pending.set(id, { resolve });
-      this.worker.postMessage({ ...op, id }, transfer);
-    });
-    if (!reply.ok) {
-      const { name, message, code } = reply.error;
-      throw Object.assign(new Error(message), code === undefined ? { name } : { name, code });
-    }
-    return reply;
+  private call<R = null>(request: WorkerRequest, transfer?: Transferable[]): Promise<R> {
+    return this.worker.call<R>(request, transfer);
   }
 
   async exists(name: string): Promise<boolean> {
-    return (await this.call({ op: 'exists', name })).value === true;
+    return (await this.call<boolean>({ op: 'exists', name })) === true;
   }
 
   async importDatabase(name: string, bytes: Uint8Array): Promise<void> {
@@ -80,16 +44,12 @@ export class WorkerSqliteEngine implements SqliteEngine {
 
   // Ending the worker closes the pool's access handles.
   async stop(): Promise<void> {
-    this.worker.terminate();
-    const error = { name: 'Error', message: 'SQLite worker stopped' };
-    this.failure = error;
-    for (const [id, p] of this.pending) p.resolve({ id, ok: false, error });
-    this.pending.clear();
+    this.worker.stop();
   }
 
   private connection(name: string): SqliteConnection {
     return {
-      all: async (sql, params = []) => (await this.call({ op: 'all', name, sql, params })).value as Row[],
+      all: (sql, params = []) => this.call<Row[]>({ op: 'all', name, sql, params }),
       run: async (sql, params = []) => {
         await this.call({ op: 'run', name, sql, params });
       },

@@ -1,4 +1,5 @@
 import { facility } from '../../platform/facility';
+import { readSqliteHeader } from './sqliteHeader';
 
 /** A value SQLite stores or returns. */
 export type SqlValue = string | number | bigint | Uint8Array | null;
@@ -43,12 +44,9 @@ export interface ReadProgress {
 
 /** The size an SQLite header gives its database (page size times page count); undefined when it cannot say. */
 export function headerDatabaseSize(header: Uint8Array): number | undefined {
-  if (header.length < 100) return undefined;
-  const view = new DataView(header.buffer, header.byteOffset, header.byteLength);
-  const raw = view.getUint16(16);
-  const pages = view.getUint32(28);
-  if (pages === 0 || view.getUint32(92) !== view.getUint32(24)) return undefined;
-  return (raw === 1 ? 65536 : raw) * pages;
+  const h = readSqliteHeader(header);
+  if (!h || h.pageCount === 0 || !h.pageCountValid) return undefined;
+  return h.pageSize * h.pageCount;
 }
 
 /** The database shipped with the app. */
@@ -126,8 +124,7 @@ export const databaseAsset = facility<DatabaseAsset>('databaseAsset', () => ({
 
 /** The `user_version` an SQLite header holds; 0 for a header too short to say. */
 export function headerUserVersion(header: Uint8Array): number {
-  if (header.length < 64) return 0;
-  return new DataView(header.buffer, header.byteOffset, header.byteLength).getInt32(60);
+  return readSqliteHeader(header)?.userVersion ?? 0;
 }
 
 /**
@@ -135,15 +132,9 @@ export function headerUserVersion(header: Uint8Array): number {
  * count is the length. A download cut short fails here instead of being stored.
  */
 export function assertWholeDatabase(bytes: Uint8Array): void {
-  const magic = 'SQLite format 3\0';
-  const head = new TextDecoder().decode(bytes.subarray(0, magic.length));
-  if (bytes.length < 100 || head !== magic) throw new Error('The database asset is not an SQLite file');
-  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-  const rawPageSize = view.getUint16(16);
-  const pageSize = rawPageSize === 1 ? 65536 : rawPageSize;
-  // The page count in the header holds only when its "version valid for" matches the change counter.
-  const countValid = view.getUint32(92) === view.getUint32(24);
-  const expected = countValid ? pageSize * view.getUint32(28) : bytes.length - (bytes.length % pageSize);
+  const h = readSqliteHeader(bytes);
+  if (!h?.isSqlite) throw new Error('The database asset is not an SQLite file');
+  const expected = h.pageCountValid ? h.pageSize * h.pageCount : bytes.length - (bytes.length % h.pageSize);
   if (expected !== bytes.length || bytes.length === 0) {
     throw new Error(`The database asset is cut short: ${bytes.length} bytes, its header says ${expected}`);
   }

@@ -4,13 +4,8 @@ import sqlite3InitModule, {
   type SAHPoolUtil,
 } from '@sqlite.org/sqlite-wasm';
 import type { Row, SqlValue } from './engine';
-import type { WorkerError, WorkerReply, WorkerRequest } from './workerProtocol';
-
-/** The worker's own scope, typed here so the app's type space keeps the DOM's globals. */
-const scope = self as unknown as {
-  onmessage: ((ev: MessageEvent<WorkerRequest>) => void) | null;
-  postMessage(reply: WorkerReply): void;
-};
+import { serveCalls } from '../workerCalls';
+import type { WorkerRequest } from './workerProtocol';
 
 let pool: Promise<SAHPoolUtil> | undefined;
 const databases = new Map<string, { db: Database; statements: Map<string, PreparedStatement> }>();
@@ -39,17 +34,8 @@ function close(name: string): void {
   open.db.close();
 }
 
-// Writes that the storage could not take surface as I/O errors from the pool or as short imports.
-function storageFailure(e: unknown): WorkerError {
-  const err = e instanceof Error ? e : new Error(String(e));
-  const full = /SQLITE_FULL|SQLITE_IOERR|Expected to write|QuotaExceeded/i.test(err.message);
-  const code = (err as { resultCode?: unknown }).resultCode;
-  return {
-    name: full || err.name === 'QuotaExceededError' ? 'StorageFullError' : err.name,
-    message: err.message,
-    ...(typeof code === 'number' ? { code } : {}),
-  };
-}
+// Writes that the storage could not take also surface as I/O errors from the pool or as short imports.
+const POOL_FULL = /SQLITE_IOERR|Expected to write/i;
 
 /** The pool keys its files by absolute path, as SQLite's open hands them over. */
 const poolPath = (name: string) => `/${name}`;
@@ -114,18 +100,4 @@ async function handle(req: WorkerRequest): Promise<boolean | Row[] | null> {
   }
 }
 
-// One request at a time, in arrival order.
-let queue: Promise<void> = Promise.resolve();
-
-scope.onmessage = (ev) => {
-  const req = ev.data;
-  queue = queue.then(async () => {
-    let reply: WorkerReply;
-    try {
-      reply = { id: req.id, ok: true, value: await handle(req) };
-    } catch (e) {
-      reply = { id: req.id, ok: false, error: storageFailure(e) };
-    }
-    scope.postMessage(reply);
-  });
-};
+serveCalls(handle, { alsoFull: (e) => POOL_FULL.test(e.message) });
