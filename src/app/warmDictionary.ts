@@ -9,7 +9,6 @@ const INPUT_QUIET_MS = 1500;
 const LIKELY_NEXT: readonly ScreenName[] = [
   'DailyLearnScreen',
   'FavScreen',
-  'ReviewScreen',
   'WordDetailScreen',
   'TranslateHistoryScreen',
   'FavIdiomListScreen',
