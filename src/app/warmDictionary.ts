@@ -2,10 +2,7 @@ import { preloadScreen, type ScreenName } from '../navigation/screens';
 
 const INPUT_QUIET_MS = 1500;
 
-/**
- * The screens opened from the first pages, most likely first; loaded one per idle period. Not the scanner:
- * its cropper and reader are the largest code and the least likely next, loaded when opened.
- */
+/** The screens opened from the first pages, most likely first; loaded one per idle period. */
 const LIKELY_NEXT: readonly ScreenName[] = [
   'DailyLearnScreen',
   'FavScreen',
@@ -18,6 +15,7 @@ const LIKELY_NEXT: readonly ScreenName[] = [
   'IdiomsLangListScreen',
   'SelectedLangIdiomListScreen',
   'DailyInspiration',
+  'ImageToTextScreen',
   'LanguageSelectionScreen',
 ];
 
