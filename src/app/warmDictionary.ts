@@ -1,7 +1,5 @@
 import { preloadScreen, type ScreenName } from '../navigation/screens';
 
-const INPUT_QUIET_MS = 1500;
-
 /** The screens opened from the first pages, most likely first; loaded one per idle period. */
 const LIKELY_NEXT: readonly ScreenName[] = [
   'DailyLearnScreen',
@@ -31,7 +29,7 @@ export function warmDictionary(): () => void {
   let cancel = () => undefined as void;
   const idle = (run: () => void) => {
     if (typeof requestIdleCallback === 'function') {
-      const handle = requestIdleCallback(run, { timeout: 4000 });
+      const handle = requestIdleCallback(run, { timeout: 2000 });
       cancel = () => cancelIdleCallback(handle);
     } else {
       const handle = setTimeout(run, 100);
@@ -47,21 +45,9 @@ export function warmDictionary(): () => void {
         await Promise.all([db.getSearchQuery('a'), db.getWordForms('a')]);
       })
       .catch(() => undefined);
-  // Loading a screen's module takes the main thread for a while on a slow phone: never while the user types
-  // or taps, so each waits for an idle period a while after the last input.
-  let lastInput = 0;
-  const onInput = () => (lastInput = performance.now());
-  for (const type of ['keydown', 'pointerdown'] as const)
-    addEventListener(type, onInput, { capture: true, passive: true });
   let next = 0;
   const step = () => {
     if (stopped) return;
-    const quiet = performance.now() - lastInput;
-    if (quiet < INPUT_QUIET_MS) {
-      const handle = setTimeout(() => idle(step), INPUT_QUIET_MS - quiet);
-      cancel = () => clearTimeout(handle);
-      return;
-    }
     if (next === 0) void warmSearch();
     const name = LIKELY_NEXT[next++];
     if (name === undefined) return;
@@ -73,7 +59,5 @@ export function warmDictionary(): () => void {
   return () => {
     stopped = true;
     cancel();
-    for (const type of ['keydown', 'pointerdown'] as const)
-      removeEventListener(type, onInput, { capture: true });
   };
 }
