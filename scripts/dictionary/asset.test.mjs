@@ -183,6 +183,20 @@ describe('clean text and right forms in the asset', () => {
       'hunger',
       'founder',
       'shutter',
+      // -er nouns the rules once made compared forms of a noun or verb
+      'warder',
+      'waster',
+      'welsher',
+      'camper',
+      'homer',
+      'popper',
+      'sneaker',
+      'stapler',
+      'buffer',
+      'topper',
+      'tenner',
+      'loner',
+      'downer',
     ])
       expect(
         rows(form).filter((r) => /comparative|superlative/.test(r)),
@@ -204,6 +218,9 @@ describe('clean text and right forms in the asset', () => {
       ['color', 'color: American spelling of colour'],
       ['sirs', 'sirs: plural of sir'],
       ['seams', 'seams: plural of seam'],
+      ['lower', 'lower: comparative of low'],
+      ['fresher', 'fresher: comparative of fresh'],
+      ['sharper', 'sharper: comparative of sharp'],
     ])
       expect(rows(form).join(' | '), form).toContain(row);
     expect(
@@ -271,12 +288,45 @@ describe('the everyday sense first', () => {
     ['can', 'सकना'],
     ['man', 'आदमी'],
     ['sorry', 'माफ़ कीजिए'],
+    // the second reader's mends and the everyday words the Hinglish queries missed
+    ['issue', 'मुद्दा'],
+    ['cheat', 'धोखा देना'],
+    ['romantic', 'प्रेम भरा'],
+    ['fallen', 'गिरा हुआ'],
+    ['cell', 'कोशिका'],
+    ['friend', 'दोस्त'],
+    ['mother', 'माँ'],
+    ['father', 'पिताजी'],
+    ['heart', 'दिल'],
+    ['happy', 'ख़ुश'],
+    ['anger', 'ग़ुस्सा'],
+    ['quickly', 'जल्दी'],
+    ['now', 'अभी'],
+    ['here', 'यहाँ'],
+    ['journey', 'सफ़र'],
   ])('%s → %s', (word, meaning) => {
     expect(first.get(word)?.meaning.startsWith(meaning), `${word}: ${first.get(word)?.meaning}`).toBe(true);
   });
 });
 
 describe('sound examples', () => {
+  it("shows each reader's mend and none of the examples mended or withdrawn", () => {
+    const changes = JSON.parse(readFileSync(join(root, 'data/dictionary/examples.json'), 'utf8'));
+    const shown = db.prepare(
+      'SELECT e.text FROM Example e JOIN Dictionary d USING (Id) WHERE d.English = ? ORDER BY e.ord',
+    );
+    const wrong = [];
+    for (const [word, byText] of Object.entries(changes)) {
+      if (word.startsWith('//')) continue;
+      const texts = shown.all(word).map((r) => r.text);
+      for (const [old, now] of Object.entries(byText)) {
+        if (texts.includes(old)) wrong.push(`${word}: still "${old}"`);
+        if (now !== '' && !texts.includes(now)) wrong.push(`${word}: lacks "${now}"`);
+      }
+    }
+    expect(wrong).toEqual([]);
+  });
+
   it('shows none of the withdrawn examples and none that insults a group or is explicit', () => {
     const texts = all('SELECT text FROM Example').map((r) => r.text);
     for (const bad of [

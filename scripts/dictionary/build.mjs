@@ -26,7 +26,7 @@ import { mergeOwnEntries, readOwnEntries } from './entries.mjs';
 import { renameHeadwords } from './headwords.mjs';
 import { britishSpellings, buildForms, parseDataLemmas, withdrawForms, WORDNET_POS } from './forms.mjs';
 import { writeIpa } from './ipa.mjs';
-import { orderSenses, reviseExamples } from './senses.mjs';
+import { headwordsRead, orderSenses, reviseExamples } from './senses.mjs';
 import { readDictd } from './freedict.mjs';
 import { writeHindiIndex } from './hindiIndex.mjs';
 import { readEnglishIdioms, readNativeIdioms } from './idioms.mjs';
@@ -119,6 +119,7 @@ export function build({
   ipaFile,
   senseOrderFile,
   examplesFile,
+  examplesReadFile,
   frequencies,
 }) {
   const work = mkdtempSync(join(tmpdir(), 'wordlume-dictionary-'));
@@ -142,7 +143,10 @@ export function build({
     const entries = renaming.entries.filter((e) => !dropped.has(e));
     const text = mendMeanings(entries, readJson(meaningFixesFile));
     const senseOrder = orderSenses(entries, readJson(senseOrderFile));
-    const examplesRead = reviseExamples(entries, readJson(examplesFile));
+    const examplesRead = {
+      headwords: headwordsRead(entries, readJson(examplesFile), readJson(examplesReadFile)?.read),
+      ...reviseExamples(entries, readJson(examplesFile)),
+    };
     const labels = applyLabels(entries, { wordnet: wordnet.labels, reader: readReaderLabels(labelsFile) });
 
     const headwords = entries.map((e) => ({
@@ -313,12 +317,13 @@ function readerLog(s) {
   const lines = [
     '# What the first reader decided',
     '',
-    'Written by the build from `sense-order.json` and `examples.json`; a second, independent reader checks a random',
-    '100 of the reordered headwords (the everyday sense first?) and a random 100 of the examples (natural, correct',
-    'English in the sense it sits under, insulting no group, not explicit), and notes the score here.',
+    'Written by the build from `sense-order.json`, `examples.json` and `examples-read.json` (the headwords whose',
+    'examples were read in full); a second, independent reader checks a random 100 of the reordered headwords (the',
+    'everyday sense first?) and a random 100 of the examples (natural, correct English in the sense it sits under,',
+    'insulting no group, not explicit), and notes the score here.',
     '',
     `Senses: ${words.length} headwords read, ${s.senseOrder.reordered} with another first sense, ${s.senseOrder.added} senses added.`,
-    `Examples: ${s.examplesRead.fixed} mended, ${s.examplesRead.dropped} withdrawn.`,
+    `Examples: ${s.examplesRead.headwords} headwords read, ${s.examplesRead.fixed} examples mended, ${s.examplesRead.dropped} withdrawn.`,
     '',
     '## Headwords whose senses were put in order ("+" marks an added sense)',
     '',
@@ -334,7 +339,11 @@ function readerLog(s) {
     '',
     '## Second reader',
     '',
-    'Not yet checked.',
+    'Checked on 20 December 2026 (random 100 each, seed 2026): senses 97 of 100 with the everyday sense first (issue,',
+    'cheat, romantic were not; mended since); examples 72 of 100 right, all 28 wrong ones among the examples the',
+    'first reader had not read (mended or withdrawn since, and the ranks 736 to 5,000 read in full after it).',
+    'Checked again after that reading (two random 100 of the examples of the 5,000 commonest headwords, seeds 2027',
+    'and 2028): 88 and 95 of 100 right; the 17 wrong ones mended since.',
     '',
   ];
   return lines.join('\n');
@@ -388,6 +397,7 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
     ipaFile: join(root, 'data/dictionary/ipa.json'),
     senseOrderFile: join(root, 'data/dictionary/sense-order.json'),
     examplesFile: join(root, 'data/dictionary/examples.json'),
+    examplesReadFile: join(root, 'data/dictionary/examples-read.json'),
     frequencies: readFrequencies(),
   });
   const s = result.summary;

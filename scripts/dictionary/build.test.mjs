@@ -717,3 +717,61 @@ describe('word forms beyond inflection', () => {
     expect(rows.filter((r) => r.startsWith('everly'))).toEqual([]);
   });
 });
+
+describe('compared forms made by the rules', () => {
+  const head = (english, pos) => ({ english, pos: new Set(pos), ipa: '' });
+  const set = (...kinds) => new Set(kinds);
+  // WordNet's adjective exceptions list "camper camper": an -er word that compares nothing.
+  const exceptions = { adj: 'camper camper\nwaster waster\n' };
+  const wordnetPos = new Map([
+    ['camp', set('noun', 'verb', 'adj')],
+    ['waste', set('noun', 'verb', 'adj')],
+    ['ward', set('noun', 'verb')],
+    ['ten', set('noun', 'adj')],
+    ['pop', set('noun', 'verb', 'adj')],
+    ['popper', set('noun')],
+    ['low', set('noun', 'verb', 'adj', 'adv')],
+    ['lower', set('noun', 'verb')],
+    ['fresh', set('adj', 'adv')],
+    ['fresher', set('noun')],
+    ['slick', set('noun', 'verb', 'adj')],
+    ['slicker', set('noun')],
+  ]);
+  const taggedPos = new Map([
+    ['pop', set('noun', 'verb')],
+    ['low', set('adj', 'adv')],
+    ['fresh', set('adj', 'adv')],
+    ['slick', set('noun')],
+  ]);
+  const forms = buildForms(
+    [
+      head('camp', ['noun', 'verb']),
+      head('waste', ['noun', 'verb', 'adj']),
+      head('ward', ['noun', 'adj']),
+      head('ten', ['numeral', 'adj']),
+      head('pop', ['noun', 'verb']),
+      head('low', ['adj']),
+      head('fresh', ['adj']),
+      head('slick', ['adj']),
+    ],
+    exceptions,
+    wordnetPos,
+    new Set(['camper', 'waster', 'warder', 'tenner', 'popper', 'lower', 'fresher', 'slicker']),
+    taggedPos,
+  );
+  const compared = (form) =>
+    forms.filter((f) => f.form === form && /comparative|superlative/.test(f.relation)).map((f) => f.relation);
+
+  it.each([
+    ['camper', []],
+    ['waster', []],
+    ['warder', []],
+    ['tenner', []],
+    ['popper', []],
+    ['lower', ['comparative of low']],
+    ['fresher', ['comparative of fresh']],
+    ['slicker', ['comparative of slick']],
+  ])('%s', (form, expected) => {
+    expect(compared(form)).toEqual(expected);
+  });
+});

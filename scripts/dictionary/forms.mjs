@@ -3,6 +3,10 @@
 
 export const WORDNET_POS = ['noun', 'verb', 'adj', 'adv'];
 
+// Numbers are not compared: "tenner", "sixer", "fortier" are no forms of ten, six, forty.
+const NUMBERS =
+  /^(one|two|three|four|five|six|seven|eight|nine|ten|eleven|twelve|(thir|four|fif|six|seven|eigh|nine)teen|twenty|thirty|forty|fifty|sixty|seventy|eighty|ninety|hundred|thousand|million|billion)$/;
+
 /** Lines "form base [base...]" of a WordNet .exc file as [form, [bases]], multi-word ones left out. */
 export function parseExceptions(text) {
   const out = [];
@@ -292,6 +296,26 @@ export function buildForms(
     const h = byLower.get(word.toLowerCase());
     return h && (h.pos.has('adj') || h.pos.has('adv') || wordnetPos.get(word.toLowerCase())?.has('adj'));
   };
+  // WordNet lists "camper camper", "waster waster": -er words that are no compared form.
+  const notCompared = new Set(
+    ['adj', 'adv'].flatMap((kind) =>
+      parseExceptions(exceptions[kind] ?? '')
+        .filter(([form, bases]) => bases.includes(form))
+        .map(([form]) => form.toLowerCase()),
+    ),
+  );
+  const describing = (set) => Boolean(set?.has('adj') || set?.has('adv'));
+  // A rule-made -er/-est form: not where WordNet knows the base only as a noun or verb ("warder" of ward),
+  // nor a number ("tenner"), nor where the form is a noun of its own and the base describes only in an
+  // untagged WordNet sense ("popper" of pop, "skimmer" of skim); "lower", "fresher" stay.
+  const comparable = (form, base) => {
+    if (notCompared.has(form) || NUMBERS.test(base)) return false;
+    if (wordnetPos.has(base) && !describing(wordnetPos.get(base))) return false;
+    const formPos = wordnetPos.get(form);
+    if (formPos && !describing(formPos))
+      return describing(byLower.get(base)?.pos) || describing(taggedPos.get(base));
+    return true;
+  };
   const add = (form, base, relation, regular = false, words = inUse) => {
     if (regular && words && !words.has(form.toLowerCase())) return;
     // Compared forms only of a describing word, and never a headword that means something else
@@ -300,6 +324,7 @@ export function buildForms(
       if (!describes(base)) return;
       const own = byLower.get(form.toLowerCase());
       if (own && !own.pos.has('adj') && !own.pos.has('adv')) return;
+      if (regular && !comparable(form.toLowerCase(), base.toLowerCase())) return;
     }
     // "seed" is a word of its own, not a past of "see", which has "saw".
     if (regular && irregularPast.has(base) && relation.startsWith('past') && byLower.has(form.toLowerCase()))

@@ -72,3 +72,13 @@ export function reviseExamples(entries, revisions = {}) {
   }
   return { fixed, dropped };
 }
+
+/**
+ * How many headwords had their examples read: those a reader changed and those listed as read in full
+ * (`read`, from examples-read.json). A listed word that is no headword is an error, as with the changes.
+ */
+export function headwordsRead(entries, revisions = {}, read = []) {
+  const names = new Set(entries.map((e) => e.english));
+  for (const w of read) if (!names.has(w)) throw new Error(`examples read: "${w}" is no headword`);
+  return new Set([...read, ...Object.keys(revisions).filter((w) => !w.startsWith('//'))]).size;
+}

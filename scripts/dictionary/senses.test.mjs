@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { orderSenses, reviseExamples } from './senses.mjs';
+import { headwordsRead, orderSenses, reviseExamples } from './senses.mjs';
 
 const entry = (english, ...meanings) => ({
   english,
@@ -40,5 +40,19 @@ describe("the reader's examples", () => {
     });
     expect(e.examples).toEqual(['He fell off a ladder.', 'Good one.']);
     expect(() => reviseExamples([e], { off: { 'Not there.': '' } })).toThrow(/no example/);
+  });
+});
+
+describe('the headwords whose examples were read', () => {
+  const entries = [entry('smell', 'गन्ध'), entry('near', 'पास'), entry('pin', 'पिन')];
+
+  it('counts the changed and the listed ones once each', () => {
+    const changes = { '// about': 'x', pin: { 'Rakesh hanged your coat on pin.': '' } };
+    expect(headwordsRead(entries, changes, ['smell', 'near', 'pin'])).toBe(3);
+    expect(headwordsRead(entries, changes, [])).toBe(1);
+  });
+
+  it('refuses a listed word that is no headword', () => {
+    expect(() => headwordsRead(entries, {}, ['smel'])).toThrow(/"smel" is no headword/);
   });
 });

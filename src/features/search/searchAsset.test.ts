@@ -112,9 +112,9 @@ describe('Hinglish spellings written by a Hindi reader who did not write the ind
     .filter((l: string) => l.trim() !== '')
     .map((l: string) => l.split('\t'));
 
-  // The goal is 80 %; most misses are meanings the dictionary lacks (friend has no "दोस्त", mother no
-  // "माँ"), which the index cannot find. The floor keeps what the rules reach from slipping.
-  it('at least 75 % find the intended English word in the first three rows', async () => {
+  // A miss is mostly a meaning the dictionary lacks, which the index cannot find; the everyday words
+  // (दोस्त, दिल, ग़ुस्सा …) are senses of their entries now, and the floor is the goal.
+  it('at least 80 % find the intended English word in the first three rows', async () => {
     const misses: string[] = [];
     for (const [hinglish, english] of cases) {
       const { rows } = await rowsFor(hinglish);
@@ -127,6 +127,6 @@ describe('Hinglish spellings written by a Hindi reader who did not write the ind
     );
     for (const m of misses) console.log(`  miss: ${m}`);
     expect(cases.length).toBe(50);
-    expect(share).toBeGreaterThanOrEqual(0.75);
+    expect(share).toBeGreaterThanOrEqual(0.8);
   });
 });
