@@ -19,6 +19,64 @@ const LAYERS = [
 ];
 const LAYER_ORDER = ['log', ...LAYERS.map((l) => l[0])].join(' → ');
 
+// Inline styles carry only geometry known at run time: an object literal of size and position properties
+// whose values are computed (not literals, which belong in the stylesheet). Anything else is a class.
+const RUNTIME_GEOMETRY = new Set([
+  'width',
+  'height',
+  'minWidth',
+  'maxWidth',
+  'minHeight',
+  'maxHeight',
+  'top',
+  'left',
+  'right',
+  'bottom',
+  'transform',
+  'paddingTop',
+  'paddingBottom',
+  // The mask of an icon is an asset address under the run-time base path.
+  'maskImage',
+  'WebkitMaskImage',
+]);
+const isConstant = (node) =>
+  node.type === 'Literal' || (node.type === 'TemplateLiteral' && node.expressions.length === 0);
+const styleRules = {
+  rules: {
+    'style-runtime-geometry-only': {
+      meta: {
+        type: 'problem',
+        messages: {
+          style:
+            'Style through a CSS Module class; an inline style only sets size or position computed at run time.',
+        },
+        schema: [],
+      },
+      create(context) {
+        return {
+          JSXAttribute(node) {
+            if (node.name.type !== 'JSXIdentifier' || node.name.name !== 'style') return;
+            const value = node.value?.type === 'JSXExpressionContainer' ? node.value.expression : undefined;
+            const ok =
+              value?.type === 'ObjectExpression' &&
+              value.properties.every(
+                (p) =>
+                  p.type === 'Property' &&
+                  !p.computed &&
+                  RUNTIME_GEOMETRY.has(p.key.type === 'Identifier' ? p.key.name : String(p.key.value)) &&
+                  !isConstant(p.value),
+              );
+            if (!ok) context.report({ node, messageId: 'style' });
+          },
+        };
+      },
+    },
+  },
+};
+
+// A hex colour in a string: #rgb, #rgba, #rrggbb or #rrggbbaa.
+const HEX = '(^|[^&\\w])#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})(?![\\w-])';
+
 export default tseslint.config(
   {
     ignores: [
@@ -31,6 +89,7 @@ export default tseslint.config(
       'coverage',
       'test-results',
       'playwright-report',
+      'tmp',
     ],
   },
   {
@@ -151,6 +210,26 @@ export default tseslint.config(
           ],
         },
       ],
+    },
+  },
+  {
+    // Colours are the tokens of theme/tokens.css (AppColors in script); styles live in CSS Modules.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    plugins: { wordlume: styleRules },
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: `Literal[value=/${HEX}/]`,
+          message: 'No literal colour: use a colour token (AppColors or a var(--wl-*) in a stylesheet).',
+        },
+        {
+          selector: `TemplateElement[value.raw=/${HEX}/]`,
+          message: 'No literal colour: use a colour token (AppColors or a var(--wl-*) in a stylesheet).',
+        },
+      ],
+      'wordlume/style-runtime-geometry-only': 'error',
     },
   },
 );

@@ -6,6 +6,7 @@ const config: KnipConfig = {
     'scripts/bench/*.{mjs,ts}',
     'scripts/box.ts',
     'scripts/dictionary/build.mjs',
+    'scripts/compare-screens.mjs',
     // Loaded by name: the service worker by the PWA plugin (scripts/vite/pwa.ts), the benchmark page by
     // its HTML, the stand-in servers and fixture renderer by the journeys that spawn them.
     'src/sw.ts',

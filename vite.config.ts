@@ -26,5 +26,7 @@ export default defineConfig({
     // Property tests and rendered screens share the machine with the browser builds; give them room.
     testTimeout: 30_000,
     setupFiles: ['tests/unit-setup.ts'],
+    // The stylesheets load into jsdom, so a rendered control's computed style shows its classes' rules.
+    css: { include: [/\.css$/] },
   },
 });

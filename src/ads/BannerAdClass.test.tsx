@@ -42,9 +42,10 @@ const controls = [
   },
 ] as const;
 
-/** The heights the control's boxes declare, outer first; jsdom does no layout. */
+/** The heights the control's boxes are given by their style and classes, outer first; jsdom does no layout. */
 function heights(el: HTMLElement): number[] {
-  const own = el.style.height === '' ? [] : [parseFloat(el.style.height)];
+  const h = getComputedStyle(el).height;
+  const own = h === '' || h === 'auto' ? [] : [parseFloat(h)];
   return [...own, ...[...el.children].flatMap((c) => heights(c as HTMLElement))];
 }
 

@@ -1,3 +1,4 @@
+import { AppColors } from '../theme/constants';
 import { Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { FullScreenLoadAds } from '../ads/FullScreenLoadAds';
 import { CommonUtils } from '../common/CommonUtils';
@@ -28,8 +29,8 @@ export const tabItems = [
   { label: 'Setting', icon: 'assets/icons/setting.svg' },
 ] as const;
 
-const PRIMARY = '#166159';
-const GREY = '#B8BDC4';
+const PRIMARY = AppColors.primary;
+const GREY = AppColors.grey;
 
 export function BottomTab() {
   const [currentIndex, setCurrentIndex] = useState(0);

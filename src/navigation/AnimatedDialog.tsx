@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { nav, useRoute } from './navigation';
+import styles from '../theme/components/controls.module.css';
 
 export const THUMB_UP_ASSET = 'assets/animation/thumbup.json';
 
@@ -33,13 +34,9 @@ export function AnimatedDialog() {
   }, [route?.id]);
 
   return (
-    <div
-      style={{ borderRadius: 8, padding: 16, background: 'transparent' }}
-      aria-label="Well done"
-      role="img"
-    >
-      <div ref={box} data-testid="thumbup" style={{ width: 300, height: 300 }} />
-      <div style={{ height: 16 }} />
+    <div className={styles.animated} aria-label="Well done" role="img">
+      <div ref={box} data-testid="thumbup" className={styles.animation} />
+      <div className={styles.gap16} />
     </div>
   );
 }

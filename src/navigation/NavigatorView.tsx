@@ -163,7 +163,9 @@ function RouteLayer({
         {...common}
         data-layer="dialog"
         className={`${styles.layer} ${styles.dialogLayer}`}
-        style={{ background: route.barrier ?? 'rgba(0,0,0,0.54)' }}
+        // A dialog may ask for its own barrier colour (the approval animation's is transparent).
+        // eslint-disable-next-line wordlume/style-runtime-geometry-only -- a colour the caller picks at run time
+        style={route.barrier ? { background: route.barrier } : undefined}
         onKeyDown={modalKeys(route)}
         onClick={(e) => {
           if (e.target === e.currentTarget && route.dismissible !== false) nav().remove(route.id);

@@ -5,13 +5,18 @@ export interface StatusBarFacility {
   setColor(color: string | 'transparent'): Promise<void>;
 }
 
+/** The app's background colour, as the stylesheet's token resolves it. */
+function pageColor(): string {
+  return getComputedStyle(document.documentElement).getPropertyValue('--wl-background').trim();
+}
+
 export const statusBar = facility<StatusBarFacility>('statusBar', async () => {
   if (!isNativePlatform()) {
     return {
       async setColor(color) {
         document
           .querySelector('meta[name="theme-color"]')
-          ?.setAttribute('content', color === 'transparent' ? '#ECE9EF' : color);
+          ?.setAttribute('content', color === 'transparent' ? pageColor() : color);
       },
     } satisfies StatusBarFacility;
   }

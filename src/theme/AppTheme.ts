@@ -1,4 +1,3 @@
-import type { CSSProperties } from 'react';
 import { AppColors } from './constants';
 import './theme.css';
 
@@ -20,8 +19,8 @@ export const AppTheme = {
     brightness: 'light',
     colorScheme: {
       primary: AppColors.primary,
-      onPrimary: '#FFFFFF',
-      primaryContainer: '#FFFFFF',
+      onPrimary: AppColors.white,
+      primaryContainer: AppColors.white,
       secondary: AppColors.secondary,
       onSecondary: AppColors.secondary,
       secondaryContainer: AppColors.secondary,
@@ -30,22 +29,12 @@ export const AppTheme = {
       surface: AppColors.background,
       background: AppColors.background,
       onBackground: AppColors.background,
-      onSurface: '#000000',
+      onSurface: AppColors.black,
     },
     scaffoldBackground: AppColors.background,
     shadow: AppColors.shadow,
     divider: AppColors.divider,
     button: AppColors.button,
     icon: { size: 14, color: AppColors.icon },
-  },
-} as const;
-
-/** The medium label style the shared labels start from. */
-export const AppTextStyles = {
-  primaryTextTheme: {
-    labelMedium: { fontFamily: 'Barlow', color: '#000000', fontSize: 16 } satisfies CSSProperties,
-  },
-  secondaryTextTheme: {
-    labelMedium: { fontFamily: 'Barlow', color: '#000000', fontWeight: 600 } satisfies CSSProperties,
   },
 } as const;

@@ -1,25 +1,24 @@
+// @vitest-environment jsdom
 import { beforeEach, describe, expect, it } from 'vitest';
-import { AppFontSize, AppSizes } from './constants';
-import { trackScreen } from './screen';
+import { resetUnitsForTests, trackScreen } from './screen';
 
-describe('screen-relative constants', () => {
+const unit = (name: string) => document.documentElement.style.getPropertyValue(name);
+
+// The px the stylesheets scale from; the computed sizes themselves are checked in the browser (layout, idioms).
+describe('screen-relative units', () => {
   beforeEach(() => {
-    AppSizes.resetForTests();
-    AppFontSize.resetForTests();
+    resetUnitsForTests();
+    document.documentElement.removeAttribute('style');
   });
 
   it('follow a 360-wide portrait screen', () => {
     trackScreen({ width: 360, height: 780, orientation: 'portrait' });
-    expect(AppFontSize.size_12).toBeCloseTo(14.4, 10);
-    expect(AppFontSize.size_14).toBeCloseTo(16.8, 10);
-    expect(AppSizes.width_26).toBeCloseTo(93.6, 10);
-    expect(AppSizes.height_3).toBeCloseTo(23.4, 10);
+    expect([unit('--wl-w'), unit('--wl-h')]).toEqual(['360px', '780px']);
   });
 
-  it('are computed once and kept after the screen changes', () => {
+  it('are set once and kept after the screen changes', () => {
     trackScreen({ width: 360, height: 780, orientation: 'portrait' });
-    const first = AppFontSize.size_16;
     trackScreen({ width: 780, height: 360, orientation: 'landscape' });
-    expect(AppFontSize.size_16).toBe(first);
+    expect([unit('--wl-w'), unit('--wl-h')]).toEqual(['360px', '780px']);
   });
 });

@@ -19,10 +19,29 @@ function measure(): ScreenSize {
     : { width: h, height: w, orientation: 'landscape' };
 }
 
+let unitsSet = false;
+
+/**
+ * Hands the first size to the stylesheets as --wl-w and --wl-h, once: the scaled type sizes and
+ * screen-relative heights of tokens.css are taken from it and kept for the run.
+ */
+function setUnits(s: ScreenSize): void {
+  if (unitsSet || typeof document === 'undefined') return;
+  unitsSet = true;
+  document.documentElement.style.setProperty('--wl-w', `${s.width}px`);
+  document.documentElement.style.setProperty('--wl-h', `${s.height}px`);
+}
+
 /** Records the current width and height; called by the root on every layout pass. */
 export function trackScreen(next?: ScreenSize): ScreenSize {
   size = next ?? measure();
+  setUnits(size);
   return size;
+}
+
+/** Lets a test set the units again. */
+export function resetUnitsForTests(): void {
+  unitsSet = false;
 }
 
 export function screen(): ScreenSize {
@@ -33,5 +52,3 @@ export function screen(): ScreenSize {
 export const pw = (x: number) => (x * screen().width) / 100;
 /** x percent of the height. */
 export const ph = (x: number) => (x * screen().height) / 100;
-/** Scaled font size: x × (W / 3) / 100. */
-export const sp = (x: number) => (x * (screen().width / 3)) / 100;

@@ -148,3 +148,26 @@ test("the scanner's picture fills its rounded box", async ({ page }) => {
   }));
   expect(Math.abs(fit.letterboxed) < 0.01 || fit.fit === 'cover', JSON.stringify(fit)).toBe(true);
 });
+
+// The scaled type sizes are x × (W / 3) / 100 of the column's width W, the screen-relative heights a share
+// of its height: the same pixels the app computed in script before they became stylesheet tokens.
+for (const viewport of [
+  { width: 360, height: 780 },
+  { width: 320, height: 568 },
+]) {
+  test.describe(`at ${viewport.width} × ${viewport.height}`, () => {
+    test.use({ viewport });
+
+    test('the scaled type sizes and heights follow the column', async ({ page }) => {
+      await openApp(page);
+      const card = page.getByRole('button', { name: /^Multilingual Conversation/ });
+      const px = (el: Element) => parseFloat(getComputedStyle(el).fontSize);
+      const title = await card.getByText('Multilingual Conversation', { exact: true }).evaluate(px);
+      const tap = await card.getByText('Tap to continue', { exact: true }).evaluate(px);
+      const icon = (await card.locator('span[aria-hidden="true"]').first().boundingBox())!;
+      expect(title).toBeCloseTo((14 * viewport.width) / 300, 2);
+      expect(tap).toBeCloseTo((12 * viewport.width) / 300, 2);
+      expect(icon.height).toBeCloseTo(viewport.height * 0.03, 1);
+    });
+  });
+}

@@ -1,3 +1,4 @@
+import { AppColors } from '../../theme/constants';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { log } from '../../common/log';
 import { showNotice, showNotSaved } from '../../common/notices';
@@ -218,9 +219,9 @@ function ConversationScreen() {
                 onClick={listening ? _stopListening : _startListening}
               >
                 {listening ? (
-                  <SvgIcon src="assets/icons/mic.svg" color="#F44336" size={24} />
+                  <SvgIcon src="assets/icons/mic.svg" color={AppColors.error} size={24} />
                 ) : (
-                  <SvgIcon src="assets/icons/mic-outline.svg" color="#6C757D" size={24} />
+                  <SvgIcon src="assets/icons/mic-outline.svg" color={AppColors.icon} size={24} />
                 )}
               </button>
               <input
@@ -242,7 +243,7 @@ function ConversationScreen() {
                 aria-busy={busy || undefined}
                 data-busy={busy || undefined}
               >
-                <SvgIcon src="assets/icons/send.svg" color="#166159" size={22} />
+                <SvgIcon src="assets/icons/send.svg" color={AppColors.primary} size={22} />
               </button>
               <span className="wl-sr-only" role="status">
                 {busy ? 'Translating' : ''}

@@ -8,7 +8,7 @@ import { showAnimatedDialog } from '../../navigation/AnimatedDialog';
 import { AppBar } from '../../theme/components/AppBar';
 import { MyRegularText } from '../../theme/components/MyRegularText';
 import { SvgIcon } from '../../theme/components/SvgIcon';
-import { AppFontSize } from '../../theme/constants';
+import { AppColors, AppFontSize } from '../../theme/constants';
 import { advanced, currentWord, initialDailyLearn, loadedDailyLearn, toggled } from './dailyLearn';
 import { BookmarkCard, TICK_ICONS, WordCard } from './WordCard';
 import { isBookmarked } from './wordEntry';
@@ -54,9 +54,9 @@ function DailyLearnScreen() {
   return (
     <div className={styles.wordScreen}>
       <AppBar title="Today Learning" />
-      <main style={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', flexDirection: 'column' }}>
+      <main className={styles.learnBody}>
         {entry ? (
-          <div className={styles.wordContent} style={{ overflowY: 'auto', paddingBottom: 80 }}>
+          <div className={`${styles.wordContent} ${styles.learnScroll}`}>
             <WordCard
               entry={entry}
               icons={TICK_ICONS}
@@ -95,16 +95,11 @@ function DailyBookmarkCard({ entry, onTap }: { entry: Dictionary; onTap: () => v
 
 function NextButton({ label, icon, onTap }: { label: string; icon: string; onTap: () => void }) {
   return (
-    <button
-      type="button"
-      className={`wl-plain ${styles.actionButton}`}
-      style={{ background: '#166159', height: 48 }}
-      onClick={onTap}
-    >
-      <SvgIcon src={icon} color="#FFFFFF" size={20} />
+    <button type="button" className={`wl-plain ${styles.actionButton} ${styles.nextButton}`} onClick={onTap}>
+      <SvgIcon src={icon} color={AppColors.white} size={20} />
       <MyRegularText
         text={label}
-        color="#FFFFFF"
+        color={AppColors.white}
         fontSize={AppFontSize.size_14}
         fontWeight={700}
         maxLines={1}

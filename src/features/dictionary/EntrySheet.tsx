@@ -3,7 +3,6 @@ import { nav } from '../../navigation/navigation';
 import { MyRegularText } from '../../theme/components/MyRegularText';
 import { SheetCloseButton } from '../../theme/components/SheetCloseButton';
 import { AppFontSize } from '../../theme/constants';
-import { ph } from '../../theme/screen';
 import { meaningLabels, senseGroups, shownExamples } from './entryDetail';
 import { UsageLabels } from './UsageLabels';
 import styles from './dictionary.module.css';
@@ -21,7 +20,7 @@ function EntrySheet({ entry, detail }: { entry: Dictionary; detail: EntryDetail 
   const examples = shownExamples(detail);
   const labels = meaningLabels(detail);
   return (
-    <section className={styles.entrySheet} style={{ maxHeight: ph(80) }}>
+    <section className={styles.entrySheet}>
       <header className={styles.entrySheetHead}>
         <span className={styles.entrySheetHandle} aria-hidden="true" />
         <MyRegularText as="h2" text={entry.english ?? ''} fontSize={AppFontSize.size_20} fontWeight={700} />

@@ -10,7 +10,7 @@ import { MyRegularText } from '../../theme/components/MyRegularText';
 import { SheetCloseButton } from '../../theme/components/SheetCloseButton';
 import { SvgIcon } from '../../theme/components/SvgIcon';
 import { WindowedList } from '../../theme/components/WindowedList';
-import { AppFontSize } from '../../theme/constants';
+import { AppColors, AppFontSize } from '../../theme/constants';
 import { exportBookmarks, exportFlashcards, importBookmarks } from './bookmarkTransfer';
 import styles from './dictionary.module.css';
 
@@ -40,24 +40,20 @@ function FavScreen() {
             aria-haspopup="dialog"
             onClick={() => void openTransfer(() => load())}
           >
-            <SvgIcon src="assets/icons/transfer.svg" color="#000000" size={22} />
+            <SvgIcon src="assets/icons/transfer.svg" color={AppColors.black} size={22} />
           </button>
         }
       />
-      <main style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <main className={styles.favBody}>
         {entries.length === 0 ? (
           <div className={styles.centredMessage}>
             <MyRegularText text={message} fontSize={AppFontSize.size_16} textAlign="center" />
           </div>
         ) : (
           <>
-            <h2 style={{ margin: '8px 20px', fontSize: AppFontSize.size_16, fontWeight: 600 }}>
+            <h2 className={styles.favHeading}>
               {/* The emoji drawn as a picture: no shipped font can draw it in every browser. */}
-              <img
-                src="assets/icons/books.svg"
-                alt="📚"
-                style={{ height: '1.15em', verticalAlign: '-0.2em' }}
-              />
+              <img src="assets/icons/books.svg" alt="📚" className={styles.favHeadingIcon} />
               Smart Bookmark list
             </h2>
             <WindowedList

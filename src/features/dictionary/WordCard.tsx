@@ -2,13 +2,12 @@ import { CommonUtils } from '../../common/CommonUtils';
 import type { Dictionary } from '../../storage/database';
 import { MyRegularText } from '../../theme/components/MyRegularText';
 import { SvgIcon } from '../../theme/components/SvgIcon';
-import { AppFontSize } from '../../theme/constants';
+import { AppColors, AppFontSize } from '../../theme/constants';
 import { UsageLabels } from './UsageLabels';
 import { bookmarkCardText, isBookmarked, showsLight, spokenWord } from './wordEntry';
 import styles from './dictionary.module.css';
 
-const GREEN = '#166159';
-const LIGHT = '#D8DED2';
+const GREEN = AppColors.primary;
 
 /** The two icon sets: bookmarks on the word detail screen, ticks on the daily learning screen. */
 export type FlagIcons = { on: string; off: string };
@@ -34,14 +33,13 @@ function ActionButton({
   pressed?: boolean;
   onTap: () => void;
 }) {
-  const fg = light ? GREEN : '#FFFFFF';
+  const fg = light ? GREEN : AppColors.white;
   return (
     <button
       type="button"
-      className={`wl-plain ${styles.actionButton}`}
+      className={`wl-plain ${styles.actionButton} ${light ? styles.actionLight : styles.actionDark}`}
       aria-pressed={pressed}
       onClick={onTap}
-      style={{ background: light ? LIGHT : GREEN, boxShadow: light ? `inset 0 0 0 1px ${GREEN}` : 'none' }}
     >
       <SvgIcon src={icon} color={fg} size={18} />
       <MyRegularText text={label} color={fg} fontSize={AppFontSize.size_14} fontWeight={600} maxLines={1} />
@@ -91,7 +89,7 @@ export function WordCard({
           aria-label="Speak"
           onClick={() => void new CommonUtils().speak(spokenWord(entry))}
         >
-          <SvgIcon src="assets/icons/speaker.svg" color="#FFFFFF" size={22} />
+          <SvgIcon src="assets/icons/speaker.svg" color={AppColors.white} size={22} />
         </button>
       </div>
       {subline && <p className={styles.wordSubline}>{subline}</p>}
@@ -144,20 +142,19 @@ export function BookmarkCard({
 }) {
   const on = isBookmarked(entry);
   const { title, text } = bookmarkCardText(entry);
-  const fg = on ? '#FFFFFF' : '#000000';
+  const fg = on ? AppColors.white : AppColors.black;
   return (
     <button
       type="button"
-      className={`wl-plain ${styles.infoCard}`}
+      className={`wl-plain ${styles.infoCard} ${on ? styles.infoCardOn : styles.infoCardOff}`}
       aria-pressed={on}
       onClick={onTap}
-      style={{ background: on ? GREEN : LIGHT }}
     >
       <span className={styles.infoCardText}>
         <MyRegularText text={title} color={fg} fontSize={AppFontSize.size_16} fontWeight={700} />
         <MyRegularText text={text} color={fg} fontSize={AppFontSize.size_12} maxLines={3} />
       </span>
-      <SvgIcon src={on ? icons.on : icons.off} color={on ? '#FFFFFF' : GREEN} size={32} />
+      <SvgIcon src={on ? icons.on : icons.off} color={on ? AppColors.white : GREEN} size={32} />
     </button>
   );
 }

@@ -7,7 +7,7 @@ import { DataBaseHelper, Dictionary, type EntryDetail } from '../../storage/data
 import { AppBar } from '../../theme/components/AppBar';
 import { MyRegularText } from '../../theme/components/MyRegularText';
 import { SvgIcon } from '../../theme/components/SvgIcon';
-import { AppFontSize } from '../../theme/constants';
+import { AppColors, AppFontSize } from '../../theme/constants';
 import { BOOKMARK_ICONS, BookmarkCard, WordCard } from './WordCard';
 import { pronunciationLine } from './entryDetail';
 import { showEntrySheet } from './EntrySheet';
@@ -76,8 +76,7 @@ function WordDetailScreen({
         <BookmarkCard entry={entry} icons={BOOKMARK_ICONS} onTap={toggle} />
         <button
           type="button"
-          className={`wl-plain ${styles.infoCard}`}
-          style={{ background: '#FFFFFF' }}
+          className={`wl-plain ${styles.infoCard} ${styles.infoCardWhite}`}
           onClick={() => void new CommonUtils().shareContent(shareText(entry))}
         >
           <span className={styles.infoCardText}>
@@ -92,7 +91,7 @@ function WordDetailScreen({
               maxLines={4}
             />
           </span>
-          <SvgIcon src="assets/icons/share.svg" color="#166159" size={32} />
+          <SvgIcon src="assets/icons/share.svg" color={AppColors.primary} size={32} />
         </button>
       </main>
       <BannerAdClass />

@@ -4,7 +4,7 @@ import { haptics } from '../../platform/haptics';
 import { MyCommnonContainer } from '../../theme/components/MyCommnonContainer';
 import { MyRegularText, MyRegularTitleText } from '../../theme/components/MyRegularText';
 import { SvgIcon } from '../../theme/components/SvgIcon';
-import { AppColors, AppFontSize, AppSizes, MySpacer } from '../../theme/constants';
+import { AppColors, AppFontSize, AppSizes } from '../../theme/constants';
 import styles from './home.module.css';
 
 function FeatureCard({
@@ -18,7 +18,7 @@ function FeatureCard({
 }) {
   return (
     <button type="button" className={`wl-plain ${styles.featureCard}`} onClick={onTap}>
-      <MyCommnonContainer padding={MySpacer.comman_component_inside_padding} width="100%">
+      <MyCommnonContainer className={styles.featureBox}>
         <MyRegularTitleText
           text={title}
           color={AppColors.primary}

@@ -2,12 +2,12 @@ import { useEffect } from 'react';
 import { SquareBannerAdClass } from '../../ads/SquareBannerAdClass';
 import { statusBar } from '../../platform/statusBar';
 import { MyCommnonContainer } from '../../theme/components/MyCommnonContainer';
-import { MySpacer } from '../../theme/constants';
 import { ConversionView, TextScannerView } from './FeatureCard';
 import { ReminderCard } from './ReminderCard';
 import { ReviewDueCard } from './ReviewDueCard';
 import { TodayQoutesView } from './TodayQoutesView';
 import styles from './home.module.css';
+import gap from '../../theme/spacing.module.css';
 
 /** Page 0 of the tab shell: a scrolling column of cards. */
 export function HomeScreen() {
@@ -23,17 +23,17 @@ export function HomeScreen() {
       <h1 className="wl-sr-only">Home</h1>
       <ReminderCard />
       <TodayQoutesView />
-      <div style={{ height: MySpacer.spacer10 }} />
+      <div className={gap.h10} />
       <MyCommnonContainer>
         <SquareBannerAdClass />
       </MyCommnonContainer>
-      <div style={{ height: MySpacer.spacer10 }} />
+      <div className={gap.h10} />
       <ConversionView />
-      <div style={{ height: MySpacer.spacer10 }} />
+      <div className={gap.h10} />
       <TextScannerView />
       <ReviewDueCard />
       {[0, 1, 2, 3].map((i) => (
-        <div key={i} style={{ height: MySpacer.spacer30 }} />
+        <div key={i} className={gap.h30} />
       ))}
     </main>
   );

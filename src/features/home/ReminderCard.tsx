@@ -1,3 +1,4 @@
+import { AppColors } from '../../theme/constants';
 import { useEffect, useState } from 'react';
 import { pushScreen } from '../../navigation/screens';
 import { log } from '../../common/log';
@@ -62,7 +63,7 @@ export function ReminderCard() {
           setCard(undefined);
         }}
       >
-        <SvgIcon src="assets/icons/close.svg" color="#FFFFFF" size={18} />
+        <SvgIcon src="assets/icons/close.svg" color={AppColors.white} size={18} />
       </button>
     </section>
   );

@@ -5,10 +5,11 @@ import { pushScreen } from '../../navigation/screens';
 import { useCachedPicture } from '../../platform/pictureCache';
 import { MyRegularText } from '../../theme/components/MyRegularText';
 import { ShippedPictureImg } from '../../theme/components/ShippedPictureImg';
-import { AppFontSize, MySpacer } from '../../theme/constants';
+import { AppColors, AppFontSize } from '../../theme/constants';
 import { quoteBackground } from '../../theme/pictures';
 import { drawQuote, QUOTES_ASSET, quotePictureAddress } from './quotes';
 import styles from './home.module.css';
+import gap from '../../theme/spacing.module.css';
 
 let catalogueRead: Promise<unknown> | undefined;
 let catalogue: unknown;
@@ -96,17 +97,22 @@ export function TodayQoutesView() {
       )}
       <span className={`${styles.quoteLayer} ${styles.quoteShade}`} />
       <span className={styles.quoteContent} data-testid="today-quote-content">
-        <span style={{ height: MySpacer.spacer30 * 2, display: 'block' }} />
+        <span className={gap.h60} />
         <span className={styles.quoteText}>
           <MyRegularText
             text={quote}
-            color="#FFFFFF"
+            color={AppColors.white}
             fontSize={AppFontSize.size_14}
             maxLines={4}
             textAlign="start"
           />
         </span>
-        <MyRegularText text="Tap to share" color="#FFFFFF" fontSize={AppFontSize.size_10} textAlign="right" />
+        <MyRegularText
+          text="Tap to share"
+          color={AppColors.white}
+          fontSize={AppFontSize.size_10}
+          textAlign="right"
+        />
       </span>
     </button>
   );

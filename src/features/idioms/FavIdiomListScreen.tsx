@@ -11,6 +11,7 @@ import { ScreenTitle } from './ScreenTitle';
 import { useLoaded } from '../../common/useLoaded';
 import { showNotSaved } from '../../common/notices';
 import { WindowedList } from '../../theme/components/WindowedList';
+import styles from './idioms.module.css';
 
 const keyOf = (idiom: SelectedRemedyModel) => String(idiom.id);
 
@@ -47,9 +48,9 @@ function FavIdiomListScreen() {
   };
 
   return (
-    <div style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+    <div className={styles.screen}>
       <AppBar title={<ScreenTitle text="myFavorites Idioms List" />} />
-      <ScreenBody style={{ display: 'flex', flexDirection: 'column', overflowY: 'hidden' }}>
+      <ScreenBody className={styles.bodyFixed}>
         {idioms.length > 0 ? (
           <WindowedList
             items={idioms}
@@ -60,7 +61,7 @@ function FavIdiomListScreen() {
             renderItem={(idiom) => <IdiomCard idiom={idiom} onFavourite={() => onIcon(idiom)} />}
           />
         ) : (
-          <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <div className={styles.centred}>
             <MyRegularText text={message} textAlign="center" />
           </div>
         )}

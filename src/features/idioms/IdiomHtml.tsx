@@ -1,5 +1,4 @@
 import { useMemo, type MouseEvent } from 'react';
-import { AppFontSize } from '../../theme/constants';
 import { sanitizeIdiomHtml } from './idiomHtml';
 import styles from './idioms.module.css';
 
@@ -16,7 +15,6 @@ export function IdiomHtml({ html }: { html: string | undefined }) {
     <div
       className={styles.idiomHtml}
       data-testid="idiom-html"
-      style={{ fontSize: AppFontSize.size_16 }}
       onClick={stopLinks}
       dangerouslySetInnerHTML={{ __html: safe }}
     />

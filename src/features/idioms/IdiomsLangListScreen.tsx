@@ -25,15 +25,15 @@ function IdiomsLangListScreen() {
   };
 
   return (
-    <div style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+    <div className={styles.screen}>
       <AppBar title={<ScreenTitle text="Idioms List" />} />
-      <ScreenBody style={{ display: 'flex', flexDirection: 'column' }}>
+      <ScreenBody className={styles.bodyColumn}>
         {categories.length === 0 ? (
           <Progress />
         ) : (
-          <ul aria-label="Idiom categories" style={{ listStyle: 'none', margin: 0, padding: '12px 16px' }}>
+          <ul aria-label="Idiom categories" className={styles.categoryList}>
             {categories.map((c, i) => (
-              <li key={c.id ?? `i${i}`} style={{ marginBottom: 12 }}>
+              <li key={c.id ?? `i${i}`} className={styles.categoryItem}>
                 <CategoryRow category={c} onTap={() => void open(c)} />
               </li>
             ))}
@@ -47,25 +47,11 @@ function IdiomsLangListScreen() {
 
 function CategoryRow({ category, onTap }: { category: LangIdiomCategoryModel; onTap: () => void }) {
   return (
-    <button
-      type="button"
-      className={`wl-plain ${styles.idiomRow}`}
-      onClick={onTap}
-      style={{
-        width: '100%',
-        display: 'flex',
-        alignItems: 'center',
-        gap: 12,
-        padding: 14,
-        boxSizing: 'border-box',
-        borderRadius: 12,
-        background: '#FFFFFF',
-      }}
-    >
-      <SvgIcon src="assets/icons/bookmark.svg" color="#FFC107" size={26} />
-      <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+    <button type="button" className={`wl-plain ${styles.idiomRow}`} onClick={onTap}>
+      <SvgIcon src="assets/icons/bookmark.svg" color={AppColors.amber} size={26} />
+      <span className={styles.idiomRowText}>
         <MyRegularText text={category.catId ?? ''} lang="hi" fontWeight={600} maxLines={3} />
-        <span style={{ height: 1, background: AppColors.divider, margin: '6px 0' }} />
+        <span className={styles.rowDivider} />
         <MyRegularText text={category.catName ?? ''} maxLines={3} />
       </span>
     </button>

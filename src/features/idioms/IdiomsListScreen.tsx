@@ -22,23 +22,13 @@ function IdiomsListScreen() {
   };
 
   return (
-    <div style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+    <div className={styles.screen}>
       <AppBar title={<ScreenTitle text="Idioms List" />} />
-      <ScreenBody style={{ display: 'flex', flexDirection: 'column' }}>
+      <ScreenBody className={styles.bodyColumn}>
         {categories.length === 0 ? (
           <Progress />
         ) : (
-          <ul
-            aria-label="Idiom categories"
-            style={{
-              listStyle: 'none',
-              margin: 0,
-              padding: 16,
-              display: 'grid',
-              gridTemplateColumns: '1fr 1fr',
-              gap: 12,
-            }}
-          >
+          <ul aria-label="Idiom categories" className={styles.tileGrid}>
             {categories.map((c, i) => (
               <li key={c.gId ?? `i${i}`}>
                 <Tile category={c} onTap={() => void open(c)} />
@@ -54,23 +44,7 @@ function IdiomsListScreen() {
 
 function Tile({ category, onTap }: { category: RemedyModel; onTap: () => void }) {
   return (
-    <button
-      type="button"
-      className={`wl-plain ${styles.idiomTile}`}
-      onClick={onTap}
-      style={{
-        width: '100%',
-        height: 120,
-        display: 'flex',
-        flexDirection: 'column',
-        justifyContent: 'space-between',
-        alignItems: 'flex-start',
-        padding: 14,
-        boxSizing: 'border-box',
-        borderRadius: 12,
-        background: AppColors.card,
-      }}
-    >
+    <button type="button" className={`wl-plain ${styles.idiomTile}`} onClick={onTap}>
       <SvgIcon src="assets/icons/archive-book.svg" color={AppColors.primary} size={30} />
       <MyRegularText text={category.rgName ?? ''} fontWeight={700} fontSize={AppFontSize.size_14} />
     </button>

@@ -9,6 +9,7 @@ import { ScreenTitle } from './ScreenTitle';
 import { useLoaded } from '../../common/useLoaded';
 import { showNotSaved } from '../../common/notices';
 import { WindowedList } from '../../theme/components/WindowedList';
+import styles from './idioms.module.css';
 
 const keyOf = (idiom: SelectedRemedyModel) => String(idiom.id);
 
@@ -37,9 +38,9 @@ function SelectedIdiomListScreen({
   };
 
   return (
-    <div style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+    <div className={styles.screen}>
       <AppBar title={<ScreenTitle text={idiomListTitle(category.rgName)} />} />
-      <ScreenBody style={{ display: 'flex', flexDirection: 'column', overflowY: 'hidden' }}>
+      <ScreenBody className={styles.bodyFixed}>
         {idioms.length === 0 ? (
           <Progress />
         ) : (

@@ -4,11 +4,11 @@ import { log } from '../../common/log';
 import { DataBaseHelper, type LangIdiomCategoryModel, type LangIdiomModel } from '../../storage/database';
 import { AppBar, ScreenBody } from '../../theme/components/AppBar';
 import { MyRegularText } from '../../theme/components/MyRegularText';
-import { AppColors } from '../../theme/constants';
 import { Progress } from './Progress';
 import { ScreenTitle } from './ScreenTitle';
 import { useLoaded } from '../../common/useLoaded';
 import { WindowedList } from '../../theme/components/WindowedList';
+import styles from './idioms.module.css';
 
 const keyOf = (idiom: LangIdiomModel) => String(idiom.id);
 
@@ -30,9 +30,9 @@ function SelectedLangIdiomListScreen({
   const { items: idioms } = useLoaded<LangIdiomModel>(read);
 
   return (
-    <div style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+    <div className={styles.screen}>
       <AppBar title={<ScreenTitle text={category.catId ?? ''} lang="hi" />} />
-      <ScreenBody style={{ display: 'flex', flexDirection: 'column', overflowY: 'hidden' }}>
+      <ScreenBody className={styles.bodyFixed}>
         {idioms.length === 0 ? (
           <Progress />
         ) : (
@@ -54,11 +54,11 @@ function SelectedLangIdiomListScreen({
 
 function LangIdiomCard({ idiom }: { idiom: LangIdiomModel }) {
   return (
-    <article style={{ background: '#FFFFFF', borderRadius: 12, margin: '0 16px 12px', padding: 14 }}>
+    <article className={styles.langIdiomCard}>
       <MyRegularText as="h2" text={idiom.en ?? ''} lang="hi" fontWeight={700} maxLines={10} />
-      <div style={{ height: 1, background: AppColors.divider, margin: '8px 0' }} />
+      <div className={styles.cardDivider} />
       <MyRegularText as="p" text={idiom.catTxt ?? ''} maxLines={10} />
-      <div style={{ height: 4 }} />
+      <div className={styles.gap4} />
     </article>
   );
 }

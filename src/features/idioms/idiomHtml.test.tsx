@@ -1,7 +1,6 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { AppFontSize } from '../../theme/constants';
 import { IdiomHtml } from './IdiomHtml';
 import { keepsDeclaration, keepsImageSource, sanitizeIdiomHtml } from './idiomHtml';
 
@@ -72,7 +71,8 @@ describe('IdiomHtml', () => {
     const root = container.firstElementChild as HTMLElement;
     expect(root.innerHTML).toBe(html);
     expect(root.querySelectorAll('p, b, ul > li, i')).toHaveLength(5);
-    expect(parseFloat(root.style.fontSize)).toBeCloseTo(AppFontSize.size_16, 3);
+    // The size is the stylesheet's (size_16); the idioms journey checks it in the browser: 19.2px at 360 wide.
+    expect(root.style.fontSize).toBe('');
   });
 
   it('renders nothing for an absent explanation', () => {

@@ -14,6 +14,7 @@ import { screen } from '../../theme/screen';
 import { captureAndShare, chooseFormat, formatLabels, frameFor, portraitFitFlag } from './composer';
 import { dateTexts } from './dates';
 import styles from './composer.module.css';
+import gap from '../../theme/spacing.module.css';
 
 export interface AnimatedImageContainerScreenProps {
   pictureAddress: string;
@@ -68,11 +69,7 @@ export function AnimatedImageContainerScreen({ pictureAddress, quote }: Animated
         data-testid="capture-area"
         style={{ width: width - 60, height: height / 1.6 }}
       >
-        <MyAnimatedImageContainer
-          width={frame.width}
-          height={frame.height}
-          decoration={{ borderRadius: 20, overflow: 'hidden', position: 'relative' }}
-        >
+        <MyAnimatedImageContainer width={frame.width} height={frame.height} className={styles.composerFrame}>
           <div
             className={styles.composerCard}
             data-testid="quote-card"
@@ -82,13 +79,13 @@ export function AnimatedImageContainerScreen({ pictureAddress, quote }: Animated
             <div className={styles.composerShade} />
             <div className={styles.composerTexts}>
               <h1 className={styles.composerDay}>{day}</h1>
-              <div style={{ height: 3 }} />
+              <div className={gap.h3} />
               <p className={styles.composerMonth}>{monthYear}</p>
-              <div style={{ height: 12 }} />
+              <div className={gap.h12} />
               <p className={styles.composerQuote} data-testid="quote">
                 {quote}
               </p>
-              <div style={{ height: 20 }} />
+              <div className={gap.h20} />
             </div>
           </div>
         </MyAnimatedImageContainer>
@@ -110,27 +107,27 @@ export function AnimatedImageContainerScreen({ pictureAddress, quote }: Animated
             </button>
           ))}
         </div>
-        <div style={{ height: 12 }} />
+        <div className={gap.h12} />
         <span data-fixed-colour="white on amber">
           <MyThemeButton
             label="Share"
             layout="compact"
             width={160}
             color={AppColors.action}
-            labelColor="#FFFFFF"
+            labelColor={AppColors.white}
             labelSize={16}
-            leading={<SvgIcon src="assets/icons/share.svg" color="#FFFFFF" size={18} />}
+            leading={<SvgIcon src="assets/icons/share.svg" color={AppColors.white} size={18} />}
             onTap={() => void captureWiget()}
           />
         </span>
-        <div style={{ height: 20 }} />
+        <div className={gap.h20} />
         <button
           type="button"
           className={`wl-plain ${styles.composerBack}`}
           data-fixed-colour="white over the photograph"
           onClick={() => nav().back()}
         >
-          <SvgIcon src="assets/icons/chevron-left.svg" color="#FFFFFF" size={AppFontSize.size_20} />
+          <SvgIcon src="assets/icons/chevron-left.svg" color={AppColors.white} size={AppFontSize.size_20} />
           Back to home
         </button>
       </div>

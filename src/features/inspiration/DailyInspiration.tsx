@@ -5,11 +5,11 @@ import { nav } from '../../navigation/navigation';
 import { useCachedPicture } from '../../platform/pictureCache';
 import { statusBar } from '../../platform/statusBar';
 import { SvgIcon } from '../../theme/components/SvgIcon';
-import { MySpacer } from '../../theme/constants';
-import { pw } from '../../theme/screen';
+import { AppColors } from '../../theme/constants';
 import { AnimatedImageContainerScreen } from './AnimatedImageContainerScreen';
 import { dateTexts, shownQuote } from './dates';
 import styles from './inspiration.module.css';
+import gap from '../../theme/spacing.module.css';
 
 export interface DailyInspirationProps {
   /** The quote text of today's card; may be empty. */
@@ -49,34 +49,29 @@ function DailyInspiration({ quote, pictureAddress }: DailyInspirationProps) {
             aria-label="Back"
             onClick={() => nav().back()}
           >
-            <SvgIcon src="assets/icons/back-arrow.svg" color="#FFFFFF" size={22} />
+            <SvgIcon src="assets/icons/back-arrow.svg" color={AppColors.white} size={22} />
           </button>
         </header>
         <main className={styles.inspContent} aria-label="Daily inspiration">
           <h1 className={styles.inspDay}>{day}</h1>
-          <div style={{ height: MySpacer.spacer3 }} />
+          <div className={gap.h3} />
           <p className={styles.inspMonth}>{monthYear}</p>
-          <div style={{ height: MySpacer.mediumspacer }} />
+          <div className={gap.h12} />
           <p className={styles.inspQuote} data-testid="quote">
             {shown}
           </p>
-          <div style={{ height: MySpacer.spacer40 }} />
-          <button
-            type="button"
-            className={`wl-plain ${styles.inspShare}`}
-            style={{ width: pw(100) / 3 }}
-            onClick={onShare}
-          >
-            <SvgIcon src="assets/icons/share.svg" color="#FFFFFF" size={22} />
-            <span style={{ width: 12 }} />
+          <div className={gap.h40} />
+          <button type="button" className={`wl-plain ${styles.inspShare}`} onClick={onShare}>
+            <SvgIcon src="assets/icons/share.svg" color={AppColors.white} size={22} />
+            <span className={styles.inspShareGap} />
             Share
           </button>
-          <div style={{ height: MySpacer.spacer40 }} />
-          <div style={{ height: MySpacer.spacer30 }} />
-          <div style={{ height: MySpacer.spacer }} />
+          <div className={gap.h40} />
+          <div className={gap.h30} />
+          <div className={gap.h20} />
         </main>
       </div>
-      <footer style={{ flex: 'none' }}>
+      <footer className={styles.inspFooter}>
         <BannerAdClass />
       </footer>
     </>

@@ -1,3 +1,4 @@
+import { AppColors } from '../../theme/constants';
 import { useState } from 'react';
 import { BannerAdClass } from '../../ads/BannerAdClass';
 import { nav, useRoute } from '../../navigation/navigation';
@@ -6,6 +7,7 @@ import { AppBar } from '../../theme/components/AppBar';
 import { MySearchTextField } from '../../theme/components/MySearchTextField';
 import { SvgIcon } from '../../theme/components/SvgIcon';
 import { pickLanguage } from './pickLanguage';
+import styles from './languages.module.css';
 
 /** The language picker, opened as a full-screen dialog with "sourceLang" or "targetedLang". */
 function LanguageSelectionScreen() {
@@ -28,41 +30,24 @@ function LanguageSelectionScreen() {
   };
 
   return (
-    <div style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+    <div className={styles.screen}>
       <AppBar title="Select Language" />
-      <main style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        <div style={{ background: '#FFFFFF', borderRadius: 10, margin: '8px 16px', padding: '4px 8px' }}>
+      <main className={styles.body}>
+        <div className={styles.searchBox}>
           <MySearchTextField
             value={query}
             onChange={searchLanguage}
             hint="Search Language"
-            leading={<SvgIcon src="assets/icons/search-normal.svg" color="#166159" size={20} />}
+            leading={<SvgIcon src="assets/icons/search-normal.svg" color={AppColors.primary} size={20} />}
           />
         </div>
-        <div style={{ fontSize: 12, margin: '8px 20px', color: '#000' }}>All LANGUAGES</div>
-        <ul
-          aria-label="Languages"
-          style={{ listStyle: 'none', margin: 0, padding: 0, flex: 1, overflowY: 'auto' }}
-        >
+        <div className={styles.allLabel}>All LANGUAGES</div>
+        <ul aria-label="Languages" className={styles.list}>
           {shown.map((entry) => (
             <li key={entry.code + entry.name}>
-              <button
-                type="button"
-                className="wl-plain"
-                onClick={() => onPick(entry)}
-                style={{
-                  width: '100%',
-                  display: 'flex',
-                  justifyContent: 'space-between',
-                  alignItems: 'center',
-                  padding: '14px 20px',
-                  boxSizing: 'border-box',
-                  fontFamily: 'Karla, sans-serif',
-                  fontSize: 16,
-                }}
-              >
+              <button type="button" className={`wl-plain ${styles.row}`} onClick={() => onPick(entry)}>
                 <span>{entry.name}</span>
-                <SvgIcon src="assets/icons/shield-tick.svg" color="#166159" size={20} />
+                <SvgIcon src="assets/icons/shield-tick.svg" color={AppColors.primary} size={20} />
               </button>
             </li>
           ))}

@@ -13,6 +13,7 @@ import {
 } from '../../storage/learner';
 import { AppBar } from '../../theme/components/AppBar';
 import { SvgIcon } from '../../theme/components/SvgIcon';
+import { AppColors } from '../../theme/constants';
 import { readCardBack, type CardBack } from './cardBack';
 import {
   answered,
@@ -267,7 +268,7 @@ const Card = memo(function Card({
         aria-label={`Read ${card.word} aloud`}
         onClick={() => void new CommonUtils().speak(card.word)}
       >
-        <SvgIcon src="assets/icons/speaker.svg" color="var(--wl-on-primary, white)" size={20} />
+        <SvgIcon src="assets/icons/speaker.svg" color={AppColors.white} size={20} />
       </button>
     </div>
   );

@@ -10,11 +10,12 @@ import { MyCommnonContainer } from '../../theme/components/MyCommnonContainer';
 import { MyRegularText } from '../../theme/components/MyRegularText';
 import { MyThemeButton } from '../../theme/components/MyThemeButton';
 import { SvgIcon } from '../../theme/components/SvgIcon';
-import { AppColors, AppSizes, MySpacer } from '../../theme/constants';
+import { AppColors } from '../../theme/constants';
 import type { RecognitionProgress } from '../../platform/textRecognition';
 import { ImageToTextScreenState, viewOf } from './imageToText';
 import styles from './scanner.module.css';
 import { lookUpWord, lookupKeys, textPieces } from './wordLookup';
+import gap from '../../theme/spacing.module.css';
 
 /** A picture is read as English text, so its translation starts from English whatever the page last used. */
 const ENGLISH = { name: 'English', code: 'en' };
@@ -32,14 +33,14 @@ function ImageToTextScreen() {
 
   return (
     <>
-      <AppBar title={<span style={{ color: AppColors.primary }}>Text Scanner</span>} />
+      <AppBar title={<span className={styles.scannerTitle}>Text Scanner</span>} />
       <ScreenBody>
         <div className={styles.scanner}>
-          <div style={{ height: AppSizes.fullWidth / 2 }} className={styles.scannerPicture}>
+          <div className={styles.scannerPicture}>
             {s.cropped ? (
-              <img src={s.cropped.path} alt="Selected picture" style={{ height: '100%' }} />
+              <img src={s.cropped.path} alt="Selected picture" />
             ) : (
-              <MyCommnonContainer width="100%" height="100%" padding={10}>
+              <MyCommnonContainer className={styles.scannerSourceBox}>
                 <div className={styles.scannerSources}>
                   <SourceTarget
                     icon="assets/icons/camera.svg"
@@ -55,11 +56,11 @@ function ImageToTextScreen() {
               </MyCommnonContainer>
             )}
           </div>
-          <div style={{ height: MySpacer.spacer10 }} />
+          <div className={gap.h10} />
           <MyCommnonContainer>
             <SquareBannerAdClass />
           </MyCommnonContainer>
-          <div style={{ height: MySpacer.spacer10 }} />
+          <div className={gap.h10} />
           {view === 'result' ? (
             <>
               <span data-fixed-colour="white on the error red" className={styles.scannerChange}>
@@ -67,17 +68,17 @@ function ImageToTextScreen() {
                   label="Change Image"
                   layout="compact"
                   color={AppColors.error}
-                  labelColor="#FFFFFF"
+                  labelColor={AppColors.white}
                   labelSize={16}
                   width={180}
-                  leading={<SvgIcon src="assets/icons/delete.svg" color="#FFFFFF" size={20} />}
+                  leading={<SvgIcon src="assets/icons/delete.svg" color={AppColors.white} size={20} />}
                   onTap={() => state.changeImage()}
                 />
               </span>
-              <div style={{ height: MySpacer.spacer10 }} />
-              <MyCommnonContainer width="100%" padding={MySpacer.comman_component_inside_padding}>
+              <div className={gap.h10} />
+              <MyCommnonContainer className={styles.scannerResult}>
                 <RecognisedText text={s.text} />
-                <div style={{ height: MySpacer.spacer10 }} />
+                <div className={gap.h10} />
                 <div className={styles.scannerActions}>
                   <ResultAction
                     label="Copy"
@@ -111,7 +112,7 @@ function ImageToTextScreen() {
               />
             </>
           )}
-          <div style={{ height: MySpacer.spacer30 }} />
+          <div className={gap.h30} />
         </div>
       </ScreenBody>
     </>
@@ -125,10 +126,10 @@ function ResultAction(props: { label: string; icon: string; width: number; onTap
       label={props.label}
       layout="compact"
       color={AppColors.primary}
-      labelColor="#FFFFFF"
+      labelColor={AppColors.white}
       labelSize={16}
       width={props.width}
-      leading={<SvgIcon src={props.icon} color="#FFFFFF" size={18} />}
+      leading={<SvgIcon src={props.icon} color={AppColors.white} size={18} />}
       onTap={props.onTap}
     />
   );

@@ -1,5 +1,6 @@
 import { CommonUtils } from '../../common/CommonUtils';
 import { log } from '../../common/log';
+import { AppColors, resolvedColor } from '../../theme/constants';
 import { camera, type PickOptions, type PictureFile, type PictureSource } from '../../platform/camera';
 import { cropper, type CroppedPicture, type CropSettings } from '../../platform/cropper';
 import {
@@ -21,8 +22,13 @@ export const cropSettings: CropSettings = {
   compressQuality: 90,
   android: {
     toolbarTitle: 'Cropper',
-    toolbarColor: '#166159',
-    toolbarWidgetColor: '#FFFFFF',
+    // The native cropper takes colour strings: the tokens as the stylesheet resolves them.
+    get toolbarColor() {
+      return resolvedColor(AppColors.primary);
+    },
+    get toolbarWidgetColor() {
+      return resolvedColor(AppColors.white);
+    },
     initAspectRatio: 'original',
     lockAspectRatio: false,
   },

@@ -1,12 +1,4 @@
-import {
-  memo,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useState,
-  useSyncExternalStore,
-  type CSSProperties,
-} from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { flushSync } from 'react-dom';
 import { FullScreenLoadAds } from '../../ads/FullScreenLoadAds';
 import { SquareBannerAdClass } from '../../ads/SquareBannerAdClass';
@@ -21,7 +13,7 @@ import {
 import { MyRegularText } from '../../theme/components/MyRegularText';
 import { MySearchTextField } from '../../theme/components/MySearchTextField';
 import { SvgIcon } from '../../theme/components/SvgIcon';
-import { AppFontSize, MySpacer } from '../../theme/constants';
+import { AppColors, AppFontSize } from '../../theme/constants';
 import { ph } from '../../theme/screen';
 import { commonWords } from './commonWords';
 import { findEntries } from './findEntries';
@@ -34,15 +26,9 @@ import { useRowsInView } from './useRowsInView';
 import { DidYouMean, WordFormRows } from './WordHintRows';
 import { ReviewEntry } from './ReviewEntry';
 import { NO_HINTS, wordHints } from './wordHints';
+import gap from '../../theme/spacing.module.css';
 import styles from './search.module.css';
 import rows from './foundRows.module.css';
-
-// Font sizes are fixed for the run, so the rows take them from the list instead of an inline style each.
-const listSizes = () =>
-  ({
-    '--wl-word-size': `${AppFontSize.size_16}px`,
-    '--wl-meaning-size': `${AppFontSize.size_14}px`,
-  }) as CSSProperties;
 
 type CardTarget = 'IdiomsListScreen' | 'IdiomsLangListScreen' | 'DailyLearnScreen';
 
@@ -125,7 +111,7 @@ function SearchScreen() {
             value={text}
             onChange={onChange}
             hint="Search Word"
-            leading={<SvgIcon src="assets/icons/search.svg" color="#166159" size={20} />}
+            leading={<SvgIcon src="assets/icons/search.svg" color={AppColors.primary} size={20} />}
             trailing={
               text !== '' && (
                 <button
@@ -134,7 +120,7 @@ function SearchScreen() {
                   aria-label="Clear"
                   onClick={clear}
                 >
-                  <SvgIcon src="assets/icons/close-circle.svg" color="#6C757D" size={20} />
+                  <SvgIcon src="assets/icons/close-circle.svg" color={AppColors.icon} size={20} />
                 </button>
               )
             }
@@ -243,7 +229,7 @@ function Results({
       <h2 className={styles.searchLabel} id="wl-search-result">
         Search Result
       </h2>
-      <ul className={styles.searchList} aria-labelledby="wl-search-result" style={listSizes()}>
+      <ul className={styles.searchList} aria-labelledby="wl-search-result">
         {rows.map((entry, i) => (
           <li key={entry.catId ?? `row-${i}`} className={styles.searchRow}>
             <button type="button" className="wl-plain" onClick={() => onOpen(entry)}>
@@ -264,7 +250,7 @@ function Results({
 function Cards({ onSearch }: { onSearch: (text: string) => void }) {
   return (
     <div className={styles.searchScroll}>
-      <div style={{ height: MySpacer.spacer }} />
+      <div className={gap.h20} />
       <Card
         title="Idiom Insight"
         text="Unlock the Meaning Behind Common Expressions, and Discover Their Meaningful Consequences."
@@ -272,7 +258,7 @@ function Cards({ onSearch }: { onSearch: (text: string) => void }) {
         onTap={() => open('IdiomsListScreen')}
       />
       <SquareBannerAdClass />
-      <div style={{ height: MySpacer.spacer10 }} />
+      <div className={gap.h10} />
       <Card
         title="Idioms in Native Language"
         text="Unlocking Cultural Expressions and Linguistic Nuances for Fluent Communication"
@@ -305,7 +291,7 @@ function Card({
   return (
     <button type="button" className={`wl-plain ${styles.searchCard}`} onClick={onTap}>
       <span className={styles.searchCardHead}>
-        <SvgIcon src={icon} color="#166159" size={28} />
+        <SvgIcon src={icon} color={AppColors.primary} size={28} />
         <MyRegularText text={title} fontSize={AppFontSize.size_16} fontWeight={700} />
       </span>
       <span className={styles.searchDivider} />

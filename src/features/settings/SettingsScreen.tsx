@@ -6,14 +6,15 @@ import { BannerAdClass } from '../../ads/BannerAdClass';
 import { FullScreenLoadAds } from '../../ads/FullScreenLoadAds';
 import { RightArrowContainer, type Corners } from '../../theme/components/RightArrowContainer';
 import { MySpacer } from '../../theme/constants';
-import { ph } from '../../theme/screen';
 import { getLangaugedetails } from './getLangaugedetails';
 import { openReminderSheet } from './ReminderSheet';
 import { askPersistence, openLearningSheet, persistenceText, usePersistence } from './LearningSheet';
 import { settingsRows, type SettingsRow } from './settingsRows';
+import gap from '../../theme/spacing.module.css';
+import styles from './settings.module.css';
 
-const TOP: Corners = { topLeft: 16, topRight: 16 };
-const BOTTOM: Corners = { bottomLeft: 16, bottomRight: 16 };
+const TOP: Corners = { topLeft: true, topRight: true };
+const BOTTOM: Corners = { bottomLeft: true, bottomRight: true };
 const corners = { top: TOP, bottom: BOTTOM, square: {}, single: { ...TOP, ...BOTTOM } } as const;
 
 function SettingsScreen() {
@@ -103,21 +104,19 @@ function SettingsScreen() {
   });
 
   return (
-    <div style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
-      <header style={{ background: '#166159', color: '#FFFFFF', padding: '0 16px 16px' }}>
-        <div style={{ height: 40 }} />
-        <h1 style={{ margin: 0, fontSize: 16, fontWeight: 700 }}>Settings</h1>
-        <div style={{ height: 10 }} />
-        <p style={{ margin: 0, fontSize: 12 }}>
-          Fine-Tune Your App Settings for Optimal Usage and Personal Comfort
-        </p>
+    <div className={styles.screen}>
+      <header className={styles.header}>
+        <div className={gap.h40} />
+        <h1 className={styles.title}>Settings</h1>
+        <div className={gap.h10} />
+        <p className={styles.subtitle}>Fine-Tune Your App Settings for Optimal Usage and Personal Comfort</p>
       </header>
-      <main style={{ flex: 1, overflowY: 'auto', padding: '0 16px' }}>
-        <div style={{ height: MySpacer.mediumspacer }} />
+      <main className={styles.body}>
+        <div className={gap.h12} />
         {rows.map((row, i) => (
           <Row key={i} row={row} />
         ))}
-        <div style={{ height: ph(100) / 9 }} />
+        <div className={styles.bottomGap} />
       </main>
       <BannerAdClass />
     </div>
@@ -128,14 +127,14 @@ function Row({ row }: { row: SettingsRow }) {
   if (row.kind === 'header')
     return (
       <>
-        <h2 style={{ margin: 0, fontSize: 16, fontWeight: 400 }}>{row.text}</h2>
-        <div style={{ height: MySpacer.mediumspacer }} />
+        <h2 className={styles.groupHeader}>{row.text}</h2>
+        <div className={gap.h12} />
       </>
     );
   return (
     <>
       <RightArrowContainer title={row.text} radius={corners[row.corners]} onTap={row.onTap} />
-      {row.gapAfter ? <div style={{ height: row.gapAfter }} /> : null}
+      {row.gapAfter ? <div className={row.gapAfter === MySpacer.spacer ? gap.h20 : gap.h30} /> : null}
     </>
   );
 }

@@ -7,7 +7,7 @@ export type SettingsRow =
       text: string;
       corners: 'top' | 'bottom' | 'square' | 'single';
       onTap: () => void;
-      gapAfter?: number;
+      gapAfter?: (typeof MySpacer)['spacer' | 'spacer30'];
     };
 
 export interface MoreGroup {

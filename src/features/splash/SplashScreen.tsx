@@ -3,11 +3,13 @@ import { statusBar } from '../../platform/statusBar';
 import { MyCommnonContainer } from '../../theme/components/MyCommnonContainer';
 import { MyThemeButton } from '../../theme/components/MyThemeButton';
 import { ShippedPictureImg } from '../../theme/components/ShippedPictureImg';
-import { AppFontSize } from '../../theme/constants';
+import { AppColors, AppFontSize } from '../../theme/constants';
 import { splashPicture } from '../../theme/pictures';
 import { pw } from '../../theme/screen';
 import { getNavigationPage } from './getNavigationPage';
 import { loadads, loadConcentForm, type SplashAdsContext } from '../../ads/splashAds';
+import gap from '../../theme/spacing.module.css';
+import styles from './splash.module.css';
 
 export const NEXT_DELAY_MS = 10_000;
 
@@ -29,36 +31,27 @@ export function SplashScreen() {
 
   const side = pw(50);
   return (
-    <main
-      style={{
-        flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        background: '#F2F2F2',
-      }}
-    >
+    <main className={styles.splash}>
       {/* The picture is the app's name: it is the screen's heading. */}
-      <h1 style={{ margin: 0 }}>
-        <MyCommnonContainer width={side} height={side}>
+      <h1 className={styles.splashHeading}>
+        <MyCommnonContainer className={styles.splashBox}>
           <ShippedPictureImg
             picture={splashPicture}
             alt="Wordlume"
             width={side}
             height={side}
-            style={{ display: 'block', borderRadius: 10 }}
+            className={styles.splashPicture}
           />
         </MyCommnonContainer>
       </h1>
-      <div style={{ height: 40 }} />
+      <div className={gap.h40} />
       {showNext && (
         <MyThemeButton
           label="Next"
           layout="wide"
           arrow
-          color="#166159"
-          labelColor="#FFFFFF"
+          color={AppColors.primary}
+          labelColor={AppColors.white}
           labelSize={AppFontSize.size_16}
           width={180}
           onTap={() => void getNavigationPage()}

@@ -53,8 +53,8 @@ function TranslateHistoryScreen() {
 
   return (
     <>
-      <AppBar title={<span style={{ fontWeight: 700 }}>Translate history</span>} />
-      <ScreenBody style={{ display: 'flex', flexDirection: 'column', overflowY: 'hidden' }}>
+      <AppBar title={<span className={styles.historyTitle}>Translate history</span>} />
+      <ScreenBody className={styles.historyBody}>
         {list.length === 0 ? (
           <p className={styles.historyStatus} role="status">
             {status}

@@ -13,7 +13,7 @@ import { MyFormField } from '../../theme/components/MyFormField';
 import { MyRegularText } from '../../theme/components/MyRegularText';
 import { MyThemeButton } from '../../theme/components/MyThemeButton';
 import { SvgIcon } from '../../theme/components/SvgIcon';
-import { AppColors, AppFontSize, MySpacer } from '../../theme/constants';
+import { AppColors, AppFontSize } from '../../theme/constants';
 import { saveTranslatetext } from './historyBox';
 import { showNotSaved } from '../../common/notices';
 import type { TranslateHistory } from '../../storage/box/records/TranslateHistory';
@@ -34,6 +34,7 @@ import {
   type TranslatePageState,
 } from './translateText';
 import styles from './translate.module.css';
+import gap from '../../theme/spacing.module.css';
 
 type Languages = Omit<TranslatePageState, 'input'>;
 type Side = 'sourceLang' | 'targetedLang';
@@ -170,10 +171,8 @@ function TranslateScreen() {
   return (
     <main className={styles.translate} aria-label="Translate">
       <header className={styles.translateHeader}>
-        <h1 style={{ fontSize: AppFontSize.size_16 }}>Multilingual Translate</h1>
-        <p style={{ fontSize: AppFontSize.size_12 }}>
-          Seamlessly translate text between multiple languages, catering to a diverse user base.
-        </p>
+        <h1>Multilingual Translate</h1>
+        <p>Seamlessly translate text between multiple languages, catering to a diverse user base.</p>
       </header>
       <div ref={scroller} className={styles.translateScroll}>
         <div className={styles.translateLanguages}>
@@ -189,11 +188,11 @@ function TranslateScreen() {
             onTap={() => void chooseLanguage('targetedLang')}
           />
         </div>
-        <MyCommnonContainer padding={MySpacer.comman_component_margin_12} margin="0 16px">
+        <MyCommnonContainer className={styles.translateInputBox}>
           <div className={styles.translateClearRow}>
             {drawnInput !== '' && (
               <button type="button" className="wl-plain" aria-label="Clear" onClick={clear}>
-                <SvgIcon src="assets/icons/close-outline.svg" color="#000000" size={22} />
+                <SvgIcon src="assets/icons/close-outline.svg" color={AppColors.black} size={22} />
               </button>
             )}
           </div>
@@ -202,12 +201,12 @@ function TranslateScreen() {
             initial={fieldKey === 0 ? handed : ''}
             onChange={(t) => (input.current = t)}
           />
-          <div style={{ height: MySpacer.spacer10 }} />
+          <div className={gap.h10} />
           <MyThemeButton
             label="Translate"
             onTap={translate}
             color={AppColors.primary}
-            labelColor="#FFFFFF"
+            labelColor={AppColors.white}
             labelSize={AppFontSize.size_14}
             height={44}
             width={300}
@@ -217,10 +216,10 @@ function TranslateScreen() {
             {busy ? 'Translating' : ''}
           </span>
         </MyCommnonContainer>
-        <div style={{ height: MySpacer.spacer10 }} />
+        <div className={gap.h10} />
         <SquareBannerAdClass />
         {result && (
-          <MyCommnonContainer padding={MySpacer.comman_component_inside_padding} margin="10px 16px 20px">
+          <MyCommnonContainer className={styles.translateResultBox}>
             <Result result={result.shown} lang={result.lang} onShare={share} />
           </MyCommnonContainer>
         )}

@@ -42,7 +42,8 @@ export type ShowPage = <R>(render: (close: (result?: R) => void) => ReactNode) =
  */
 export interface CropperPageHost {
   showPage: ShowPage;
-  Icon: ComponentType<{ src: string; color: string; size: number }>;
+  /** Tinted with the text colour around it: the toolbar's colour of the crop settings. */
+  Icon: ComponentType<{ src: string; color: 'currentColor'; size: number }>;
 }
 
 /** Width over height of a preset; `original` is the picture's own. */

@@ -76,14 +76,18 @@ function CropperPage({
 
   return (
     <div className={styles.cropper}>
-      <header className={styles.cropperBar} style={{ background: toolbarColor, color: toolbarWidgetColor }}>
+      <header
+        className={styles.cropperBar}
+        // eslint-disable-next-line wordlume/style-runtime-geometry-only -- colours of the crop settings, as the native cropper takes them
+        style={{ background: toolbarColor, color: toolbarWidgetColor }}
+      >
         <button
           type="button"
           className={`wl-plain ${styles.cropperIcon}`}
           aria-label="Cancel"
           onClick={() => close()}
         >
-          <Icon src="assets/icons/close.svg" color={toolbarWidgetColor} size={24} />
+          <Icon src="assets/icons/close.svg" color="currentColor" size={24} />
         </button>
         <h1 className={styles.cropperTitle}>{toolbarTitle}</h1>
         <button
@@ -93,7 +97,7 @@ function CropperPage({
           aria-disabled={ready ? undefined : true}
           onClick={() => void done()}
         >
-          <Icon src="assets/icons/checkmark.svg" color={toolbarWidgetColor} size={26} />
+          <Icon src="assets/icons/checkmark.svg" color="currentColor" size={26} />
         </button>
       </header>
       <main className={styles.cropperMain} aria-label="Cropper">

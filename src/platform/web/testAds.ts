@@ -147,9 +147,9 @@ class TestBanner implements BannerAd {
       alignItems: 'center',
       justifyContent: 'center',
       overflow: 'hidden',
-      border: '1px dashed #8a8f98',
-      background: '#eef1f4',
-      color: '#3b4048',
+      border: '1px dashed var(--wl-test-ad-border)',
+      background: 'var(--wl-test-ad-surface)',
+      color: 'var(--wl-test-ad-text)',
       font: '12px/1.2 sans-serif',
     });
     adBox.replaceChildren(view);
@@ -203,8 +203,8 @@ class TestFullScreenAd implements FullScreenAd {
       alignItems: 'center',
       justifyContent: 'center',
       gap: '8px',
-      background: '#1f2329',
-      color: '#ffffff',
+      background: 'var(--wl-test-ad-dark)',
+      color: 'var(--wl-white)',
       font: '16px/1.4 sans-serif',
     });
     const title = document.createElement('p');
@@ -219,7 +219,7 @@ class TestFullScreenAd implements FullScreenAd {
     close.textContent = '✕';
     close.style.cssText =
       'position:absolute;top:12px;right:12px;width:44px;height:44px;border:0;border-radius:22px;' +
-      'background:#ffffff;color:#1f2329;font-size:20px;cursor:pointer';
+      'background:var(--wl-white);color:var(--wl-test-ad-dark);font-size:20px;cursor:pointer';
     close.addEventListener('click', () => this.close());
     // The close control is the only thing to reach: Tab stays on it.
     overlay.addEventListener('keydown', (e) => {

@@ -1,3 +1,4 @@
+import { AppColors } from '../constants';
 import type { CSSProperties } from 'react';
 
 /** How a text field draws its label and borders. */
@@ -22,14 +23,14 @@ export const DecorationUtils = {
   getUnderlineInputDecoration(label: string, labelColor?: string): InputDecoration {
     return {
       label,
-      labelColor: labelColor ?? '#90A4AE',
+      labelColor: labelColor ?? AppColors.labelBlueGrey,
       labelFixedColour: labelColor === undefined ? 'blue-grey field label' : undefined,
-      hintStyle: { color: 'grey' },
+      hintStyle: { color: AppColors.hint },
       padding: 8,
-      fill: '#FFFFFF',
-      border: { radius: 4, color: '#FFFFFF' },
-      focusBorder: { radius: 4, color: '#FFFFFF' },
-      errorBorder: { radius: 4, color: '#F44336' },
+      fill: AppColors.white,
+      border: { radius: 4, color: AppColors.white },
+      focusBorder: { radius: 4, color: AppColors.white },
+      errorBorder: { radius: 4, color: AppColors.error },
     };
   },
 };

@@ -1,30 +1,23 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
+import { cx } from './tokenClass';
+import styles from './controls.module.css';
 
 /** A box whose size and decoration changes animate over 700 ms, with its child centred. */
 export function MyAnimatedImageContainer({
   children,
-  decoration,
+  className,
   width,
   height,
 }: {
   children?: ReactNode;
-  decoration?: CSSProperties;
+  /** The box's decoration (corners, clipping). */
+  className?: string;
   width: number;
   height: number;
 }) {
   return (
-    <div
-      style={{
-        ...decoration,
-        width,
-        height,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        transition: 'all 700ms cubic-bezier(0.2, 0, 0, 1)',
-        boxSizing: 'border-box',
-      }}
-    >
+    // The size follows the chosen format and the screen, known only at run time.
+    <div className={cx(styles.animatedBox, className)} style={{ width, height }}>
       {children}
     </div>
   );

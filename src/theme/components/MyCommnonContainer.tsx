@@ -1,43 +1,8 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
+import { cx } from './tokenClass';
+import styles from './controls.module.css';
 
-/** A rounded box around one child, clipped to its corners. */
-export function MyCommnonContainer({
-  children,
-  radius = 10,
-  color = '#FFFFFF',
-  width,
-  height,
-  padding,
-  margin,
-  style,
-  className,
-}: {
-  children?: ReactNode;
-  radius?: number;
-  color?: string;
-  width?: CSSProperties['width'];
-  height?: CSSProperties['height'];
-  padding?: CSSProperties['padding'];
-  margin?: CSSProperties['margin'];
-  style?: CSSProperties;
-  className?: string;
-}) {
-  return (
-    <div
-      className={className}
-      style={{
-        borderRadius: radius,
-        background: color,
-        width,
-        height,
-        padding,
-        margin,
-        overflow: 'hidden',
-        boxSizing: 'border-box',
-        ...style,
-      }}
-    >
-      {children}
-    </div>
-  );
+/** A rounded white box around one child, clipped to its corners; `className` sizes and places it. */
+export function MyCommnonContainer({ children, className }: { children?: ReactNode; className?: string }) {
+  return <div className={cx(styles.container, className)}>{children}</div>;
 }

@@ -1,3 +1,4 @@
+import { AppColors } from '../constants';
 import { useId, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { DecorationUtils, type InputDecoration } from './DecorationUtils';
 import styles from './fields.module.css';
@@ -49,6 +50,7 @@ export function MyFormField({
   }, [value, minLines, lineHeight]);
 
   const border = focused ? deco.focusBorder : deco.border;
+  // The field's box and text follow the decoration and size the caller passes.
   const boxStyle: CSSProperties = {
     display: 'flex',
     alignItems: minLines > 1 ? 'flex-start' : 'center',
@@ -59,10 +61,16 @@ export function MyFormField({
     boxSizing: 'border-box',
   };
   const placeholder = deco.hint ?? deco.label ?? '';
-  const placeholderColor = deco.hint ? (deco.hintStyle?.color ?? 'grey') : (deco.labelColor ?? '#90A4AE');
+  const placeholderColor = deco.hint
+    ? (deco.hintStyle?.color ?? AppColors.hint)
+    : (deco.labelColor ?? AppColors.labelBlueGrey);
 
   return (
-    <div style={boxStyle} className={styles.field}>
+    <div
+      // eslint-disable-next-line wordlume/style-runtime-geometry-only -- the decoration the caller passes
+      style={boxStyle}
+      className={styles.field}
+    >
       {leading}
       <textarea
         id={id}
@@ -86,13 +94,11 @@ export function MyFormField({
           if (minLines === 1 && e.key === 'Enter') e.preventDefault();
         }}
         onChange={(e) => onChange(minLines === 1 ? e.target.value.replace(/\n/g, ' ') : e.target.value)}
+        // eslint-disable-next-line wordlume/style-runtime-geometry-only -- the size and decoration the caller passes
         style={
           {
             fontSize,
             lineHeight: lineHeight + 'px',
-            color: '#166159',
-            fontWeight: 800,
-            caretColor: 'rgba(0,0,0,0.12)',
             '--wl-placeholder': placeholderColor,
             '--wl-placeholder-weight': deco.hintStyle?.fontWeight ?? 400,
             ...deco.labelStyle,

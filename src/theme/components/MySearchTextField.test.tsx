@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import '../theme.css';
 import { MySearchTextField } from './MySearchTextField';
 
 afterEach(cleanup);
@@ -14,7 +15,8 @@ describe('MySearchTextField outline', () => {
     const input = screen.getByRole('textbox', { name: 'Search Language' });
     if (focus) fireEvent.focus(input);
     const box = input.parentElement as HTMLElement;
-    expect(box.style.border).toBe('1px solid rgb(184, 189, 196)');
-    expect(box.style.borderRadius).toBe('10px');
+    const look = getComputedStyle(box);
+    expect(look.border).toBe('1px solid rgb(184, 189, 196)');
+    expect(look.borderRadius).toBe('10px');
   });
 });

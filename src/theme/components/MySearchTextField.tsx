@@ -1,5 +1,7 @@
+import { AppColors } from '../constants';
 import type { ReactNode } from 'react';
 import { MyFormField } from './MyFormField';
+import styles from './fields.module.css';
 
 /** A search box on `MyFormField`, with a leading picture and a trailing control. */
 export function MySearchTextField({
@@ -22,21 +24,19 @@ export function MySearchTextField({
       value={value}
       onChange={onChange}
       autocorrect={false}
-      labelColor="#000000"
+      labelColor={AppColors.black}
       inputMode="text"
       ariaLabel={ariaLabel ?? hint}
-      leading={leading && <span style={{ padding: 4, display: 'flex' }}>{leading}</span>}
+      leading={leading && <span className={styles.searchLeading}>{leading}</span>}
       // The inset reaches over the field's edges, so the field keeps its height when the clear icon shows.
-      trailing={
-        trailing && <span style={{ padding: 12, margin: '-12px 0', display: 'flex' }}>{trailing}</span>
-      }
+      trailing={trailing && <span className={styles.searchTrailing}>{trailing}</span>}
       decoration={{
         hint,
-        labelStyle: { color: '#166159' },
-        hintStyle: { color: '#166159', fontSize: 14, fontWeight: 600 },
+        labelStyle: { color: AppColors.primary },
+        hintStyle: { color: AppColors.primary, fontSize: 14, fontWeight: 600 },
         padding: 0,
-        border: { radius: 10, color: '#B8BDC4' },
-        focusBorder: { radius: 10, color: '#B8BDC4' },
+        border: { radius: 10, color: AppColors.grey },
+        focusBorder: { radius: 10, color: AppColors.grey },
       }}
     />
   );

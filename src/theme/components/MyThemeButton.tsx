@@ -1,22 +1,22 @@
-import type { CSSProperties, ReactNode } from 'react';
-import { MyRegularText } from './MyRegularText';
+import type { ReactNode } from 'react';
+import { AppColors, type AppColor } from '../constants';
+import { MyRegularText, type FontWeight } from './MyRegularText';
 import { SvgIcon } from './SvgIcon';
-import { pw } from '../screen';
+import { colorClass, cx, fillClass, type FontSize } from './tokenClass';
 import styles from './buttons.module.css';
 
 export interface MyThemeButtonProps {
   label: string;
   onTap?: () => void;
-  color: string;
-  labelColor: string;
-  labelSize: number;
+  color: AppColor;
+  labelColor: AppColor;
+  labelSize: FontSize;
   height?: number;
   width?: number;
-  padding?: CSSProperties['padding'];
   layout?: 'wide' | 'compact';
   arrow?: boolean;
   leading?: ReactNode;
-  labelWeight?: CSSProperties['fontWeight'];
+  labelWeight?: FontWeight;
   ariaLabel?: string;
   /** Work started by the button is under way: a spinner before the label, and `aria-busy`. */
   busy?: boolean;
@@ -31,7 +31,6 @@ export function MyThemeButton({
   labelSize,
   height,
   width,
-  padding = 0,
   layout = 'wide',
   arrow = false,
   leading,
@@ -40,48 +39,27 @@ export function MyThemeButton({
   busy = false,
 }: MyThemeButtonProps) {
   const wide = layout === 'wide';
-  const style: CSSProperties = wide
-    ? {
-        // Never wider than the box it sits in, on a screen narrower than the button.
-        minWidth: `min(${width ?? 300}px, 100%)`,
-        height: height ?? 30,
-        borderRadius: 25,
-        maxWidth: width ?? pw(100),
-      }
-    : { minWidth: width, width, height: height ?? 42, borderRadius: 30 };
   return (
     <button
       type="button"
-      className="wl-plain"
+      className={cx('wl-plain', styles.themeButton, wide ? styles.wide : styles.compact, fillClass(color))}
       onClick={onTap}
       aria-label={ariaLabel}
       aria-disabled={onTap ? undefined : true}
       aria-busy={busy || undefined}
       data-busy={busy || undefined}
+      // The caller's width and height; a wide one never wider than the box it sits in.
       style={{
-        ...style,
-        background: color,
-        padding,
-        boxShadow: 'none',
-        display: 'inline-flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        boxSizing: 'border-box',
-        overflow: 'hidden',
+        minWidth: wide ? `min(${width ?? 300}px, 100%)` : width,
+        width: wide ? undefined : width,
+        height: height ?? (wide ? 30 : 42),
+        maxWidth: wide ? (width ?? 'var(--wl-full-width)') : undefined,
       }}
     >
-      <span
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          maxHeight: wide ? (height ?? 32) : height,
-          minWidth: 0,
-        }}
-      >
-        {busy && <span className={styles.spinner} style={{ color: labelColor }} aria-hidden="true" />}
+      <span className={styles.themeButtonInner} style={{ maxHeight: wide ? (height ?? 32) : height }}>
+        {busy && <span className={cx(styles.spinner, colorClass(labelColor))} aria-hidden="true" />}
         {leading}
-        {!wide && <span style={{ width: 10 }} />}
+        {!wide && <span className={styles.gapStart} />}
         <MyRegularText
           text={label}
           color={labelColor}
@@ -90,8 +68,8 @@ export function MyThemeButton({
           textAlign="center"
           maxLines={1}
         />
-        {(arrow || !wide) && <span style={{ width: 10, flex: 'none' }} />}
-        {arrow && <SvgIcon src="assets/icons/arrow-forward.svg" color="#FFFFFF" size={30} />}
+        {(arrow || !wide) && <span className={styles.gap10} />}
+        {arrow && <SvgIcon src="assets/icons/arrow-forward.svg" color={AppColors.white} size={30} />}
       </span>
     </button>
   );

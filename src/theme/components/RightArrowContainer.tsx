@@ -1,11 +1,15 @@
+import { AppColors } from '../constants';
 import { MyRegularText } from './MyRegularText';
 import { SvgIcon } from './SvgIcon';
+import { cx } from './tokenClass';
+import styles from './controls.module.css';
 
+/** Which corners of a row are rounded (the settings groups round their first and last rows). */
 export interface Corners {
-  topLeft?: number;
-  topRight?: number;
-  bottomLeft?: number;
-  bottomRight?: number;
+  topLeft?: boolean;
+  topRight?: boolean;
+  bottomLeft?: boolean;
+  bottomRight?: boolean;
 }
 
 /** A tappable settings row: title at the start, a forward arrow at the end. */
@@ -21,24 +25,24 @@ export function RightArrowContainer({
   return (
     <button
       type="button"
-      className="wl-plain"
+      className={cx(
+        'wl-plain',
+        styles.arrowRow,
+        radius.topLeft && styles.topLeft,
+        radius.topRight && styles.topRight,
+        radius.bottomLeft && styles.bottomLeft,
+        radius.bottomRight && styles.bottomRight,
+      )}
       onClick={onTap}
-      style={{
-        display: 'flex',
-        width: '100%',
-        alignItems: 'center',
-        justifyContent: 'space-between',
-        boxSizing: 'border-box',
-        background: '#D8DED2',
-        padding: '15px 16px',
-        borderTopLeftRadius: radius.topLeft ?? 0,
-        borderTopRightRadius: radius.topRight ?? 0,
-        borderBottomLeftRadius: radius.bottomLeft ?? 0,
-        borderBottomRightRadius: radius.bottomRight ?? 0,
-      }}
     >
-      <MyRegularText text={title} color="#166159" fontSize={18} fontWeight={400} textAlign="center" />
-      <SvgIcon src="assets/icons/forward-arrow.svg" color="#166159" size={16} />
+      <MyRegularText
+        text={title}
+        color={AppColors.primary}
+        fontSize={18}
+        fontWeight={400}
+        textAlign="center"
+      />
+      <SvgIcon src="assets/icons/forward-arrow.svg" color={AppColors.primary} size={16} />
     </button>
   );
 }

@@ -1,12 +1,11 @@
-import type { CSSProperties } from 'react';
 import { srcSet, type ShippedPicture } from '../pictures';
+import controls from './controls.module.css';
 
 /** A shipped picture at its shown size: WebP where the browser takes it, else the fallback format. */
 export function ShippedPictureImg({
   picture,
   alt,
   className,
-  style,
   width,
   height,
   fetchPriority,
@@ -14,14 +13,13 @@ export function ShippedPictureImg({
   picture: ShippedPicture;
   alt: string;
   className?: string;
-  style?: CSSProperties;
   width?: number;
   height?: number;
   fetchPriority?: 'high' | 'low' | 'auto';
 }) {
   const base = import.meta.env.BASE_URL;
   return (
-    <picture style={{ display: 'contents' }}>
+    <picture className={controls.contents}>
       <source type="image/webp" srcSet={srcSet(picture, 'webp', base)} sizes={picture.sizes} />
       <img
         src={base + picture.src}
@@ -29,7 +27,6 @@ export function ShippedPictureImg({
         sizes={picture.sizes}
         alt={alt}
         className={className}
-        style={style}
         width={width}
         height={height}
         fetchPriority={fetchPriority}

@@ -1,6 +1,7 @@
 import { controlsNavigator } from './controlsNavigator';
 import { MyRegularText } from './MyRegularText';
 import styles from './fields.module.css';
+import controls from './controls.module.css';
 
 /** The confirmation sheet's panel; "CONFIRM" leaves closing the sheet to its action. */
 export function StunningBottomDialog({
@@ -14,24 +15,12 @@ export function StunningBottomDialog({
 }) {
   const titleId = 'wl-sheet-title';
   return (
-    <section
-      aria-labelledby={titleId}
-      style={{
-        background: '#FFFFFF',
-        height: 230,
-        borderTopLeftRadius: 20,
-        borderTopRightRadius: 20,
-        padding: 20,
-        boxSizing: 'border-box',
-        display: 'flex',
-        flexDirection: 'column',
-      }}
-    >
+    <section aria-labelledby={titleId} className={controls.sheet}>
       <MyRegularText as="h2" id={titleId} text={title} fontSize={18} fontWeight={700} />
-      <div style={{ height: 10 }} />
+      <div className={controls.gap10} />
       <MyRegularText as="p" text={message} fontSize={16} />
-      <div style={{ height: 20 }} />
-      <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8 }}>
+      <div className={controls.gap20} />
+      <div className={controls.sheetActions}>
         <button
           type="button"
           className={styles.sheetButton}
@@ -42,8 +31,7 @@ export function StunningBottomDialog({
         </button>
         <button
           type="button"
-          className={styles.sheetButton}
-          style={{ background: '#FAAD17', color: '#FFFFFF' }}
+          className={`${styles.sheetButton} ${styles.sheetConfirm}`}
           data-fixed-colour="white on the action colour"
           onClick={onConfirm}
         >

@@ -149,11 +149,10 @@ export function WindowedList<T>({
         aria-describedby={count !== undefined ? countId : undefined}
         className={`${styles.list}${fromEnd ? ` ${styles.listFromEnd}` : ''}`}
         // Geometry computed at run time: the space of the rows not drawn.
-        style={
-          fromEnd
-            ? { paddingBottom: padding + before, paddingTop: padding + after }
-            : { paddingTop: padding + before, paddingBottom: padding + after }
-        }
+        style={{
+          paddingTop: padding + (fromEnd ? after : before),
+          paddingBottom: padding + (fromEnd ? before : after),
+        }}
       >
         {drawn.map(row)}
       </div>
