@@ -97,7 +97,7 @@ try {
         let clicked = 0;
         document.addEventListener('click', (e) => (clicked = e.timeStamp), { capture: true, once: true });
         const seen = new MutationObserver(() => {
-          const el = document.querySelector('.wl-scanner-text');
+          const el = document.querySelector('[data-testid="recognised-text"]');
           if (!el) return;
           seen.disconnect();
           resolve({ ms: performance.now() - clicked, text: el.textContent });

@@ -1,8 +1,14 @@
 import { facility, isNativePlatform } from './facility';
-import type { PictureSource, PictureFile, CameraFacility } from './definitions/camera';
+import {
+  objectUrlPicture,
+  type PictureSource,
+  type PictureFile,
+  type CameraFacility,
+} from './definitions/camera';
 
 export * from './definitions/camera';
 
+/** A file input: `capture` asks a phone browser for its camera, a desktop browser shows its file chooser. */
 function pickWithFileInput(source: PictureSource): Promise<PictureFile | undefined> {
   return new Promise((resolve) => {
     const input = document.createElement('input');
@@ -16,7 +22,7 @@ function pickWithFileInput(source: PictureSource): Promise<PictureFile | undefin
     };
     input.addEventListener('change', () => {
       const file = input.files?.[0];
-      done(file ? { path: URL.createObjectURL(file) } : undefined);
+      done(file ? objectUrlPicture(file) : undefined);
     });
     input.addEventListener('cancel', () => done(undefined));
     document.body.append(input);

@@ -210,10 +210,15 @@ test.describe('translate page and history', () => {
     for (const url of requests) expect(url.length).toBeLessThan(8 * 1024);
 
     const history = await openHistory(page);
-    const cards = history.getByRole('list', { name: 'Translate history' }).getByRole('listitem');
-    await expect(cards).toHaveCount(2);
-    await expect(cards.nth(0)).toContainText(tagged(long));
-    await expect(cards.nth(1)).toContainText('[gu] Good morning. [gu] How are you?');
+    const list = history.getByRole('list', { name: 'Translate history' });
+    const cards = list.getByRole('listitem');
+    // The long card is taller than the view: the list draws the second one once scrolled to.
+    await expect(cards.first()).toHaveAttribute('aria-setsize', '2');
+    await expect(cards.first()).toHaveAttribute('aria-posinset', '1');
+    await expect(cards.first()).toContainText(tagged(long));
+    await list.evaluate((el) => (el.parentElement!.scrollTop = el.parentElement!.scrollHeight));
+    await expect(cards.last()).toHaveAttribute('aria-posinset', '2');
+    await expect(cards.last()).toContainText('[gu] Good morning. [gu] How are you?');
   });
 
   test('one failing piece of a long text leaves nothing shown or saved', async ({ page, request }) => {

@@ -16,7 +16,7 @@ export function bubbleLanguage(message: ChatMessage): string | undefined {
 export function ChatMessageWidget({ message }: { message: ChatMessage }) {
   const side = message.isMe ? `${styles.bubbleRow} ${styles.bubbleRowMe}` : styles.bubbleRow;
   return (
-    <li className={side}>
+    <div className={side}>
       <div className={`${styles.bubble} ${message.isMe ? styles.bubbleMe : styles.bubbleOther}`}>
         <span className={styles.bubbleSender}>{message.sender}</span>
         <span className={styles.bubbleText} dir="auto" lang={bubbleLanguage(message)}>
@@ -31,7 +31,7 @@ export function ChatMessageWidget({ message }: { message: ChatMessage }) {
           {message.sender}
         </span>
       )}
-    </li>
+    </div>
   );
 }
 

@@ -1,5 +1,5 @@
 import { AppColors } from '../../theme/constants';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { log } from '../../common/log';
 import { showNotice, showNotSaved } from '../../common/notices';
 import { TRANSLATE_FAILURE_NOTICE } from '../../common/translationService';
@@ -8,6 +8,7 @@ import { speechRecognition, type SpeechRecognitionResult } from '../../platform/
 import { ChatMessage } from '../../storage/box/records/ChatMessage';
 import { AppBar } from '../../theme/components/AppBar';
 import { SvgIcon } from '../../theme/components/SvgIcon';
+import { WindowedList } from '../../theme/components/WindowedList';
 import { ChatMessageWidget } from './ChatMessageWidget';
 import { micProblem } from './micProblem';
 import { saveConversion, storedNewestFirst } from './chatMessagesBox';
@@ -175,6 +176,10 @@ function ConversationScreen() {
     setListening(false);
   };
 
+  const shown = useMemo(() => withExtras(messages, extras), [messages, extras]);
+  // Newest first: a message's place counted from the oldest stays its own as new ones come.
+  const messageKey = useCallback((_: ChatMessage, i: number) => String(shown.length - i), [shown]);
+
   return (
     <>
       <AppBar title="Conversion" />
@@ -183,11 +188,16 @@ function ConversationScreen() {
           <p className={styles.conversationEmpty}>No Conversations</p>
         ) : (
           <>
-            <ul className={styles.conversationList} aria-label="Messages">
-              {withExtras(messages, extras).map((m, i, all) => (
-                <ChatMessageWidget key={all.length - i} message={m} />
-              ))}
-            </ul>
+            <WindowedList
+              items={shown}
+              keyOf={messageKey}
+              estimate={80}
+              padding={8}
+              fromEnd
+              label="Messages"
+              className={styles.conversationList}
+              renderItem={(m) => <ChatMessageWidget message={m} />}
+            />
             {failed && (
               <p role="alert" className={styles.conversationNotice}>
                 {TRANSLATE_FAILURE_NOTICE}

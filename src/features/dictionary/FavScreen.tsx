@@ -9,9 +9,12 @@ import { AppBar } from '../../theme/components/AppBar';
 import { MyRegularText } from '../../theme/components/MyRegularText';
 import { SheetCloseButton } from '../../theme/components/SheetCloseButton';
 import { SvgIcon } from '../../theme/components/SvgIcon';
+import { WindowedList } from '../../theme/components/WindowedList';
 import { AppColors, AppFontSize } from '../../theme/constants';
 import { exportBookmarks, exportFlashcards, importBookmarks } from './bookmarkTransfer';
 import styles from './dictionary.module.css';
+
+const keyOf = (entry: Dictionary) => String(entry.catId ?? entry.english);
 
 /** The bookmarked entries; each opens in the word detail screen, and the list is read again on return. */
 function FavScreen() {
@@ -53,25 +56,27 @@ function FavScreen() {
               <img src="assets/icons/books.svg" alt="📚" className={styles.favHeadingIcon} />
               Smart Bookmark list
             </h2>
-            <ul className={`${styles.list} ${styles.favList}`} aria-label="Bookmarks">
-              {entries.map((entry, i) => (
-                <li key={`${entry.catId}-${i}`} className={styles.listRow}>
-                  <button
-                    type="button"
-                    className={`wl-plain ${styles.listCard}`}
-                    onClick={() => void open(entry)}
-                  >
-                    <MyRegularText
-                      text={entry.english ?? ''}
-                      fontSize={AppFontSize.size_16}
-                      fontWeight={600}
-                    />
-                    <span className={`${styles.divider} ${styles.dividerGrey}`} />
-                    <MyRegularText text={entry.hindi ?? ''} lang="hi" fontSize={AppFontSize.size_14} />
-                  </button>
-                </li>
-              ))}
-            </ul>
+            <WindowedList
+              items={entries}
+              keyOf={keyOf}
+              estimate={82}
+              label="Bookmarks"
+              count={`${entries.length.toLocaleString('en')} ${entries.length === 1 ? 'bookmark' : 'bookmarks'}`}
+              rowClassName={styles.listRow}
+              renderItem={(entry) => (
+                <button
+                  type="button"
+                  className={`wl-plain ${styles.listCard}`}
+                  onClick={() => void open(entry)}
+                >
+                  <span className={styles.listWord}>{entry.english ?? ''}</span>
+                  <span className={`${styles.divider} ${styles.dividerGrey}`} />
+                  <span className={styles.listMeaning} lang="hi">
+                    {entry.hindi ?? ''}
+                  </span>
+                </button>
+              )}
+            />
           </>
         )}
       </main>

@@ -72,12 +72,13 @@ export async function importBookmarks(): Promise<'imported' | 'refused' | 'cance
   } else {
     // A file from before review: its bookmarks enter the deck, as a bookmark made here does.
     const found = new Set(outcome.words.notFound);
-    for (const w of parsed.marks.words)
-      if (!found.has(w.english) && !(await LearnerStore.instance.card(w.english))?.inDeck)
-        await LearnerStore.instance.addToDeck(w.english, w.meaning ?? '').catch((e: unknown) => {
-          showNotSaved(e);
-          throw e;
-        });
+    const words = parsed.marks.words
+      .filter((w) => !found.has(w.english))
+      .map((w) => ({ word: w.english, meaning: w.meaning ?? '' }));
+    await LearnerStore.instance.addManyToDeck(words).catch((e: unknown) => {
+      showNotSaved(e);
+      throw e;
+    });
   }
   tell(report, 8000);
   return 'imported';

@@ -11,34 +11,59 @@ import { drawQuote, QUOTES_ASSET, quotePictureAddress } from './quotes';
 import styles from './home.module.css';
 import gap from '../../theme/spacing.module.css';
 
-/** Reads the catalogue, draws one quotation and returns the decoded array. */
-async function loadQuotes(setQuote: (q: string) => void): Promise<unknown[]> {
-  const text = await (await fetch(import.meta.env.BASE_URL + QUOTES_ASSET)).text();
-  log.debug('qoutes ', text);
-  const catalogue: unknown = JSON.parse(text);
-  const drawn = drawQuote(catalogue);
-  if (drawn) {
+let catalogueRead: Promise<unknown> | undefined;
+let catalogue: unknown;
+
+/** The catalogue, read once per page (again after a failure). */
+function readCatalogue(): Promise<unknown> {
+  return (catalogueRead ??= fetch(import.meta.env.BASE_URL + QUOTES_ASSET)
+    .then((r) => r.text())
+    .then((text) => {
+      log.debug('qoutes ', text);
+      catalogue = JSON.parse(text);
+      return catalogue;
+    })
+    .catch((e: unknown) => {
+      catalogueRead = undefined;
+      throw e;
+    }));
+}
+
+// Read while the splash shows, so that Home's first frame has its quotation and nothing below it moves.
+void readCatalogue().catch(() => undefined);
+
+/** Draws one quotation of the catalogue; '' when there is none. */
+function drawFrom(decoded: unknown): string {
+  try {
+    const drawn = drawQuote(decoded);
+    if (!drawn) return '';
     log.debug(() => 'qoutes ' + JSON.stringify(drawn.element));
-    if (drawn.text !== undefined) {
-      log.debug('qoutes ', drawn.text);
-      setQuote(drawn.text);
-    }
+    if (drawn.text === undefined) return '';
+    log.debug('qoutes ', drawn.text);
+    return drawn.text;
+  } catch {
+    return '';
   }
-  return catalogue as unknown[];
 }
 
 /** Today's quotation over the day's photograph; a tap opens the daily inspiration screen. */
 export function TodayQoutesView() {
-  const [quote, setQuote] = useState('');
+  const [quote, setQuote] = useState(() => (catalogue === undefined ? '' : drawFrom(catalogue)));
+  const [photoShown, setPhotoShown] = useState(false);
   const address = quotePictureAddress();
   const photo = useCachedPicture(address);
 
   useEffect(() => {
+    if (quote !== '') return;
     let live = true;
-    loadQuotes((q) => live && setQuote(q)).catch(() => undefined);
+    readCatalogue()
+      .then((c) => live && setQuote(drawFrom(c)))
+      .catch(() => undefined);
     return () => {
       live = false;
     };
+    // Drawn once per showing of the card.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const onTap = () => {
@@ -60,17 +85,28 @@ export function TodayQoutesView() {
         alt=""
         fetchPriority="high"
       />
-      {photo && <img className={styles.quoteLayer} src={photo} alt="" />}
+      {/* The photograph fades in over the shipped picture, which the card paints with at once. */}
+      {photo && (
+        <img
+          className={`${styles.quoteLayer} ${styles.quotePhoto}${photoShown ? ` ${styles.quotePhotoShown}` : ''}`}
+          src={photo}
+          alt=""
+          decoding="async"
+          onLoad={() => setPhotoShown(true)}
+        />
+      )}
       <span className={`${styles.quoteLayer} ${styles.quoteShade}`} />
       <span className={styles.quoteContent} data-testid="today-quote-content">
         <span className={gap.h60} />
-        <MyRegularText
-          text={quote}
-          color={AppColors.white}
-          fontSize={AppFontSize.size_14}
-          maxLines={4}
-          textAlign="start"
-        />
+        <span className={styles.quoteText}>
+          <MyRegularText
+            text={quote}
+            color={AppColors.white}
+            fontSize={AppFontSize.size_14}
+            maxLines={4}
+            textAlign="start"
+          />
+        </span>
         <MyRegularText
           text="Tap to share"
           color={AppColors.white}

@@ -10,7 +10,7 @@ import { asksBeforeRemoval } from './idiomFavourites';
 import { ScreenTitle } from './ScreenTitle';
 import { useLoaded } from '../../common/useLoaded';
 import { showNotSaved } from '../../common/notices';
-import { WindowedList } from './WindowedList';
+import { WindowedList } from '../../theme/components/WindowedList';
 import styles from './idioms.module.css';
 
 const keyOf = (idiom: SelectedRemedyModel) => String(idiom.id);

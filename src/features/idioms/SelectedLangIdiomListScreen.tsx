@@ -7,7 +7,7 @@ import { MyRegularText } from '../../theme/components/MyRegularText';
 import { Progress } from './Progress';
 import { ScreenTitle } from './ScreenTitle';
 import { useLoaded } from '../../common/useLoaded';
-import { WindowedList } from './WindowedList';
+import { WindowedList } from '../../theme/components/WindowedList';
 import styles from './idioms.module.css';
 
 const keyOf = (idiom: LangIdiomModel) => String(idiom.id);

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { createElement, lazy, Suspense, type ComponentType } from 'react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetAdsconfigdataForTests } from '../../ads/adsconfigdata';
 import { FullScreenLoadAds } from '../../ads/FullScreenLoadAds';
 import { captureLog } from '../../common/testing/testSupport';
@@ -122,12 +122,14 @@ describe('IdiomsListScreen and SelectedIdiomListScreen', () => {
     expect(html.tagName).toBe('B');
     expect(html.closest('ul, p')?.tagName).toBe('P');
 
-    const reads = () => log.lines.filter((l) => l === 'data {"g_id":1,"rg_name":"Animals"}').length;
-    const before = reads();
+    // The categories are read again on the way back.
+    const reads = vi.spyOn(DataBaseHelper.instance, 'getIdimslist');
     act(() => nav().back());
     await heading('Idioms List');
     await act(() => new Promise((r) => setTimeout(r, 0)));
-    expect(reads()).toBe(before + 2);
+    expect(reads).toHaveBeenCalledTimes(1);
+    await expect(reads.mock.results[0].value).resolves.toHaveLength(5);
+    reads.mockRestore();
   });
 
   it('toggles a favourite without asking: 0 stores 1 and shows the filled bookmark, a second tap stores 0', async () => {

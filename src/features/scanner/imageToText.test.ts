@@ -76,6 +76,28 @@ describe('image-to-text states', () => {
     expect(viewOf(s.getSnapshot())).toBe('choose');
   });
 
+  it('lets each picture go once done with: the picked one when the cropper closes, the cropped one when replaced or the screen closes', async () => {
+    const s = await opened();
+    const picked: string[] = [];
+    const pick = (path: string) => ({ path, release: () => picked.push(path) });
+    cam.queue = [pick('blob:a'), pick('blob:b'), pick('blob:c'), pick('blob:d')];
+    await s._imgFromGallery();
+    expect(picked).toEqual(['blob:a']);
+    expect(crop.released).toEqual([]);
+    s.changeImage();
+    expect(crop.released).toEqual(['blob:a#cropped']);
+    await s._imgFromGallery();
+    await s._imgFromCamera();
+    // A new crop over one still shown lets the old one go.
+    expect(crop.released).toEqual(['blob:a#cropped', 'blob:b#cropped']);
+    crop.cancel = true;
+    await s._imgFromGallery();
+    expect(picked).toEqual(['blob:a', 'blob:b', 'blob:c', 'blob:d']);
+    expect(s.getSnapshot().cropped?.path).toBe('blob:c#cropped');
+    await s.release();
+    expect(crop.released).toEqual(['blob:a#cropped', 'blob:b#cropped', 'blob:c#cropped']);
+  });
+
   it.each([
     ['the camera', () => undefined, (s: ImageToTextScreenState) => s._imgFromCamera()],
     ['the gallery', () => undefined, (s: ImageToTextScreenState) => s._imgFromGallery()],

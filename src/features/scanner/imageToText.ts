@@ -79,8 +79,10 @@ export class ImageToTextScreenState {
       .catch(() => undefined);
   }
 
-  /** Closes the recogniser made by `start`, once. */
+  /** Closes the recogniser made by `start`, once, and lets go of the picture shown. */
   release(): Promise<void> {
+    this.state.cropped?.release?.();
+    this.state = { ...this.state, cropped: undefined, text: '' };
     const r = this.recognizer;
     this.recognizer = undefined;
     return (r ?? Promise.resolve(undefined)).then((rec) => rec?.close()).catch(() => undefined);
@@ -99,8 +101,13 @@ export class ImageToTextScreenState {
   async cropImage(): Promise<void> {
     const { picked } = this.state;
     if (!picked) return;
-    const cropped = await (await cropper.get()).crop(picked, cropSettings);
+    const cropped = await (await cropper.get()).crop(picked, cropSettings).finally(() => {
+      // The picked picture is only needed by the cropper.
+      picked.release?.();
+      if (this.state.picked === picked) this.state = { ...this.state, picked: undefined };
+    });
     if (!cropped) return;
+    this.state.cropped?.release?.();
     this.state = { ...this.state, cropped };
     log.debug('Image path ', cropped.path);
     // Not awaited: the picture shows while the recogniser reads it.
@@ -119,6 +126,7 @@ export class ImageToTextScreenState {
   }
 
   changeImage(): void {
+    this.state.cropped?.release?.();
     this.setState({ cropped: undefined, text: '' });
   }
 

@@ -1,33 +1,40 @@
-import { SvgIcon } from '../../theme/components/SvgIcon';
-import { colorClass, cx, fillClass } from '../../theme/components/tokenClass';
-import { AppColors, type AppColor } from '../../theme/constants';
 import styles from './translate.module.css';
 
-/** A small action of a card: an icon and a bold label in the foreground colour on a rounded background. */
+/** The icons a card's actions draw, each a mask picture tinted with the button's text colour. */
+export type CardIcon = 'delete' | 'copy' | 'share';
+
+const iconClass: Record<CardIcon, string> = {
+  delete: styles.cardIconDelete,
+  copy: styles.cardIconCopy,
+  share: styles.cardIconShare,
+};
+
+/**
+ * A small action of a card: an icon and a bold label on a rounded background; `danger` in red. Styled by
+ * class alone, as it is drawn in every row of the history.
+ */
 export function CardButton({
   icon,
   label,
   name,
   onTap,
-  color = AppColors.primary,
-  background = AppColors.card,
+  danger = false,
 }: {
-  icon: string;
+  icon: CardIcon;
   label: string;
   /** The name a screen reader gives, where the label alone does not say which card it acts on. */
   name?: string;
   onTap: () => void;
-  color?: AppColor;
-  background?: AppColor;
+  danger?: boolean;
 }) {
   return (
     <button
       type="button"
-      className={cx('wl-plain', styles.cardButton, colorClass(color), fillClass(background))}
+      className={`wl-plain ${styles.cardButton}${danger ? ` ${styles.cardButtonDanger}` : ''}`}
       aria-label={name}
       onClick={onTap}
     >
-      <SvgIcon src={icon} color={color} size={16} />
+      <span aria-hidden="true" className={`${styles.cardIcon} ${iconClass[icon]}`} />
       <span className={styles.cardButtonLabel}>{label}</span>
     </button>
   );

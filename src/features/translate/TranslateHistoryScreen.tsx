@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useCallback, useEffect } from 'react';
 import { nav } from '../../navigation/navigation';
 import { CommonUtils } from '../../common/CommonUtils';
 import { languageCode } from '../../common/languages';
@@ -6,10 +6,10 @@ import { log } from '../../common/log';
 import { useLoaded } from '../../common/useLoaded';
 import type { TranslateHistory } from '../../storage/box/records/TranslateHistory';
 import { AppBar, ScreenBody } from '../../theme/components/AppBar';
+import { WindowedList } from '../../theme/components/WindowedList';
 import { CardButton } from './CardButton';
 import { closeAllBoxes, historyNewestFirst, removeShownAt } from './historyBox';
 import { shareText } from './translateText';
-import { AppColors } from '../../theme/constants';
 import styles from './translate.module.css';
 
 /** What "Copy" puts on the clipboard: the card's four lines as shown. */
@@ -29,6 +29,8 @@ export function cardActionName(action: 'Delete' | 'Copy' | 'Share', r: Translate
 /** The saved translations, newest first, each with Delete, Copy and Share. */
 function TranslateHistoryScreen() {
   const { items: list, loaded, load } = useLoaded<TranslateHistory>(historyNewestFirst, logError);
+  // Newest first: a record's place counted from the oldest stays its own as newer ones come and go.
+  const keyOf = useCallback((_: TranslateHistory, i: number) => String(list.length - i), [list]);
   const status = loaded && list.length === 0 ? 'No data Found' : 'Please wait ...';
 
   useEffect(
@@ -52,15 +54,22 @@ function TranslateHistoryScreen() {
   return (
     <>
       <AppBar title={<span className={styles.historyTitle}>Translate history</span>} />
-      <ScreenBody>
+      <ScreenBody className={styles.historyBody}>
         {list.length === 0 ? (
           <p className={styles.historyStatus} role="status">
             {status}
           </p>
         ) : (
-          <ul className={styles.historyList} aria-label="Translate history">
-            {list.map((r, i) => (
-              <li key={list.length - i} className={styles.historyCard}>
+          <WindowedList
+            items={list}
+            keyOf={keyOf}
+            estimate={230}
+            padding={8}
+            label="Translate history"
+            count={`${list.length.toLocaleString('en')} ${list.length === 1 ? 'translation' : 'translations'}`}
+            rowClassName={styles.historyRow}
+            renderItem={(r, i) => (
+              <article className={styles.historyCard}>
                 <span className={styles.historyLabel}>{r.sourceLanguage}</span>
                 <p className={styles.historyText} dir="auto" lang={languageCode(r.sourceLanguage)}>
                   {r.sourceText}
@@ -72,21 +81,20 @@ function TranslateHistoryScreen() {
                 </p>
                 <div className={styles.translateActions}>
                   <CardButton
-                    icon="assets/icons/trash-outline.svg"
+                    icon="delete"
                     label="Delete"
                     name={cardActionName('Delete', r)}
-                    color={AppColors.errorDark}
-                    background={AppColors.errorSurface}
+                    danger
                     onTap={() => confirmDelete(i)}
                   />
                   <CardButton
-                    icon="assets/icons/copy-outline.svg"
+                    icon="copy"
                     label="Copy"
                     name={cardActionName('Copy', r)}
                     onTap={() => new CommonUtils().copyToClipboard(cardText(r))}
                   />
                   <CardButton
-                    icon="assets/icons/share-social-outline.svg"
+                    icon="share"
                     label="Share"
                     name={cardActionName('Share', r)}
                     onTap={() =>
@@ -94,9 +102,9 @@ function TranslateHistoryScreen() {
                     }
                   />
                 </div>
-              </li>
-            ))}
-          </ul>
+              </article>
+            )}
+          />
         )}
       </ScreenBody>
     </>

@@ -273,16 +273,8 @@ function Result({
         {result.text}
       </p>
       <div className={styles.translateActions}>
-        <CardButton
-          icon="assets/icons/copy-outline.svg"
-          label="Copy"
-          onTap={() => new CommonUtils().copyToClipboard(result.text)}
-        />
-        <CardButton
-          icon="assets/icons/share-social-outline.svg"
-          label="Share"
-          onTap={() => onShare(result.text)}
-        />
+        <CardButton icon="copy" label="Copy" onTap={() => new CommonUtils().copyToClipboard(result.text)} />
+        <CardButton icon="share" label="Share" onTap={() => onShare(result.text)} />
       </div>
     </section>
   );

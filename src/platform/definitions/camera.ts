@@ -13,6 +13,14 @@ export interface PickOptions {
 export interface PictureFile {
   /** A URL the app can load the picture from (an object URL on the web, the platform's web path on native). */
   path: string;
+  /** Lets go of the picture once it is done with (revokes an object URL); nothing to do on native. */
+  release?: () => void;
+}
+
+/** A picture the app holds in memory, as an object URL that `release` revokes. */
+export function objectUrlPicture(blob: Blob): PictureFile {
+  const path = URL.createObjectURL(blob);
+  return { path, release: () => URL.revokeObjectURL(path) };
 }
 
 /** The camera and gallery picker. */
@@ -20,5 +28,3 @@ export interface CameraFacility {
   /** Lets the user take or choose one picture; undefined when they cancel. */
   pickImage(options: PickOptions): Promise<PictureFile | undefined>;
 }
-
-/** A file input: `capture` asks a phone browser for its camera, a desktop browser shows its file chooser. */

@@ -11,13 +11,15 @@ export class FakeCamera implements CameraFacility {
   }
 }
 
-/** Crops to "<source>#cropped", or cancels while `cancel` is set. */
+/** Crops to "<source>#cropped", or cancels while `cancel` is set; `released` lists the crops let go. */
 export class FakeCropper implements CropperFacility {
   readonly asked: { source: PictureFile; settings: CropSettings }[] = [];
+  readonly released: string[] = [];
   cancel = false;
   async crop(source: PictureFile, settings: CropSettings): Promise<CroppedPicture | undefined> {
     this.asked.push({ source, settings });
     if (this.cancel) return undefined;
-    return { path: source.path + '#cropped', bytes: new Blob([]) };
+    const path = source.path + '#cropped';
+    return { path, bytes: new Blob([]), release: () => this.released.push(path) };
   }
 }

@@ -1,7 +1,7 @@
 import Cropper from 'cropperjs';
 import 'cropperjs/dist/cropper.css';
 import { useEffect, useRef, useState } from 'react';
-import type { PictureFile } from '../definitions/camera';
+import { objectUrlPicture, type PictureFile } from '../definitions/camera';
 import {
   presetLabels,
   presetRatio,
@@ -71,7 +71,7 @@ function CropperPage({
     const bytes = await new Promise<Blob | null>((r) =>
       canvas.toBlob(r, 'image/jpeg', settings.compressQuality / 100),
     );
-    if (bytes) close({ path: URL.createObjectURL(bytes), bytes });
+    if (bytes) close({ ...objectUrlPicture(bytes), bytes });
   };
 
   return (

@@ -199,19 +199,14 @@ describe('bookmarks and favourites', () => {
 });
 
 describe('lists', () => {
-  it('reads each table into its records, in table order, with a debug line per row and per record', async () => {
+  it('reads each table into its records, in table order, with one debug line per query and none per row', async () => {
     const { helper } = start(fixtureAsset(WORDS));
     const groups = await helper.getIdimslist();
     expect(groups.map((g) => g.toJson())).toEqual([
       { g_id: 1, rg_name: 'Animals' },
       { g_id: 2, rg_name: 'Food' },
     ]);
-    expect(lines).toEqual([
-      'data {"g_id":1,"rg_name":"Animals"}',
-      'data {"g_id":1,"rg_name":"Animals"}',
-      'data {"g_id":2,"rg_name":"Food"}',
-      'data {"g_id":2,"rg_name":"Food"}',
-    ]);
+    expect(lines).toEqual(['data: 2 rows']);
     expect((await helper.getSelectedIdimslist(1)).map((i) => i.toJson())).toEqual([
       {
         id: 1,
@@ -234,7 +229,7 @@ describe('lists', () => {
     expect((await helper.getFavlist()).map((d) => d.toJson())).toEqual([
       { catId: 2, english: 'Bank', hindi: 'किनारा', fav: 1 },
     ]);
-    expect(lines).toEqual(['data {"Id":2,"English":"Bank","Hindi":"किनारा","Fav":1}']);
+    expect(lines).toEqual(['data: 1 rows']);
   });
 
   it.each([

@@ -342,7 +342,8 @@ export class DataBaseHelper {
 
   private async _select(sql: string, params: readonly SqlValue[] = []): Promise<Row[]> {
     const rows = await (await this.db).all(sql, params);
-    for (const row of rows) log.debug('data ', row);
+    // One line per query: a line per row cost a long list more than drawing it.
+    log.debug(`data: ${rows.length} rows`);
     return rows;
   }
 
@@ -352,12 +353,8 @@ export class DataBaseHelper {
     fromJson: (row: Row) => T,
   ): Promise<T[]> {
     const rows = await (await this.db).all(sql, params);
-    return rows.map((row) => {
-      log.debug('data ', row);
-      const record = fromJson(row);
-      log.debug('data ', () => record.toJson());
-      return record;
-    });
+    log.debug(`data: ${rows.length} rows`);
+    return rows.map(fromJson);
   }
 
   /**

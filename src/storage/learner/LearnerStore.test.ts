@@ -123,6 +123,23 @@ describe('the learner database', () => {
     expect(persistAsked).toBe(1);
   });
 
+  it('puts many words in the deck at once as one by one would: new cards, a removed word with its schedule', async () => {
+    const store = start();
+    await store.addToDeck('lucid', 'स्पष्ट', T0);
+    const answered = await store.answer('lucid', 'knew', T0);
+    await store.removeFromDeck('lucid');
+    const many = Array.from({ length: 2000 }, (_, i) => ({ word: `w${i}`, meaning: `m${i}` }));
+    await store.addManyToDeck([...many, { word: 'lucid', meaning: 'स्पष्ट' }, many[0]], days(1));
+    await store.addManyToDeck([], days(1));
+
+    const again = start();
+    expect(await again.deckSize()).toBe(2001);
+    expect((await again.card('lucid'))?.card).toEqual(answered.card);
+    expect(await again.card('w1999')).toMatchObject({ meaning: 'm1999', inDeck: true, reviews: 0 });
+    expect((await again.card('w1999'))?.card).toEqual(createEmptyCard(days(1)));
+    expect(persistAsked).toBe(1);
+  });
+
   it('restores the same cards, due dates and log in a fresh profile from its export', async () => {
     const store = start();
     for (const w of ['alpha', 'beta', 'gamma']) await store.addToDeck(w, `${w} m`, T0);

@@ -455,6 +455,21 @@ export class LearnerStore {
     if (first) void askPersistence();
   }
 
+  /**
+   * Puts many words in the deck in one transaction, as `addToDeck` does each (a bookmarks file from before
+   * review: one transaction a word takes minutes for thousands).
+   */
+  async addManyToDeck(words: readonly { word: string; meaning: string }[], now = new Date()): Promise<void> {
+    if (words.length === 0) return;
+    let first = false;
+    await this._write(async (c) => {
+      const [{ n }] = await c.all('SELECT COUNT(*) AS n FROM card');
+      first = num(n) === 0;
+      for (const w of words) await this._mark(c, w.word, w.meaning, now, { inDeck: true });
+    });
+    if (first) void askPersistence();
+  }
+
   /** Takes the word out of the deck; its schedule and log stay, for when it comes back. */
   async removeFromDeck(word: string): Promise<void> {
     await this._write((c) => c.run('UPDATE card SET in_deck = 0 WHERE word = ?', [word]));
