@@ -1,4 +1,5 @@
-// What the browser benchmarks share: the production build they serve, and the median of their runs.
+// What the browser benchmarks share: the production build they serve, the wait for its server, the median of
+// their runs and Lighthouse's runs.
 import { execSync } from 'node:child_process';
 
 /** The build to serve: `dir` when given, else a fresh production build (ads off) into `fallback`. */
@@ -12,3 +13,60 @@ export function benchBuild(dir, fallback) {
 }
 
 export const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+/** Waits (up to 5 s) until the local server on `port` answers. */
+export async function waitForServer(port) {
+  for (let i = 0; i < 50; i++) {
+    const up = await fetch(`http://localhost:${port}/`).then(
+      () => true,
+      () => false,
+    );
+    if (up) return;
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+/** The first element snippet in an audit's details. */
+function snippetIn(value) {
+  if (!value || typeof value !== 'object') return undefined;
+  if (typeof value.snippet === 'string') return value.snippet;
+  for (const v of Object.values(value)) {
+    const found = snippetIn(v);
+    if (found) return found;
+  }
+  return undefined;
+}
+
+/** `runs` Lighthouse performance runs of `url`, each in a fresh headless Chromium. */
+export async function lighthouseRuns(url, runs, { executablePath, chromeArgs }) {
+  const { default: lighthouse } = await import('lighthouse');
+  const chromeLauncher = await import('chrome-launcher');
+  const results = [];
+  for (let i = 0; i < runs; i++) {
+    const chrome = await chromeLauncher.launch({
+      chromePath: executablePath,
+      chromeFlags: ['--headless=new', ...chromeArgs],
+    });
+    try {
+      const { lhr } = await lighthouse(url, {
+        port: chrome.port,
+        output: 'json',
+        logLevel: 'error',
+        onlyCategories: ['performance'],
+      });
+      const a = lhr.audits;
+      results.push({
+        score: Math.round(lhr.categories.performance.score * 100),
+        lcp: a['largest-contentful-paint'].numericValue,
+        fcp: a['first-contentful-paint'].numericValue,
+        tbt: a['total-blocking-time'].numericValue,
+        cls: a['cumulative-layout-shift'].numericValue,
+        si: a['speed-index'].numericValue,
+        lcpElement: snippetIn(a['largest-contentful-paint-element'] ?? a['lcp-breakdown-insight']),
+      });
+    } finally {
+      chrome.kill();
+    }
+  }
+  return results;
+}

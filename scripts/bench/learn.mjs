@@ -12,7 +12,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
-import { benchBuild, median } from './build.mjs';
+import { benchBuild, median, waitForServer } from './build.mjs';
 
 const { values } = parseArgs({ options: { dir: { type: 'string' }, rounds: { type: 'string' } } });
 const rounds = Number(values.rounds ?? 7);
@@ -126,16 +126,7 @@ async function run(context, title) {
 const profile = mkdtempSync(join(tmpdir(), 'wordlume-bench-learn-'));
 let browser;
 try {
-  for (let i = 0; i < 50; i++) {
-    if (
-      await fetch(`http://localhost:${PORT}/`).then(
-        () => true,
-        () => false,
-      )
-    )
-      break;
-    await new Promise((r) => setTimeout(r, 100));
-  }
+  await waitForServer(PORT);
   console.log(
     `daily learning and bookmarks benchmark: warm start, 360 × 780, ${rounds} rounds (median, max)`,
   );

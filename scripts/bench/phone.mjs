@@ -16,7 +16,7 @@ import { mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import puppeteer from 'puppeteer-core';
-import { benchBuild, median } from './build.mjs';
+import { benchBuild, lighthouseRuns as runLighthouse, median } from './build.mjs';
 import { bookmarksFile, historyBoxFile } from './seeds.ts';
 
 const PORT = Number(process.env.BENCH_PORT ?? 4387);
@@ -261,46 +261,8 @@ async function throttledFirstResult(browser, word, { offline = false } = {}) {
 const floorMs = (bytes) => LINK.latencyMs + (bytes * 8) / LINK.kbit;
 
 // ---- 3. Lighthouse ----------------------------------------------------------------------------------------
-function snippetIn(value) {
-  if (!value || typeof value !== 'object') return undefined;
-  if (typeof value.snippet === 'string') return value.snippet;
-  for (const v of Object.values(value)) {
-    const found = snippetIn(v);
-    if (found) return found;
-  }
-  return undefined;
-}
-
-async function lighthouseRuns(runs) {
-  const { default: lighthouse } = await import('lighthouse');
-  const chromeLauncher = await import('chrome-launcher');
-  const results = [];
-  for (let i = 0; i < runs; i++) {
-    const chrome = await chromeLauncher.launch({
-      chromePath: executablePath,
-      chromeFlags: ['--headless=new', ...chromeArgs],
-    });
-    try {
-      const { lhr } = await lighthouse(url, {
-        port: chrome.port,
-        output: 'json',
-        logLevel: 'error',
-        onlyCategories: ['performance'],
-      });
-      const a = lhr.audits;
-      results.push({
-        score: Math.round(lhr.categories.performance.score * 100),
-        lcp: a['largest-contentful-paint'].numericValue,
-        tbt: a['total-blocking-time'].numericValue,
-        cls: a['cumulative-layout-shift'].numericValue,
-        lcpElement: snippetIn(a['largest-contentful-paint-element'] ?? a['lcp-breakdown-insight']),
-      });
-    } finally {
-      chrome.kill();
-    }
-  }
-  return results;
-}
+/** Lighthouse's performance runs of the app. */
+const lighthouseRuns = (runs) => runLighthouse(url, runs, { executablePath, chromeArgs });
 
 function printLighthouse(label, runs) {
   const m = (k) => median(runs.map((r) => r[k]));

@@ -10,7 +10,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
-import { benchBuild } from './build.mjs';
+import { benchBuild, waitForServer } from './build.mjs';
 
 const { values } = parseArgs({ options: { dir: { type: 'string' }, rounds: { type: 'string' } } });
 const rounds = Number(values.rounds ?? 7);
@@ -152,16 +152,7 @@ const executablePath = process.env.CHROMIUM_PATH || execSync('command -v chromiu
 const profile = mkdtempSync(join(tmpdir(), 'wordlume-bench-review-'));
 let context;
 try {
-  for (let i = 0; i < 50; i++) {
-    if (
-      await fetch(`http://localhost:${PORT}/`).then(
-        () => true,
-        () => false,
-      )
-    )
-      break;
-    await new Promise((r) => setTimeout(r, 100));
-  }
+  await waitForServer(PORT);
   context = await chromium.launchPersistentContext(profile, {
     executablePath,
     args: ['--disable-background-networking'],

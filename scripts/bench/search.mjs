@@ -16,7 +16,7 @@ import { join } from 'node:path';
 import { brotliCompressSync, constants } from 'node:zlib';
 import Database from 'better-sqlite3';
 import { devanagariTexts, headwordPrefixes, romanHindiTexts, unmatchedTexts } from './search/texts.mjs';
-import { benchBuild } from './build.mjs';
+import { benchBuild, waitForServer } from './build.mjs';
 
 const { values } = parseArgs({ options: { dir: { type: 'string' }, rounds: { type: 'string' } } });
 const rounds = Number(values.rounds ?? 5);
@@ -121,14 +121,7 @@ const server = spawn('node', ['scripts/serve.mjs', resolve(dir), String(PORT)], 
 const executablePath = process.env.CHROMIUM_PATH || execSync('command -v chromium').toString().trim();
 const browser = await chromium.launch({ executablePath, args: ['--disable-background-networking'] });
 try {
-  for (let i = 0; i < 50; i++) {
-    const up = await fetch(`http://localhost:${PORT}/`).then(
-      () => true,
-      () => false,
-    );
-    if (up) break;
-    await new Promise((r) => setTimeout(r, 100));
-  }
+  await waitForServer(PORT);
   const context = await browser.newContext({ viewport: { width: 360, height: 780 }, deviceScaleFactor: 2 });
   const page = await context.newPage();
   await openSearch(page);

@@ -11,7 +11,7 @@ import { execSync, spawn } from 'node:child_process';
 import { resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import puppeteer from 'puppeteer-core';
-import { median } from './build.mjs';
+import { lighthouseRuns as runLighthouse, median } from './build.mjs';
 
 const PORT = Number(process.env.BENCH_PORT ?? 4399);
 const BUDGET_KB = 120;
@@ -84,49 +84,8 @@ function recorder(cdp, { bodies = false } = {}) {
   return { done, wire: () => done.reduce((a, r) => a + r.wire, 0) };
 }
 
-/** The first element snippet in an audit's details. */
-function snippetIn(value) {
-  if (!value || typeof value !== 'object') return undefined;
-  if (typeof value.snippet === 'string') return value.snippet;
-  for (const v of Object.values(value)) {
-    const found = snippetIn(v);
-    if (found) return found;
-  }
-  return undefined;
-}
-
-async function lighthouseRuns(runs) {
-  const { default: lighthouse } = await import('lighthouse');
-  const chromeLauncher = await import('chrome-launcher');
-  const results = [];
-  for (let i = 0; i < runs; i++) {
-    const chrome = await chromeLauncher.launch({
-      chromePath: executablePath,
-      chromeFlags: ['--headless=new', ...chromeArgs],
-    });
-    try {
-      const { lhr } = await lighthouse(url, {
-        port: chrome.port,
-        output: 'json',
-        logLevel: 'error',
-        onlyCategories: ['performance'],
-      });
-      const a = lhr.audits;
-      results.push({
-        score: Math.round(lhr.categories.performance.score * 100),
-        lcp: a['largest-contentful-paint'].numericValue,
-        fcp: a['first-contentful-paint'].numericValue,
-        tbt: a['total-blocking-time'].numericValue,
-        cls: a['cumulative-layout-shift'].numericValue,
-        si: a['speed-index'].numericValue,
-        lcpElement: snippetIn(a['largest-contentful-paint-element'] ?? a['lcp-breakdown-insight']),
-      });
-    } finally {
-      chrome.kill();
-    }
-  }
-  return results;
-}
+/** Lighthouse's performance runs of the app. */
+const lighthouseRuns = (runs) => runLighthouse(url, runs, { executablePath, chromeArgs });
 
 /**
  * The moment the first screen is on show: the first frame painted once the tab shell and Home are in the
