@@ -13,7 +13,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
-import { benchBuild, median } from './build.mjs';
+import { benchBuild, median, freePort } from './build.mjs';
 import { launchBare, sleep } from './cdp.mjs';
 
 const { values } = parseArgs({
@@ -25,7 +25,7 @@ const { values } = parseArgs({
   },
 });
 const rounds = Number(values.rounds ?? 9);
-const PORT = Number(process.env.BENCH_PORT ?? 4398);
+const PORT = Number(process.env.BENCH_PORT) || (await freePort());
 const COUNT = 500;
 const CPU_SLOWDOWN = 4;
 

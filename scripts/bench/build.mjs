@@ -1,6 +1,7 @@
 // What the browser benchmarks share: the production build they serve, the wait for its server, the median of
 // their runs and Lighthouse's runs.
 import { execSync } from 'node:child_process';
+import { createServer } from 'node:net';
 
 /** The build to serve: `dir` when given, else a fresh production build (ads off) into `fallback`. */
 export function benchBuild(dir, fallback) {
@@ -10,6 +11,18 @@ export function benchBuild(dir, fallback) {
     env: { ...process.env, VITE_ADS: 'off' },
   });
   return fallback;
+}
+
+/** A port no other process listens on now, so benchmarks running side by side never measure each other's build. */
+export function freePort() {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => resolve(port));
+    });
+  });
 }
 
 export const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];

@@ -12,11 +12,11 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
-import { benchBuild, median, waitForServer } from './build.mjs';
+import { benchBuild, median, waitForServer, freePort } from './build.mjs';
 
 const { values } = parseArgs({ options: { dir: { type: 'string' }, rounds: { type: 'string' } } });
 const rounds = Number(values.rounds ?? 7);
-const PORT = Number(process.env.BENCH_PORT ?? 4396);
+const PORT = Number(process.env.BENCH_PORT) || (await freePort());
 const TARGET_MS = 300;
 
 const dir = benchBuild(values.dir, 'dist-bench-learn');

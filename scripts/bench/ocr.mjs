@@ -6,9 +6,9 @@ import { execSync, spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { median } from './build.mjs';
+import { median, freePort } from './build.mjs';
 
-const PORT = Number(process.env.BENCH_PORT ?? 4397);
+const PORT = Number(process.env.BENCH_PORT) || (await freePort());
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const TESSERACT = process.env.TESSERACT ?? '/usr/bin/tesseract';
 

@@ -16,11 +16,11 @@ import { mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import puppeteer from 'puppeteer-core';
-import { benchBuild, lighthouseRuns as runLighthouse, median } from './build.mjs';
+import { benchBuild, lighthouseRuns as runLighthouse, median, freePort } from './build.mjs';
 import { bookmarksFile, historyBoxFile } from './seeds.ts';
 
-const PORT = Number(process.env.BENCH_PORT ?? 4387);
-const PHOTO_PORT = Number(process.env.BENCH_PHOTO_PORT ?? 4388);
+const PORT = Number(process.env.BENCH_PORT) || (await freePort());
+const PHOTO_PORT = Number(process.env.BENCH_PHOTO_PORT) || (process.env.BENCH_DIR ? 4388 : await freePort());
 const CPU = 4;
 const LINK = { kbit: 1600, latencyMs: 150 };
 const url = `http://localhost:${PORT}/`;

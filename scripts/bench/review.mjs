@@ -10,11 +10,11 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
-import { benchBuild, waitForServer } from './build.mjs';
+import { benchBuild, waitForServer, freePort } from './build.mjs';
 
 const { values } = parseArgs({ options: { dir: { type: 'string' }, rounds: { type: 'string' } } });
 const rounds = Number(values.rounds ?? 7);
-const PORT = Number(process.env.BENCH_PORT ?? 4398);
+const PORT = Number(process.env.BENCH_PORT) || (await freePort());
 const CARDS = 10_000;
 const LOG_ROWS = 100_000;
 const ANSWERS = 60;

@@ -16,11 +16,11 @@ import { join } from 'node:path';
 import { brotliCompressSync, constants } from 'node:zlib';
 import Database from 'better-sqlite3';
 import { devanagariTexts, headwordPrefixes, romanHindiTexts, unmatchedTexts } from './search/texts.mjs';
-import { benchBuild, waitForServer } from './build.mjs';
+import { benchBuild, waitForServer, freePort } from './build.mjs';
 
 const { values } = parseArgs({ options: { dir: { type: 'string' }, rounds: { type: 'string' } } });
 const rounds = Number(values.rounds ?? 5);
-const PORT = Number(process.env.BENCH_PORT ?? 4397);
+const PORT = Number(process.env.BENCH_PORT) || (await freePort());
 const TARGET_ROUND_TRIP_P95 = 1;
 const TARGET_PAINT_P95 = 16;
 

@@ -11,9 +11,9 @@ import { execSync, spawn } from 'node:child_process';
 import { resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import puppeteer from 'puppeteer-core';
-import { lighthouseRuns as runLighthouse, median } from './build.mjs';
+import { lighthouseRuns as runLighthouse, median, freePort } from './build.mjs';
 
-const PORT = Number(process.env.BENCH_PORT ?? 4399);
+const PORT = Number(process.env.BENCH_PORT) || (await freePort());
 const BUDGET_KB = 120;
 const LINK = { kbit: 1600, latencyMs: 150 };
 const url = `http://localhost:${PORT}/`;

@@ -10,12 +10,12 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
-import { benchBuild, median } from './build.mjs';
+import { benchBuild, median, freePort } from './build.mjs';
 import { launchBare, sleep } from './cdp.mjs';
 
 const { values } = parseArgs({ options: { dir: { type: 'string' }, changes: { type: 'string' } } });
 const changes = Number(values.changes ?? 10);
-const PORT = Number(process.env.BENCH_PORT ?? 4397);
+const PORT = Number(process.env.BENCH_PORT) || (await freePort());
 const TARGET_MS = 16;
 
 const dir = benchBuild(values.dir, 'dist-bench-tabs');
