@@ -8,10 +8,19 @@ import { restoredNotice, setNoticeSink, showNotice } from '../common/notices';
 import { onRestored } from '../storage/restored';
 import { afterFirstScreen } from '../navigation/firstScreen';
 import { TabCanCloseNotice } from './TabCanCloseNotice';
+import { log } from '../common/log';
 
 // The dictionary opens after the first screen, so its notice (and the dictionary's code) can come then too.
+// Its code may be gone by then (a new version on the server): the app stays up without it, and the next
+// screen the user opens reloads into the new version.
 const DictionarySetupNotice = lazy(() =>
-  import('./DictionarySetupNotice').then((m) => ({ default: m.DictionarySetupNotice })),
+  import('./DictionarySetupNotice').then(
+    (m) => ({ default: m.DictionarySetupNotice }),
+    (e: unknown) => {
+      log.warn('dictionary setup notice unavailable: ' + String(e));
+      return { default: () => null };
+    },
+  ),
 );
 
 /** The root: tracks the column's size on every layout pass and shows the navigation stack. */

@@ -59,11 +59,14 @@ export function BottomTab() {
       frame = requestAnimationFrame(() => {
         firstScreenPainted();
         stopWarming = warmDictionary();
-        void import('./dailyReminder').then((m) => {
-          if (!stopped) stopReminder = m.startDailyReminder();
-        });
+        const gone = (e: unknown) => log.warn('warm-up: ' + String(e));
+        void import('./dailyReminder')
+          .then((m) => {
+            if (!stopped) stopReminder = m.startDailyReminder();
+          })
+          .catch(gone);
         // The common words first: they answer the first search while the dictionary is on its way.
-        void import('../features/search/commonWords').then((m) => m.commonWords.load());
+        void import('../features/search/commonWords').then((m) => m.commonWords.load()).catch(gone);
         for (const page of [SearchScreen, TranslateScreen, SettingsScreen])
           void page.preload().catch(() => undefined);
       });

@@ -4,6 +4,8 @@ import { buildB, builds } from '../../playwright.config';
 import { topLayer } from './helpers';
 
 // Without a service worker in control, the server's files are the only copy of the app's code.
+// One switch server, whose build is the state of the journeys: they run one after the other.
+test.describe.configure({ mode: 'serial' });
 let server: ChildProcess;
 const port = builds.app.port + 8;
 const origin = `http://localhost:${port}`;
@@ -65,4 +67,32 @@ test('a build replaced while the app is open: the next screen comes up in the ne
   await expect(page.locator('html')).toHaveAttribute('data-build', 'B');
   await scanner.click();
   await expect(topLayer(page).getByRole('heading', { name: 'Text Scanner' })).toBeVisible();
+});
+
+test('code of the background warm-up gone from the server: the app stays up and its screens still open', async ({
+  page,
+}) => {
+  await use('a');
+  // What the app fetches after its first page (the setup notice, the reminder, the common words) is gone.
+  await page.route(/\/assets\/(DictionarySetupNotice|dailyReminder|commonWords)-[^/]*\.js$/, (route) =>
+    route.fulfill({ status: 404, body: 'gone' }),
+  );
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await page.goto(origin + '/');
+  const shell = page.getByRole('navigation', { name: 'Main' });
+  await expect(shell).toBeVisible({ timeout: 20_000 });
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        performance.getEntriesByType('resource').some((r) => /DictionarySetupNotice-[^/]*\.js$/.test(r.name)),
+      ),
+    )
+    .toBe(true);
+
+  await page.getByRole('button', { name: /Multilingual Conversation/ }).click();
+  await expect(topLayer(page).getByRole('heading', { name: 'Conversion' })).toBeVisible();
+  await topLayer(page).getByRole('button', { name: 'Back' }).click();
+  await expect(shell).toBeVisible();
+  expect(errors).toEqual([]);
 });
