@@ -7,12 +7,16 @@ import { ocrAssets } from './scripts/vite/ocrAssets.ts';
 import { pwa } from './scripts/vite/pwa.ts';
 import { csp } from './scripts/vite/csp.ts';
 import { commonWords } from './scripts/vite/commonWords.ts';
+import { shellChunkName } from './scripts/vite/shellChunk.ts';
 
 export default defineConfig({
   plugins: [react(), csp(), commonWords(), ocrAssets(), pwa(), preloadPictures(), compress()],
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 2000,
+    rolldownOptions: {
+      output: { codeSplitting: { groups: [{ name: shellChunkName() }] } },
+    },
   },
   // Every screen's and control's styles are CSS Modules: class names are local to their file.
   css: { modules: { localsConvention: 'camelCaseOnly' } },

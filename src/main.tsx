@@ -12,6 +12,10 @@ import { appShell } from './platform/appShell';
 import { showTabCanClose } from './app/TabCanCloseNotice';
 import { setCropperPageHost } from './platform/cropper';
 import { documents } from './platform/documents';
+import { ads, consent } from './platform/ads';
+import { preferences } from './platform/preferences';
+import { remoteConfig } from './platform/remoteConfig';
+import { statusBar } from './platform/statusBar';
 import { registerServiceWorker, takeUpWaitingVersion } from './platform/serviceWorker';
 import { boxStore } from './storage/box/BoxStore';
 import { ownStorage } from './storage/storageOwner';
@@ -24,6 +28,15 @@ import { SvgIcon } from './theme/components/SvgIcon';
 import { afterFirstScreen } from './navigation/firstScreen';
 
 logStaleCodeErrors();
+
+// The splash screen hands over to Home only after its steps have read the preferences and asked the ad and
+// consent facilities: their code (and the preferences' web part, loaded on first use) comes in alongside
+// the start-up rather than one file after another once the splash shows.
+void preferences
+  .get()
+  .then((p) => p.keys())
+  .catch(() => undefined);
+for (const f of [consent, ads, statusBar, remoteConfig]) void f.get().catch(() => undefined);
 
 // A version that was installed during an earlier session is taken up now, before anything shows.
 // Then this tab waits to own the storage, which one tab at a time can hold.

@@ -16,6 +16,9 @@ import { warmDictionary } from './warmDictionary';
 import { RouteErrorBoundary } from '../navigation/RouteErrorBoundary';
 
 // A page whose module is in renders in the tap's own frame; the modules load once the first page is painted.
+/** The warm-up after the first page waits for an idle moment at most this long. */
+const WARM_UP_WITHIN_MS = 1000;
+
 const SearchScreen = loadable(() => import('../features/search/SearchScreen'));
 const TranslateScreen = loadable(() => import('../features/translate/TranslateScreen'));
 const SettingsScreen = loadable(() => import('../features/settings/SettingsScreen'));
@@ -54,26 +57,38 @@ export function BottomTab() {
     let stopWarming: (() => void) | undefined;
     let stopReminder: (() => void) | undefined;
     let stopped = false;
-    // After the first page's frame: the next frame's callback runs once this one has painted.
+    // After the first page's frame: the next frame's callback runs once this one has painted, and the
+    // first idle moment after that once its pictures are on screen too, so nothing fetched from here on
+    // competes with the first page.
+    let idle: number | undefined;
+    const warmUp = () => {
+      firstScreenPainted();
+      stopWarming = warmDictionary();
+      const gone = (e: unknown) => log.warn('warm-up: ' + String(e));
+      void import('./dailyReminder')
+        .then((m) => {
+          if (!stopped) stopReminder = m.startDailyReminder();
+        })
+        .catch(gone);
+      // The common words first: they answer the first search while the dictionary is on its way.
+      void import('../features/search/commonWords').then((m) => m.commonWords.load()).catch(gone);
+      for (const page of [SearchScreen, TranslateScreen, SettingsScreen])
+        void page.preload().catch(() => undefined);
+    };
     let frame = requestAnimationFrame(() => {
       frame = requestAnimationFrame(() => {
-        firstScreenPainted();
-        stopWarming = warmDictionary();
-        const gone = (e: unknown) => log.warn('warm-up: ' + String(e));
-        void import('./dailyReminder')
-          .then((m) => {
-            if (!stopped) stopReminder = m.startDailyReminder();
-          })
-          .catch(gone);
-        // The common words first: they answer the first search while the dictionary is on its way.
-        void import('../features/search/commonWords').then((m) => m.commonWords.load()).catch(gone);
-        for (const page of [SearchScreen, TranslateScreen, SettingsScreen])
-          void page.preload().catch(() => undefined);
+        if (typeof requestIdleCallback === 'function')
+          idle = requestIdleCallback(warmUp, { timeout: WARM_UP_WITHIN_MS });
+        else idle = window.setTimeout(warmUp, 50);
       });
     });
     return () => {
       stopped = true;
       cancelAnimationFrame(frame);
+      if (idle !== undefined) {
+        if (typeof cancelIdleCallback === 'function') cancelIdleCallback(idle);
+        else clearTimeout(idle);
+      }
       stopWarming?.();
       stopReminder?.();
     };

@@ -48,9 +48,10 @@ export const pictureCache = facility<PictureCacheFacility>('pictureCache', () =>
 );
 
 /** The cached picture at `address` once it is there; undefined while it loads or when it cannot be had. */
-export function useCachedPicture(address: string): string | undefined {
+export function useCachedPicture(address: string, load = true): string | undefined {
   const [shown, setShown] = useState<{ address: string; url: string | undefined }>();
   useEffect(() => {
+    if (!load) return;
     let live = true;
     void pictureCache
       .get()
@@ -62,6 +63,6 @@ export function useCachedPicture(address: string): string | undefined {
     return () => {
       live = false;
     };
-  }, [address]);
+  }, [address, load]);
   return shown?.address === address ? shown.url : undefined;
 }

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { FullScreenLoadAds } from '../../ads/FullScreenLoadAds';
 import { log } from '../../common/log';
+import { afterFirstScreen } from '../../navigation/firstScreen';
 import { pushScreen } from '../../navigation/screens';
 import { useCachedPicture } from '../../platform/pictureCache';
 import { MyRegularText } from '../../theme/components/MyRegularText';
@@ -51,7 +52,10 @@ export function TodayQoutesView() {
   const [quote, setQuote] = useState(() => (catalogue === undefined ? '' : drawFrom(catalogue)));
   const [photoShown, setPhotoShown] = useState(false);
   const address = quotePictureAddress();
-  const photo = useCachedPicture(address);
+  // The photograph comes after the first page is on screen: the card paints at once with the shipped one.
+  const [firstPainted, setFirstPainted] = useState(false);
+  useEffect(() => afterFirstScreen(() => setFirstPainted(true)), []);
+  const photo = useCachedPicture(address, firstPainted);
 
   useEffect(() => {
     if (quote !== '') return;
