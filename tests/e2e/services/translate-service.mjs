@@ -64,8 +64,7 @@ createServer((req, res) => {
   if (has(dropped)) return req.socket.destroy();
   if (has(hung)) return;
   if (has(stalled)) return res.writeHead(200, { ...cors, 'content-type': 'application/json' }).write('[[["');
-  if (down || has(refused))
-    return res.writeHead(503, cors).end('unavailable');
+  if (down || has(refused)) return res.writeHead(503, cors).end('unavailable');
   const sl = url.searchParams.get('sl') ?? 'auto';
   const tl = url.searchParams.get('tl') ?? 'en';
   const body = JSON.stringify(answer(q, sl, tl));
