@@ -138,14 +138,19 @@ export const http = facility<HttpFacility>('http', async () => {
     async get(url, options) {
       const max = options?.maxBytes;
       const limit = options?.timeoutMs;
+      const started = Date.now();
+      // The native client's own limits count per connect and per read (and release its connection);
+      // the whole answer is bounded here, and a native time-out is the same failure.
       const sent = CapacitorHttp.get({
         url,
         responseType: 'arraybuffer',
         shouldEncodeUrlParams: false,
         connectTimeout: limit,
         readTimeout: limit,
+      }).catch((error: unknown) => {
+        if (limit !== undefined && Date.now() - started >= limit) throw new AnswerTimedOut(limit);
+        throw error;
       });
-      // The native client's limits count per connect and per read; the whole answer is bounded here.
       const res = limit === undefined ? await sent : await withinLimit(sent, limit);
       const contentType = header(res.headers, 'content-type');
       const data: unknown = res.data;
