@@ -6,6 +6,8 @@ cd "$(dirname "$0")/.."
 slot="${E2E_SLOT:-0}"
 export VITE_TRANSLATE_BASE_URL="http://127.0.0.1:$((4391 + slot * 10))"
 export VITE_PHOTO_BASE_URL="http://127.0.0.1:$((4392 + slot * 10))"
+# Short, so that a journey waits out a service that never answers; longer than the stand-in's SLOW answers.
+export VITE_TRANSLATE_TIMEOUT_MS=5000
 suffix=""
 [ "$slot" = 0 ] || suffix="-$slot"
 build() { npx vite build --bypass-lock --logLevel warn --emptyOutDir --outDir "$1$suffix"; }

@@ -195,3 +195,67 @@ describe('long texts', () => {
     expect(server.queries).toHaveLength(failing + 1);
   });
 });
+
+describe('time limit', () => {
+  const LIMIT = 300;
+  beforeEach(() => {
+    server.abandoned = 0;
+    setConfigForTests({ translateBaseUrl: server.base, translateTimeoutMs: LIMIT });
+  });
+
+  it.each<[string, ServerAnswer]>([
+    ['accepts and never answers', 'hang'],
+    ['sends the headers, then stalls the body', 'stall'],
+  ])(
+    'a service that %s: abandoned after the limit as "timeout", and the next call sends again',
+    async (_, fault) => {
+      server.answer = () => fault;
+      const started = performance.now();
+      const lost = await requestTranslation('en', 'gu', 'hello');
+      expect(performance.now() - started).toBeGreaterThanOrEqual(LIMIT - 5);
+      expect(lost).toMatchObject({ translated: false, failure: 'timeout' });
+      // The connection is closed, not left waiting beside the next request.
+      await expect.poll(() => server.abandoned).toBe(1);
+
+      server.answer = serviceAnswer;
+      expect(await requestTranslation('en', 'gu', 'hello')).toMatchObject({
+        translated: true,
+        translation: '[gu] hello',
+      });
+      expect(server.queries).toHaveLength(2);
+    },
+  );
+
+  it('an answer that comes late but within the limit is taken', async () => {
+    setConfigForTests({ translateBaseUrl: server.base, translateTimeoutMs: 2000 });
+    server.late(400);
+    expect(await requestTranslation('en', 'gu', 'slow day')).toMatchObject({
+      translated: true,
+      translation: '[gu] slow day',
+    });
+    expect(server.abandoned).toBe(0);
+  });
+
+  it('each piece of a long text has the limit to itself, so the whole may take longer', async () => {
+    setConfigForTests({ translateBaseUrl: server.base, translateTimeoutMs: 1000 });
+    server.late(400);
+    const text = sentencesText(340);
+    const started = performance.now();
+    const answer = await requestTranslation('en', 'gu', text);
+    expect(server.queries.length).toBeGreaterThanOrEqual(3);
+    expect(performance.now() - started).toBeGreaterThan(1000);
+    expect(answer).toMatchObject({ translated: true, translation: tagged(text, 'gu') });
+  });
+
+  it('a piece that never answers fails the whole as "timeout", and no piece after it is sent', async () => {
+    server.answer = (u) =>
+      (u.searchParams.get('q') ?? '').includes('number 200 ') ? 'hang' : serviceAnswer(u);
+    const answer = await requestTranslation('en', 'gu', sentencesText(340));
+    expect(answer).toMatchObject({ translated: false, failure: 'timeout' });
+    const hung = server.queries.findIndex((q) =>
+      (new URLSearchParams(q).get('q') ?? '').includes('number 200 '),
+    );
+    expect(hung).toBeGreaterThan(0);
+    expect(server.queries).toHaveLength(hung + 1);
+  });
+});

@@ -1,5 +1,5 @@
 import { config } from '../config/config';
-import { AnswerTooLarge, bodyText, http } from '../platform/http';
+import { AnswerTimedOut, AnswerTooLarge, bodyText, http } from '../platform/http';
 import { log } from './log';
 import { joinTranslations, requestPieces } from './textPieces';
 
@@ -47,10 +47,16 @@ export function translationOf(answer: unknown): string {
 
 /**
  * Why a translation did not come: the service refused it (a status other than 200), could not be
- * reached (no network, name lookup, TLS, a dropped connection), or answered in another shape (not
- * JSON, no translation, over 1 MB).
+ * reached (no network, name lookup, TLS, a dropped connection), answered in another shape (not
+ * JSON, no translation, over 1 MB), or gave no whole answer within the time limit.
  */
-export type TranslationFailure = 'refused' | 'unreachable' | 'malformed';
+export type TranslationFailure = 'refused' | 'unreachable' | 'malformed' | 'timeout';
+
+function failureOf(error: unknown): TranslationFailure {
+  if (error instanceof AnswerTooLarge) return 'malformed';
+  if (error instanceof AnswerTimedOut) return 'timeout';
+  return 'unreachable';
+}
 
 export type TranslationAnswer =
   | {
@@ -65,16 +71,12 @@ type PieceAnswer =
   | { translated: true; answer: unknown; translation: string }
   | { translated: false; failure: TranslationFailure; error?: unknown };
 
-async function requestOne(url: string): Promise<PieceAnswer> {
+async function requestOne(url: string, timeoutMs: number): Promise<PieceAnswer> {
   let answer;
   try {
-    answer = await (await http.get()).get(url, { maxBytes: MAX_ANSWER_BYTES });
+    answer = await (await http.get()).get(url, { maxBytes: MAX_ANSWER_BYTES, timeoutMs });
   } catch (error) {
-    return {
-      translated: false,
-      failure: error instanceof AnswerTooLarge ? 'malformed' : 'unreachable',
-      error,
-    };
+    return { translated: false, failure: failureOf(error), error };
   }
   if (answer.status !== 200) return { translated: false, failure: 'refused' };
   try {
@@ -88,7 +90,8 @@ async function requestOne(url: string): Promise<PieceAnswer> {
 /**
  * Translates the text from `sl` to `tl`. A text whose request address would pass the safe size goes
  * in pieces cut at sentence ends, one request at a time; the translations are joined in order, and
- * the first piece that fails fails the whole. `sending` sees each request's URL before it goes.
+ * the first piece that fails fails the whole. Each request has the build's time limit of its own.
+ * `sending` sees each request's URL before it goes.
  */
 export async function requestTranslation(
   sl: string,
@@ -96,14 +99,14 @@ export async function requestTranslation(
   text: string,
   sending: (url: string) => void = () => undefined,
 ): Promise<TranslationAnswer> {
-  const base = config().translateBaseUrl;
+  const { translateBaseUrl: base, translateTimeoutMs } = config();
   const pieces = requestPieces(text, (q) => translateUrl(sl, tl, q, base));
   const answers: unknown[] = [];
   const translations: string[] = [];
   for (const piece of pieces) {
     const url = translateUrl(sl, tl, piece, base);
     sending(url);
-    const one = await requestOne(url);
+    const one = await requestOne(url, translateTimeoutMs);
     if (!one.translated) {
       log.warn('not translated: ' + one.failure + (one.error ? ' ' + String(one.error) : ''));
       return one;

@@ -46,6 +46,15 @@ function count(env: Env, key: string, fallback: number): number {
   return n;
 }
 
+function positive(env: Env, key: string, fallback: number): number {
+  const raw = text(env, key);
+  if (raw === '') return fallback;
+  const n = Number(raw);
+  if (!Number.isInteger(n) || n < 1)
+    throw new Error(`${key} must be a whole number of 1 or more, got "${raw}"`);
+  return n;
+}
+
 export function readConfig(env: Env) {
   const ads = text(env, 'VITE_ADS', 'off');
   if (ads !== 'off' && ads !== 'test') throw new Error(`VITE_ADS must be "off" or "test", got "${ads}"`);
@@ -117,6 +126,8 @@ export function readConfig(env: Env) {
     /** Whether the debug console gets the app's debug lines. */
     logDebug: onOff(env, 'VITE_LOG_DEBUG', true),
     translateBaseUrl: origin(env, 'VITE_TRANSLATE_BASE_URL', ''),
+    /** The longest wait for a translation answer (each request of a long text on its own). */
+    translateTimeoutMs: positive(env, 'VITE_TRANSLATE_TIMEOUT_MS', 20_000),
     photoBaseUrl: origin(env, 'VITE_PHOTO_BASE_URL', ''),
     ads: ads as 'off' | 'test',
     adsFill: fraction(env, 'VITE_ADS_FILL', 1),

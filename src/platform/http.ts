@@ -11,6 +11,11 @@ export interface HttpAnswer {
 export interface HttpGetOptions {
   /** The largest body taken; a longer one fails with `AnswerTooLarge`, read no further than that. */
   maxBytes?: number;
+  /**
+   * The longest wait for the whole answer, body included; past it the request is abandoned and the
+   * GET fails with `AnswerTimedOut`.
+   */
+  timeoutMs?: number;
 }
 
 /** A body longer than the caller would take. */
@@ -21,11 +26,20 @@ export class AnswerTooLarge extends Error {
   }
 }
 
-/** The platform's HTTP client: no headers of the app's own, no time-out of the app's own. */
+/** No whole answer came within the time limit; the request was abandoned. */
+export class AnswerTimedOut extends Error {
+  constructor(readonly timeoutMs: number) {
+    super(`No answer within ${timeoutMs} ms`);
+    this.name = 'AnswerTimedOut';
+  }
+}
+
+/** The platform's HTTP client: no headers of the app's own, no time limit unless the caller sets one. */
 export interface HttpFacility {
   /**
    * Sends a GET to the URL exactly as given; fails on a transport failure (no network, name lookup,
-   * TLS), and with `AnswerTooLarge` on a body over `maxBytes`.
+   * TLS), with `AnswerTooLarge` on a body over `maxBytes`, and with `AnswerTimedOut` when the whole
+   * answer has not come within `timeoutMs`.
    */
   get(url: string, options?: HttpGetOptions): Promise<HttpAnswer>;
 }
@@ -74,6 +88,19 @@ async function readCapped(res: Response, max: number): Promise<Uint8Array> {
   return body;
 }
 
+/** The promise's value, or `AnswerTimedOut` once `limit` ms have passed without one. */
+async function withinLimit<T>(promise: Promise<T>, limit: number): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new AnswerTimedOut(limit)), limit);
+  });
+  try {
+    return await Promise.race([promise, late]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 function capped(answer: HttpAnswer, max: number | undefined): HttpAnswer {
   if (max !== undefined && answer.body.byteLength > max) throw new AnswerTooLarge(max);
   return answer;
@@ -83,12 +110,24 @@ export const http = facility<HttpFacility>('http', async () => {
   if (!isNativePlatform()) {
     return {
       async get(url, options) {
-        const res = await fetch(url);
-        return {
-          status: res.status,
-          contentType: res.headers.get('content-type'),
-          body: await readCapped(res, options?.maxBytes ?? Infinity),
-        };
+        const limit = options?.timeoutMs;
+        // One signal for the whole answer: aborting it ends a fetch still waiting for its headers and
+        // a body read that has stalled half-way alike.
+        const abort = new AbortController();
+        const timer = limit === undefined ? undefined : setTimeout(() => abort.abort(), limit);
+        try {
+          const res = await fetch(url, { signal: abort.signal });
+          return {
+            status: res.status,
+            contentType: res.headers.get('content-type'),
+            body: await readCapped(res, options?.maxBytes ?? Infinity),
+          };
+        } catch (error) {
+          if (limit !== undefined && abort.signal.aborted) throw new AnswerTimedOut(limit);
+          throw error;
+        } finally {
+          clearTimeout(timer);
+        }
       },
     } satisfies HttpFacility;
   }
@@ -98,7 +137,21 @@ export const http = facility<HttpFacility>('http', async () => {
   return {
     async get(url, options) {
       const max = options?.maxBytes;
-      const res = await CapacitorHttp.get({ url, responseType: 'arraybuffer', shouldEncodeUrlParams: false });
+      const limit = options?.timeoutMs;
+      const started = Date.now();
+      // The native client's own limits count per connect and per read (and release its connection);
+      // the whole answer is bounded here, and a native time-out is the same failure.
+      const sent = CapacitorHttp.get({
+        url,
+        responseType: 'arraybuffer',
+        shouldEncodeUrlParams: false,
+        connectTimeout: limit,
+        readTimeout: limit,
+      }).catch((error: unknown) => {
+        if (limit !== undefined && Date.now() - started >= limit) throw new AnswerTimedOut(limit);
+        throw error;
+      });
+      const res = limit === undefined ? await sent : await withinLimit(sent, limit);
       const contentType = header(res.headers, 'content-type');
       const data: unknown = res.data;
       // A JSON answer comes back already decoded (as UTF-8) by the native side.

@@ -14,6 +14,9 @@ import {
 const service = `http://127.0.0.1:${services.translate}`;
 const GREETING = 'Hello, Please Ask Something. I am Listening.';
 const FAILURE = 'Could not translate. Check your connection and try again.';
+const NOT_TRANSLATED = 'Not translated — tap to try again';
+/** The translation time limit of the end-to-end builds (VITE_TRANSLATE_TIMEOUT_MS in scripts/build-e2e.sh). */
+const LIMIT_MS = 5000;
 
 async function openConversation(page: Page) {
   await page.getByRole('button', { name: /Multilingual Conversation/ }).click();
@@ -89,6 +92,71 @@ test.describe('conversation', () => {
       await send(page, 'and now it works');
       await expect(bubbles(page).first()).toContainText('[gu] and now it works');
       await expect(topLayer(page).getByRole('alert')).toHaveCount(0);
+    } finally {
+      await request.get(`${service}/control?mode=up&q=${marker}`);
+    }
+  });
+
+  test('a translation whose answer stalls: the message stays marked as not translated, and a tap on the mark sends it again', async ({
+    page,
+    request,
+  }) => {
+    const marker = `stall-${test.info().workerIndex}-${Date.now()}`;
+    await request.get(`${service}/control?mode=stall&q=${marker}`);
+    try {
+      await openApp(page);
+      await openConversation(page);
+      await expect(bubbles(page)).toHaveCount(1, { timeout: 5_000 });
+      const requests = translationRequests(page);
+      const sendButton = topLayer(page).getByRole('button', { name: 'Send' });
+      const started = Date.now();
+      await send(page, marker);
+      await expect(sendButton).toHaveAttribute('aria-busy', 'true');
+      const mark = topLayer(page).getByRole('button', { name: NOT_TRANSLATED });
+      await expect(mark).toBeVisible({ timeout: LIMIT_MS + 10_000 });
+      expect(Date.now() - started).toBeGreaterThanOrEqual(LIMIT_MS);
+      await expect(topLayer(page).getByRole('alert')).toHaveText(FAILURE);
+      await expect(sendButton).not.toHaveAttribute('aria-busy');
+      await expect(bubbles(page)).toHaveCount(1);
+      await expect(bubbles(page).first()).toContainText(marker);
+      await expect(bubbles(page).first().getByRole('button', { name: NOT_TRANSLATED })).toBeVisible();
+      await expectAccessible(page);
+      // At 320 wide the mark is drawn as a bordered control inside its bubble, big enough to tap.
+      await page.setViewportSize({ width: 320, height: 640 });
+      const look = await mark.evaluate((el) => {
+        const bubble = el.parentElement!.getBoundingClientRect();
+        const box = el.getBoundingClientRect();
+        const style = getComputedStyle(el);
+        return {
+          inside: box.left >= bubble.left && box.right <= bubble.right && box.bottom <= bubble.bottom,
+          height: box.height,
+          border: style.borderTopWidth,
+          weight: style.fontWeight,
+        };
+      });
+      expect(look).toMatchObject({ inside: true, border: '1px', weight: '700' });
+      expect(look.height).toBeGreaterThanOrEqual(24);
+      await page.setViewportSize({ width: 360, height: 780 });
+
+      await request.get(`${service}/control?mode=up&q=${marker}`);
+      await mark.click();
+      await expect(bubbles(page)).toHaveCount(2);
+      await expect(bubbles(page).nth(0)).toContainText(`[gu] ${marker}`);
+      await expect(bubbles(page).nth(1)).toContainText(marker);
+      await expect(mark).toHaveCount(0);
+      await expect(topLayer(page).getByRole('alert')).toHaveCount(0);
+      expect(requests.filter((u) => u.includes(marker))).toHaveLength(2);
+
+      // Stored once each: the message and its translation.
+      await page.reload();
+      await expect(page.getByRole('navigation', { name: 'Main' })).toBeVisible({ timeout: 15_000 });
+      await openConversation(page);
+      await expect(bubbles(page)).toHaveCount(3, { timeout: 5_000 });
+      await expect(bubbles(page)).toHaveText([
+        new RegExp(`Translate in Gujarati\\[gu\\] ${marker}`),
+        new RegExp(`^Me${marker}`),
+        /My Friends/,
+      ]);
     } finally {
       await request.get(`${service}/control?mode=up&q=${marker}`);
     }

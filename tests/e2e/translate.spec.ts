@@ -14,6 +14,8 @@ import {
 const service = `http://127.0.0.1:${services.translate}`;
 
 const FAILURE = 'Could not translate. Check your connection and try again.';
+/** The translation time limit of the end-to-end builds (VITE_TRANSLATE_TIMEOUT_MS in scripts/build-e2e.sh). */
+const LIMIT_MS = 5000;
 
 const translateButton = (page: Page) =>
   page.getByRole('main', { name: 'Translate' }).getByRole('button', { name: 'Translate', exact: true });
@@ -155,6 +157,43 @@ test.describe('translate page and history', () => {
       'SLOW five taps → [gu] SLOW five taps',
       'fast beta → [gu] fast beta',
     ]);
+  });
+
+  test('a service that never answers: the notice after the time limit, the button free, and a second tap sends again', async ({
+    page,
+    request,
+  }) => {
+    const marker = `hang-${test.info().workerIndex}-${Date.now()}`;
+    await request.get(`${service}/control?mode=hang&q=${marker}`);
+    try {
+      await openApp(page);
+      await tab(page, 'Translate');
+      const requests = translationRequests(page);
+      const button = translateButton(page);
+      const started = Date.now();
+      await translate(page, marker);
+      await expect(button).toHaveAttribute('aria-busy', 'true');
+      await expect(page.getByRole('status').filter({ hasText: 'Translating' })).toHaveCount(1);
+      await expect(page.getByRole('alert')).toHaveText(FAILURE, { timeout: LIMIT_MS + 10_000 });
+      expect(Date.now() - started).toBeGreaterThanOrEqual(LIMIT_MS);
+      await expect(button).not.toHaveAttribute('aria-busy');
+      await expect(page.getByRole('status').filter({ hasText: 'Translating' })).toHaveCount(0);
+      await expect(page.getByRole('textbox', { name: 'Enter Text To Translate' })).toHaveValue(marker);
+      await expectAccessible(page);
+
+      await request.get(`${service}/control?mode=up&q=${marker}`);
+      await button.click();
+      await expect(page.getByRole('region', { name: 'Translation' })).toContainText(`[gu] ${marker}`);
+      await expect(page.getByRole('alert')).toHaveCount(0);
+      expect(requests.filter((u) => u.includes(marker))).toHaveLength(2);
+
+      const history = await openHistory(page);
+      const cards = history.getByRole('list', { name: 'Translate history' }).getByRole('listitem');
+      await expect(cards).toHaveCount(1);
+      await expect(cards.first()).toContainText(`[gu] ${marker}`);
+    } finally {
+      await request.get(`${service}/control?mode=up&q=${marker}`);
+    }
   });
 
   test('with the service out of reach, a dictionary word to Hindi shows its meaning marked offline; to Gujarati, the notice', async ({

@@ -1,5 +1,6 @@
 import { languageCode } from '../../common/languages';
 import type { ChatMessage } from '../../storage/box/records/ChatMessage';
+import { NOT_TRANSLATED_MARK } from './notTranslated';
 import { getTimeString } from './timeText';
 import styles from './conversation.module.css';
 
@@ -12,8 +13,11 @@ export function bubbleLanguage(message: ChatMessage): string | undefined {
   return name === undefined ? undefined : languageCode(name);
 }
 
-/** The bubble of one message: own ones at the right with the sender's avatar, others at the left. */
-export function ChatMessageWidget({ message }: { message: ChatMessage }) {
+/**
+ * The bubble of one message: own ones at the right with the sender's avatar, others at the left.
+ * With `onRetry`, the message is marked as not translated, and a tap on the mark sends it again.
+ */
+export function ChatMessageWidget({ message, onRetry }: { message: ChatMessage; onRetry?: () => void }) {
   const side = message.isMe ? `${styles.bubbleRow} ${styles.bubbleRowMe}` : styles.bubbleRow;
   return (
     <div className={side}>
@@ -22,6 +26,11 @@ export function ChatMessageWidget({ message }: { message: ChatMessage }) {
         <span className={styles.bubbleText} dir="auto" lang={bubbleLanguage(message)}>
           {message.text}
         </span>
+        {onRetry && (
+          <button type="button" className={`wl-plain ${styles.bubbleRetry}`} onClick={onRetry}>
+            {NOT_TRANSLATED_MARK}
+          </button>
+        )}
         <span className={styles.bubbleAge} data-fixed-colour={message.isMe ? undefined : 'message age'}>
           {ChatMessageWidget.getTimeString(message.time)}
         </span>

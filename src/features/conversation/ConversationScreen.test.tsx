@@ -10,8 +10,12 @@ import { ChatMessage } from '../../storage/box/records/ChatMessage';
 import { ChatMessageAdapter } from '../../storage/box/records/ChatMessageAdapter';
 import { TranslateHistoryAdapter } from '../../storage/box/records/TranslateHistoryAdapter';
 import { tempDir } from '../../storage/box/testing/boxTestKit';
+import { setConfigForTests } from '../../config/config';
+import { TRANSLATE_FAILURE_NOTICE } from '../../common/translationService';
+import { serviceAnswer, translateServerForTests } from '../../platform/testing/translateServer';
 import ConversationScreen from './ConversationScreen';
-import { saveConversion } from './chatMessagesBox';
+import { saveConversion, storedNewestFirst } from './chatMessagesBox';
+import { NOT_TRANSLATED_MARK, notTranslated } from './notTranslated';
 
 let lines: string[];
 let stopLog: () => void;
@@ -103,5 +107,61 @@ describe('conversation screen and the recogniser', () => {
     await waitFor(() => expect(recogniser.init).toBeDefined());
     await act(async () => undefined);
     expect(events()).toEqual(['Initialize']);
+  });
+});
+
+describe('a translation that does not come in time', () => {
+  const server = translateServerForTests();
+  beforeEach(() => {
+    notTranslated.reset();
+    server.queries.length = 0;
+    setConfigForTests({ translateBaseUrl: server.base, translateTimeoutMs: 300 });
+  });
+
+  const send = (text: string) => {
+    fireEvent.change(screen.getByRole('textbox', { name: 'Type a message' }), { target: { value: text } });
+    fireEvent.click(screen.getByRole('button', { name: 'Send' }));
+  };
+  const storedTexts = async () => (await storedNewestFirst()).map((m) => m.text);
+
+  it.each(['hang', 'stall'] as const)(
+    'a service that does not answer (%s): the message stays, marked; a tap on the mark sends it again, stored once',
+    async (fault) => {
+      server.answer = () => fault;
+      await open(new FakeSpeechRecognition());
+      send('good night');
+      const mark = await screen.findByRole('button', { name: NOT_TRANSLATED_MARK }, { timeout: 3000 });
+      expect(screen.getByRole('alert').textContent).toBe(TRANSLATE_FAILURE_NOTICE);
+      expect(screen.getByRole('status').textContent).toBe('');
+      expect(await storedTexts()).toEqual(['good night', 'earlier']);
+      // Only the failed message is marked, not the one stored before it.
+      expect(screen.getAllByRole('button', { name: NOT_TRANSLATED_MARK })).toHaveLength(1);
+
+      server.answer = serviceAnswer;
+      fireEvent.click(mark);
+      await screen.findByText('[en] good night');
+      expect(screen.queryByRole('button', { name: NOT_TRANSLATED_MARK })).toBeNull();
+      expect(screen.queryByRole('alert')).toBeNull();
+      expect(await storedTexts()).toEqual(['[en] good night', 'good night', 'earlier']);
+      expect(server.queries.map((q) => new URLSearchParams(q).get('q'))).toEqual([
+        'good night',
+        'good night',
+      ]);
+    },
+  );
+
+  it('the mark outlasts leaving the screen, and a second failure leaves it marked', async () => {
+    server.answer = () => 'hang';
+    await open(new FakeSpeechRecognition());
+    send('see you');
+    await screen.findByRole('button', { name: NOT_TRANSLATED_MARK }, { timeout: 3000 });
+    cleanup();
+
+    render(<ConversationScreen />);
+    fireEvent.click(await screen.findByRole('button', { name: NOT_TRANSLATED_MARK }));
+    await waitFor(() => expect(screen.queryByRole('button', { name: NOT_TRANSLATED_MARK })).toBeNull());
+    await screen.findByRole('button', { name: NOT_TRANSLATED_MARK }, { timeout: 3000 });
+    expect(await storedTexts()).toEqual(['see you', 'earlier']);
+    expect(server.queries).toHaveLength(2);
   });
 });

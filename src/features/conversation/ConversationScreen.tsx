@@ -11,6 +11,7 @@ import { SvgIcon } from '../../theme/components/SvgIcon';
 import { WindowedList } from '../../theme/components/WindowedList';
 import { ChatMessageWidget } from './ChatMessageWidget';
 import { micProblem } from './micProblem';
+import { notTranslated } from './notTranslated';
 import { saveConversion, storedNewestFirst } from './chatMessagesBox';
 import { eventTimeText, nowTimeText } from './timeText';
 import { offlineAnswer, translateText } from './translateText';
@@ -104,20 +105,24 @@ function ConversationScreen() {
     };
   }, []);
 
-  // The same text again while it is on its way is not sent twice; the translations are stored in the
-  // order of the sends, each with its own request's answer.
-  const _handleSubmitted = (text: string) => {
-    const id = text.length === 0 ? undefined : gate.begin(text);
-    if (text.length > 0 && id === undefined) return;
-    setComposer('');
+  // A failed translation leaves its message marked, for a tap to send it again.
+  const [, setMarks] = useState(0);
+  const failedFor = (mine: ChatMessage) => {
+    notTranslated.mark(mine);
+    if (!live.current) return;
+    setFailed(true);
+    setMarks((n) => n + 1);
+  };
+
+  // The translations are stored in the order of the sends, each with its own request's answer. An
+  // answer from the dictionary goes after the `placed` stored messages.
+  const sendTranslation = (
+    mine: ChatMessage,
+    id: number | undefined,
+    placed: Promise<number | undefined>,
+  ) => {
+    const { text } = mine;
     setFailed(false);
-    const mine = new ChatMessage({ sender: 'Me', text, time: nowTimeText(), isMe: true });
-    const mineSaved = saveConversion(mine);
-    mineSaved.then(show).catch((e: unknown) => {
-      showNotSaved(e);
-      // The text goes back into the field unless something new was typed meanwhile.
-      if (live.current) setComposer((now) => (now === '' ? text : now));
-    });
     const before = order.current;
     const done = translateText(text, async (message) => {
       await before;
@@ -131,16 +136,57 @@ function ConversationScreen() {
       .then(async (outcome) => {
         if (outcome.result !== 'Text Not Translated') return;
         const answer = await offlineAnswer(text, outcome);
+        if (!answer) return failedFor(mine);
+        const after = await placed;
         if (!live.current) return;
-        if (!answer) return setFailed(true);
-        const stored = await mineSaved.catch(() => undefined);
-        setExtras((list) => [...list, { after: stored?.length ?? 0, message: answer }]);
+        setExtras((list) => [...list, { after: after ?? 0, message: answer }]);
       })
-      .catch((e: unknown) => log.error(String(e)))
+      .catch((e: unknown) => {
+        log.error(String(e));
+        failedFor(mine);
+      })
       .finally(() => {
         if (id !== undefined) gate.end(id);
       });
     order.current = Promise.all([before, done]);
+  };
+
+  // The same text again while it is on its way is not sent twice.
+  const _handleSubmitted = (text: string) => {
+    const id = text.length === 0 ? undefined : gate.begin(text);
+    if (text.length > 0 && id === undefined) return;
+    setComposer('');
+    const mine = new ChatMessage({ sender: 'Me', text, time: nowTimeText(), isMe: true });
+    const mineSaved = saveConversion(mine);
+    mineSaved.then(show).catch((e: unknown) => {
+      showNotSaved(e);
+      // The text goes back into the field unless something new was typed meanwhile.
+      if (live.current) setComposer((now) => (now === '' ? text : now));
+    });
+    sendTranslation(
+      mine,
+      id,
+      mineSaved.then(
+        (stored) => stored.length,
+        () => undefined,
+      ),
+    );
+  };
+
+  // The message stays where it is, stored once; only its translation is asked for again.
+  const retry = (mine: ChatMessage) => {
+    const id = gate.begin(mine.text);
+    if (id === undefined) return;
+    notTranslated.unmark(mine);
+    setMarks((n) => n + 1);
+    sendTranslation(
+      mine,
+      id,
+      storedNewestFirst().then(
+        (stored) => stored.length,
+        () => undefined,
+      ),
+    );
   };
 
   const resultListener = (result: SpeechRecognitionResult) => {
@@ -196,7 +242,9 @@ function ConversationScreen() {
               fromEnd
               label="Messages"
               className={styles.conversationList}
-              renderItem={(m) => <ChatMessageWidget message={m} />}
+              renderItem={(m) => (
+                <ChatMessageWidget message={m} onRetry={notTranslated.has(m) ? () => retry(m) : undefined} />
+              )}
             />
             {failed && (
               <p role="alert" className={styles.conversationNotice}>

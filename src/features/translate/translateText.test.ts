@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { onLog } from '../../common/log';
+import { setConfigForTests } from '../../config/config';
 import {
   serviceAnswer,
   tagged,
@@ -33,6 +34,8 @@ let page: TranslatePageState;
 let dir: string;
 
 beforeEach(() => {
+  // A short time limit, so that a service that never answers fails quickly here.
+  setConfigForTests({ translateBaseUrl: server.base, translateTimeoutMs: 300 });
   dir = tempDir();
   boxStore.init(dir, new NodeFileSystem());
   boxStore.registerAdapter(new TranslateHistoryAdapter());
@@ -131,6 +134,8 @@ describe('translate page request', () => {
     ['a non-JSON answer', { body: 'Service busy', contentType: 'text/plain' }, 'malformed'],
     ['an answer of another shape', { body: '{"text":"x"}' }, 'malformed'],
     ['a dropped connection', 'drop', 'unreachable'],
+    ['no answer within the time limit', 'hang', 'timeout'],
+    ['a body that stalls past the time limit', 'stall', 'timeout'],
   ])('%s leaves no record', async (_, answer, failure) => {
     page.input = 'kept';
     await translate();
@@ -171,6 +176,13 @@ describe('what the page shows', () => {
       { kind: 'failed' },
     ],
     ['the failure, not the dictionary, on another shape', { body: '[]' }, 'apple', 'hi', { kind: 'failed' }],
+    [
+      'the failure, not the dictionary, when no answer comes in time',
+      'hang',
+      'apple',
+      'hi',
+      { kind: 'failed' },
+    ],
   ])('%s', async (_, answer, input, tl, expected) => {
     if (answer !== undefined) server.answer = () => answer;
     const before = (await reread()).length;

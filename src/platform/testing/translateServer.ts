@@ -14,7 +14,11 @@ export type ServerAnswer =
       chunked?: boolean;
     }
   /** Closes the connection without an answer. */
-  | 'drop';
+  | 'drop'
+  /** Keeps the connection open and never answers. */
+  | 'hang'
+  /** Sends the status and headers and the start of a body, then nothing more. */
+  | 'stall';
 
 /** The text's sentences, each with the blanks that follow it, as the service cuts its segments. */
 export function sentences(text: string): string[] {
@@ -59,6 +63,8 @@ export class TranslateServer {
   readonly paths: string[] = [];
   /** The most requests that were waiting for their answers at one time. */
   maxInFlight = 0;
+  /** Requests whose connection the client closed before their answer was whole. */
+  abandoned = 0;
   #inFlight = 0;
   answer: (url: URL) => ServerAnswer | Promise<ServerAnswer> = serviceAnswer;
   #server?: Server;
@@ -94,9 +100,19 @@ export class TranslateServer {
       this.queries.push(url.search.slice(1));
       this.paths.push(req.url ?? '');
       this.maxInFlight = Math.max(this.maxInFlight, ++this.#inFlight);
+      let dropped = false;
+      res.on('close', () => {
+        if (!res.writableFinished && !dropped) this.abandoned++;
+      });
       void Promise.resolve(this.answer(url)).then((a) => {
         this.#inFlight--;
-        if (a === 'drop') return void req.socket.destroy();
+        if (a === 'drop') {
+          dropped = true;
+          return void req.socket.destroy();
+        }
+        if (a === 'hang') return;
+        if (a === 'stall')
+          return void res.writeHead(200, { 'content-type': 'application/json' }).write('[[["');
         const headers: Record<string, string> = {};
         if (a.contentType !== null) headers['content-type'] = a.contentType ?? 'application/json';
         res.writeHead(a.status ?? 200, headers);

@@ -9,6 +9,9 @@
 // can take the service down for itself while others run beside it.
 // GET /control?mode=drop&q=TEXT closes the connection without an answer for texts that contain TEXT,
 // as a service that is not there; mode=up&q=TEXT ends it.
+// GET /control?mode=hang&q=TEXT keeps the connection open and never answers texts that contain TEXT;
+// mode=stall&q=TEXT sends the status, the headers and the start of the body, then nothing more.
+// mode=up&q=TEXT ends either (requests already waiting stay waiting).
 import { createServer } from 'node:http';
 
 const port = Number(process.argv[2] ?? 4391);
@@ -16,6 +19,8 @@ const SLOW_MS = 3000;
 let down = false;
 const refused = new Set();
 const dropped = new Set();
+const hung = new Set();
+const stalled = new Set();
 
 /** The text's sentences, each with the blanks that follow it. */
 export function sentences(text) {
@@ -48,17 +53,18 @@ createServer((req, res) => {
     if (only === null) down = mode === 'down';
     else if (mode === 'down') refused.add(only);
     else if (mode === 'drop') dropped.add(only);
-    else {
-      refused.delete(only);
-      dropped.delete(only);
-    }
+    else if (mode === 'hang') hung.add(only);
+    else if (mode === 'stall') stalled.add(only);
+    else for (const set of [refused, dropped, hung, stalled]) set.delete(only);
     return res.writeHead(200, cors).end(mode);
   }
   if (url.pathname !== '/translate_a/single') return res.writeHead(404, cors).end();
   const q = url.searchParams.get('q') ?? '';
-  if ([...dropped].some((part) => q.includes(part))) return req.socket.destroy();
-  if (down || [...refused].some((part) => q.includes(part)))
-    return res.writeHead(503, cors).end('unavailable');
+  const has = (set) => [...set].some((part) => q.includes(part));
+  if (has(dropped)) return req.socket.destroy();
+  if (has(hung)) return;
+  if (has(stalled)) return res.writeHead(200, { ...cors, 'content-type': 'application/json' }).write('[[["');
+  if (down || has(refused)) return res.writeHead(503, cors).end('unavailable');
   const sl = url.searchParams.get('sl') ?? 'auto';
   const tl = url.searchParams.get('tl') ?? 'en';
   const body = JSON.stringify(answer(q, sl, tl));
