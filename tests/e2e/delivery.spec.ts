@@ -9,7 +9,18 @@ test.describe('delivery', () => {
     request,
   }) => {
     const shell = await (await request.get(appUrl(), { headers: { 'accept-encoding': 'identity' } })).text();
-    const script = /<script[^>]+src="([^"]+)"/.exec(shell)?.[1];
+    // The largest of the page's scripts: small files are served as they are.
+    const sources = [...shell.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => m[1]!);
+    expect(sources.length).toBeGreaterThan(0);
+    const sizes = await Promise.all(
+      sources.map(async (src) => {
+        const res = await request.get(new URL(src, appUrl()).href, {
+          headers: { 'accept-encoding': 'identity' },
+        });
+        return (await res.body()).length;
+      }),
+    );
+    const script = sources[sizes.indexOf(Math.max(...sizes))];
     expect(script).toMatch(HASHED);
     for (const [accept, encoding] of [
       ['br', 'br'],
