@@ -1,6 +1,7 @@
 import { log } from '../../common/log';
 import { reportRestored } from '../restored';
 import { asStorageFailure, isStorageFull } from '../storageErrors';
+import { takeTurns, WriteTurns } from '../writeTurns';
 import {
   applyFavourites,
   inspectCopy,
@@ -67,7 +68,10 @@ export interface MarksOutcome {
 /** The file name of the database, in the engine's store as among the assets. */
 export const DATABASE_NAME = 'gujlang.ttf';
 
-/** The one owner of the dictionary database connection and the only code that issues SQL. */
+/**
+ * The one owner of the dictionary database connection and the only code that issues SQL. Its writes (the
+ * toggles and imports) take turns on `writes`: each starts once the one asked for before it has ended.
+ */
 export class DataBaseHelper {
   private static _instance: DataBaseHelper | undefined;
 
@@ -96,6 +100,9 @@ export class DataBaseHelper {
   readonly everydayWords = 5000;
   readonly formOfTable = 'FormOf';
   readonly hindiIndexTable = 'HindiIndex';
+
+  /** The turns of this database's writes, in the order asked; a read may take one to see them all done. */
+  readonly writes = new WriteTurns();
 
   // `_db` is what callers get: it runs each statement on `_copy`, the engine's connection, and heals the copy
   // when a statement finds it damaged.
@@ -645,3 +652,6 @@ export class DataBaseHelper {
     return { words, idioms };
   }
 }
+
+// Two transactions may not interleave on the one connection, and a toggle made during an import lands after it.
+takeTurns(DataBaseHelper, (helper) => helper.writes, ['addTofav', 'addTofavIdioms', 'importMarks']);
