@@ -1,3 +1,4 @@
+import { useSyncExternalStore } from 'react';
 import { BannerAdClass } from '../../ads/BannerAdClass';
 import { FullScreenLoadAds } from '../../ads/FullScreenLoadAds';
 import { pushScreen } from '../../navigation/screens';
@@ -11,7 +12,14 @@ import { SheetCloseButton } from '../../theme/components/SheetCloseButton';
 import { SvgIcon } from '../../theme/components/SvgIcon';
 import { WindowedList } from '../../theme/components/WindowedList';
 import { AppColors, AppFontSize } from '../../theme/constants';
-import { exportBookmarks, exportFlashcards, importBookmarks } from './bookmarkTransfer';
+import {
+  exportBookmarks,
+  exportFlashcards,
+  importBookmarks,
+  onTransfers,
+  transferLines,
+  transfersNow,
+} from './bookmarkTransfer';
 import styles from './dictionary.module.css';
 
 const keyOf = (entry: Dictionary) => String(entry.catId ?? entry.english);
@@ -45,6 +53,7 @@ function FavScreen() {
         }
       />
       <main className={styles.favBody}>
+        <TransfersUnderWay />
         {entries.length === 0 ? (
           <div className={styles.centredMessage}>
             <MyRegularText text={message} fontSize={AppFontSize.size_16} textAlign="center" />
@@ -82,6 +91,19 @@ function FavScreen() {
       </main>
       <BannerAdClass />
     </div>
+  );
+}
+
+/** The imports and exports under way, and those waiting for the one before them. */
+function TransfersUnderWay() {
+  const transfers = useSyncExternalStore(onTransfers, transfersNow);
+  const lines = transferLines(transfers);
+  return (
+    <ul className={styles.favTransfers} role="status" aria-label="Bookmarks file">
+      {lines.map((line, i) => (
+        <li key={i}>{line}</li>
+      ))}
+    </ul>
   );
 }
 

@@ -168,15 +168,32 @@ export function bookmarksJson(
   return JSON.stringify(file, null, 2) + '\n';
 }
 
-const csvField = (v: string) => (/[",\r\n]/.test(v) ? `"${v.replaceAll('"', '""')}"` : v);
+// A spreadsheet reads a cell that begins with one of these as a formula (or drops the tab or return): such
+// a cell is written after an apostrophe, which a spreadsheet shows as text. A cell that already begins with
+// apostrophes before one of them gets one more, so that reading back takes exactly one off every cell.
+const FORMULA_START = /^'*[=+\-@\t\r]/;
+const GUARDED = /^'+[=+\-@\t\r]/;
+
+/** The cell as a spreadsheet takes it as text: an apostrophe before a formula's first character. */
+export const spreadsheetSafe = (cell: string): string => (FORMULA_START.test(cell) ? `'${cell}` : cell);
+
+/** The cell `spreadsheetSafe` was given: the apostrophe it added taken off; every other cell as it is. */
+export const fromSpreadsheetSafe = (cell: string): string => (GUARDED.test(cell) ? cell.slice(1) : cell);
+
+const csvField = (v: string) => {
+  const cell = spreadsheetSafe(v);
+  return /[",\r\n]/.test(cell) ? `"${cell.replaceAll('"', '""')}"` : cell;
+};
+
+const CSV_HEADER = ['word', 'meaning'] as const;
 
 /** Word and meaning with a header row, as flashcard apps import them. */
 export function bookmarksCsv(words: readonly Dictionary[]): string {
-  const rows = [['word', 'meaning'], ...words.map((w) => [w.english ?? '', w.hindi ?? ''])];
+  const rows = [CSV_HEADER, ...words.map((w) => [w.english ?? '', w.hindi ?? ''])];
   return rows.map((r) => r.map(csvField).join(',')).join('\r\n') + '\r\n';
 }
 
-const tsvField = (v: string) => v.replace(/[\t\r\n]+/g, ' ').trim();
+const tsvField = (v: string) => spreadsheetSafe(v.replace(/[\t\r\n]+/g, ' ').trim());
 
 /** One card a line, tab-separated: front, back, IPA, example; as flashcard apps import a text file. */
 export function flashcardsTsv(
@@ -191,10 +208,92 @@ export function flashcardsTsv(
 export const REFUSED = {
   tooLarge: 'Not imported: the file is larger than 5 MB. Nothing was changed.',
   broken: 'Not imported: the file is not valid JSON. Nothing was changed.',
+  brokenCsv: 'Not imported: the file is not valid CSV (a quote is left open). Nothing was changed.',
+  notText: 'Not imported: the file is not UTF-8 text. Nothing was changed.',
   otherFormat: 'Not imported: this is not a Wordlume bookmarks file. Nothing was changed.',
   newer:
     'Not imported: the file comes from a newer version of Wordlume; update the app first. Nothing was changed.',
 } as const;
+
+/** The rows of a CSV text (quoted fields may hold commas, quotes and line breaks); undefined when a quote is left open. */
+export function parseCsv(text: string): string[][] | undefined {
+  const rows: string[][] = [];
+  let row: string[] = [];
+  let cell = '';
+  let quoted = false;
+  let i = 0;
+  const endCell = () => {
+    row.push(cell);
+    cell = '';
+  };
+  while (i < text.length) {
+    const c = text[i];
+    if (quoted) {
+      if (c !== '"') cell += c;
+      else if (text[i + 1] === '"') {
+        cell += '"';
+        i++;
+      } else quoted = false;
+    } else if (c === '"' && cell === '') quoted = true;
+    else if (c === ',') endCell();
+    else if (c === '\n' || c === '\r') {
+      endCell();
+      rows.push(row);
+      row = [];
+      if (c === '\r' && text[i + 1] === '\n') i++;
+    } else cell += c;
+    i++;
+  }
+  if (quoted) return undefined;
+  if (cell !== '' || row.length > 0) {
+    endCell();
+    rows.push(row);
+  }
+  return rows;
+}
+
+/** A bookmarks file's kind, by the end of its name: our own JSON, or the CSV or flashcard export. */
+export type FileKind = 'json' | 'csv' | 'tsv';
+
+export function fileKindOf(name: string): FileKind {
+  const end = /\.([a-z]+)$/i.exec(name)?.[1]?.toLowerCase();
+  return end === 'csv' ? 'csv' : end === 'tsv' || end === 'txt' ? 'tsv' : 'json';
+}
+
+// The words of a CSV or flashcard export: the first cell a word, the second its meaning.
+function tableMarks(bytes: Uint8Array, kind: 'csv' | 'tsv'): ParsedImport {
+  let text: string;
+  try {
+    text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+  } catch {
+    return { ok: false, reason: REFUSED.notText };
+  }
+  const rows =
+    kind === 'csv'
+      ? parseCsv(text.replace(/^\uFEFF/, ''))
+      : text
+          .split(/\r?\n/)
+          .filter((line) => line !== '')
+          .map((line) => line.split('\t'));
+  if (!rows) return { ok: false, reason: REFUSED.brokenCsv };
+  const header = rows[0]?.map((c) => c.trim().toLowerCase());
+  const body =
+    kind === 'csv' && header?.[0] === CSV_HEADER[0] && header[1] === CSV_HEADER[1] ? rows.slice(1) : rows;
+  const words: ImportMarks['words'] = [];
+  for (const [word = '', meaning] of body) {
+    const english = fromSpreadsheetSafe(word);
+    if (english === '') continue;
+    words.push(meaning === undefined ? { english } : { english, meaning: fromSpreadsheetSafe(meaning) });
+  }
+  return { ok: true, marks: { words, idioms: [] } };
+}
+
+/** Reads a picked file by its kind: our own bookmarks file, or the words of a CSV or flashcard export. */
+export function parseImportFile(bytes: Uint8Array, name: string): ParsedImport {
+  if (bytes.length > MAX_IMPORT_BYTES) return { ok: false, reason: REFUSED.tooLarge };
+  const kind = fileKindOf(name);
+  return kind === 'json' ? parseBookmarksFile(bytes) : tableMarks(bytes, kind);
+}
 
 export type ParsedImport = { ok: true; marks: ImportMarks } | { ok: false; reason: string };
 

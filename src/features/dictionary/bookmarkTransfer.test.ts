@@ -8,8 +8,16 @@ import { DataBaseHelper, DATABASE_NAME, databaseAsset, sqliteEngine } from '../.
 import { writeFixtureDatabase, type FixtureTables } from '../../storage/database/testing/fixtureDatabase';
 import { fs, makeTempDir, repoRoot } from '../../storage/database/testing/node';
 import { NodeSqliteEngine } from '../../storage/database/testing/NodeSqliteEngine';
-import { MAX_IMPORT_BYTES, REFUSED } from './bookmarkFile';
-import { exportBookmarks, exportFlashcards, importBookmarks } from './bookmarkTransfer';
+import { Dictionary } from '../../storage/database';
+import { bookmarksCsv, flashcardsTsv, MAX_IMPORT_BYTES, parseImportFile, REFUSED } from './bookmarkFile';
+import {
+  exportBookmarks,
+  exportFlashcards,
+  importBookmarks,
+  onTransfers,
+  transferLines,
+  transfersNow,
+} from './bookmarkTransfer';
 import { LearnerStore } from '../../storage/learner';
 import { recordBookmark } from './deckRecording';
 import { resetDatabase } from '../../storage/database/testing/testDatabase';
@@ -318,5 +326,197 @@ describe('bookmarks file', () => {
       expect(fields[1]).not.toBe('');
       expect(fields[2]).toMatch(/^\/.+\/$/);
     }
+  });
+});
+
+/** A picker that hands out these files, one a pick. */
+function pickInTurn(...files: { name: string; text: string }[]) {
+  const left = [...files];
+  filePicker.install({
+    pickDocument: async () => {
+      const f = left.shift();
+      if (!f) return undefined;
+      const bytes = new TextEncoder().encode(f.text);
+      return { name: f.name, size: bytes.length, read: async () => bytes };
+    },
+  });
+}
+
+const v1File = (words: readonly string[], idioms: readonly string[] = []) =>
+  JSON.stringify({
+    format: 'wordlume-bookmarks',
+    version: 1,
+    bookmarks: words.map((english) => ({ english })),
+    idiomFavourites: idioms.map((idiom) => ({ idiom })),
+  });
+
+/** The first `count` headwords of the shipped dictionary that no other entry shares, in table order. */
+async function uniqueHeadwords(db: DataBaseHelper, count: number): Promise<string[]> {
+  const rows = await (
+    await db.db
+  ).all(
+    'SELECT English FROM Dictionary WHERE English IS NOT NULL GROUP BY English COLLATE NOCASE HAVING COUNT(*) = 1 ORDER BY MIN(Id) LIMIT ?',
+    [count],
+  );
+  return rows.map((r) => String(r.English));
+}
+
+// Node's SQLite answers at once, so an import runs in one stretch of promise steps: this steps along
+// until the import holds its turn, as a tap during it would find.
+async function whileImporting(db: DataBaseHelper) {
+  for (let i = 0; i < 10_000 && db.writes.pending === 0; i++) await Promise.resolve();
+  expect(transfersNow()[0]?.kind).toBe('import');
+  expect(db.writes.pending).toBe(1);
+}
+
+describe('imports and exports take turns', () => {
+  it('two imports started together both complete, the second waiting for the first, each reported exactly', async () => {
+    const { db, learner } = device('two-imports');
+    const words = await uniqueHeadwords(db, 1500);
+    pickInTurn(
+      { name: 'first.json', text: v1File(words.slice(0, 1000)) },
+      { name: 'second.json', text: v1File([...words.slice(500), 'qqqzzx']) },
+    );
+    const seen: string[][] = [];
+    const stop = onTransfers(() => seen.push(transferLines(transfersNow())));
+    const both = Promise.all([importBookmarks(), importBookmarks()]);
+    expect(await both).toEqual(['imported', 'imported']);
+    stop();
+    expect(seen).toContainEqual([
+      'Importing first.json…',
+      'Waiting for the import before it: the import of second.json',
+    ]);
+    expect(transfersNow()).toEqual([]);
+    expect(notices.map((n) => n.message)).toEqual([
+      '1000 bookmarks added, 0 already there, 0 not found',
+      '500 bookmarks added, 500 already there, 1 not found: qqqzzx',
+    ]);
+    expect((await db.getFavlist()).length).toBe(1500);
+    expect(await learner.deckSize()).toBe(1500);
+  });
+
+  it('bookmarks and favourites toggled during an import land after it, as last toggled, deck included', async () => {
+    const { db, learner } = device('toggle-during');
+    const words = await uniqueHeadwords(db, 800);
+    const [idiom] = await db.getSelectedIdimslist((await db.getIdimslist())[0].gId);
+    const [off] = await db.getWordEntries(words[3]);
+    await recordBookmark(await db.addTofav(off));
+    const [shown] = await db.getWordEntries(words[3]);
+    pickInTurn({ name: 'big.json', text: v1File(words, [idiom.arDua!]) });
+
+    const importing = importBookmarks();
+    await whileImporting(db);
+    // Taken off, then an idiom marked and unmarked, while the import runs: the screen showed each at once.
+    const toggles = Promise.all([
+      db.addTofav(shown).then(recordBookmark),
+      db.addTofavIdioms(idiom).then((i) => db.addTofavIdioms({ ...i, fav: 1 } as typeof i)),
+    ]);
+    expect(await importing).toBe('imported');
+    await toggles;
+    await learner.whenWritten();
+
+    expect(lastNotice()).toBe(
+      '799 bookmarks added, 1 already there, 0 not found; 1 idiom favourites added, 0 already there, 0 not found',
+    );
+    const marked = new Set((await db.getFavlist()).map((d) => d.english));
+    expect(marked.has(words[3])).toBe(false);
+    expect(marked.size).toBe(799);
+    expect(await db.getFavIdiomslist()).toEqual([]);
+    expect((await learner.card(words[3]))?.inDeck).toBe(false);
+    expect((await learner.card(words[4]))?.inDeck).toBe(true);
+  });
+
+  it('an export asked for during an import waits for it and holds what it marked', async () => {
+    const { db } = device('export-after');
+    const words = await uniqueHeadwords(db, 300);
+    pickInTurn({ name: 'in.json', text: v1File(words) });
+    const importing = importBookmarks();
+    await whileImporting(db);
+    const exporting = exportBookmarks('csv', new Date(2026, 0, 5));
+    await Promise.all([importing, exporting]);
+    const lines = new TextDecoder().decode(exported.files[0].bytes).trimEnd().split('\r\n');
+    expect(lines).toHaveLength(301);
+  });
+});
+
+describe('spreadsheet-safe exports', () => {
+  const CELLS: [string, string][] = [
+    ['=SUM(A1:A9)', "'=SUM(A1:A9)"],
+    ['+91 98765', "'+91 98765"],
+    ['-arian', "'-arian"],
+    ['@home', "'@home"],
+    ['\tindented', "'\tindented"],
+    ['\rreturn', `"'\rreturn"`],
+    ['plain', 'plain'],
+    ["'tis", "'tis"],
+    ["'-already guarded", "''-already guarded"],
+    ["''=twice", "'''=twice"],
+    ['a, "quoted" = cell', '"a, ""quoted"" = cell"'],
+    ['मतलब', 'मतलब'],
+    ['', ''],
+  ];
+
+  it.each(CELLS)('the CSV writes %j as %j and reads it back the same', (cell, written) => {
+    const csv = bookmarksCsv([new Dictionary({ english: cell, hindi: cell })]);
+    expect(csv).toBe(`word,meaning\r\n${written},${written}\r\n`);
+    const parsed = parseImportFile(new TextEncoder().encode(csv), 'x.csv');
+    expect(parsed).toEqual({
+      ok: true,
+      marks: { words: cell === '' ? [] : [{ english: cell, meaning: cell }], idioms: [] },
+    });
+  });
+
+  it('a flashcard file carries the apostrophe on every field that needs it, tabs and breaks kept out', () => {
+    const tsv = flashcardsTsv([
+      { front: '-arian', back: '=x', ipa: '/ɛər/', example: '@ a\tb\nc' },
+      { front: "'tis", back: "'-y", ipa: '', example: '' },
+    ]);
+    expect(tsv).toBe("'-arian\t'=x\t/ɛər/\t'@ a b c\n'tis\t''-y\t\t\n");
+    expect(parseImportFile(new TextEncoder().encode(tsv), 'cards.tsv')).toEqual({
+      ok: true,
+      marks: {
+        words: [
+          { english: '-arian', meaning: '=x' },
+          { english: "'tis", meaning: "'-y" },
+        ],
+        idioms: [],
+      },
+    });
+  });
+
+  it('a CSV export of words beginning with "-", "=", "+" and "@" imports back to the same bookmarks', async () => {
+    const asset = `${tmp}/asset.ttf`;
+    const risky = ['-arian', '=cmd', '+plus', '@at', "'tis", 'plain'];
+    writeFixtureDatabase(asset, {
+      Dictionary: [
+        ...risky.map((w, i) => [i + 1, w, `-meaning ${i}`, 1]),
+        [risky.length + 1, 'other', 'x', 0],
+      ],
+    });
+    const phone = device('csv-out', asset);
+    const before = await marks(phone.db);
+    expect(before.words).toHaveLength(risky.length);
+    await exportBookmarks('csv', new Date(2026, 0, 5));
+    const text = new TextDecoder().decode(exported.files[0].bytes);
+    expect(text).toContain("\r\n'-arian,'-meaning 0\r\n");
+    expect(text).toContain("\r\n'=cmd,");
+    expect(text).toContain("\r\n'tis,");
+
+    const fresh = device('csv-in', asset);
+    await fresh.db.importMarks({ words: [], idioms: [] });
+    for (const d of await fresh.db.getFavlist()) await fresh.db.addTofav(d);
+    expect((await marks(fresh.db)).words).toEqual([]);
+    pickInTurn({ name: 'wordlume-bookmarks-2026-01-05.csv', text });
+    expect(await importBookmarks()).toBe('imported');
+    expect(lastNotice()).toBe('6 bookmarks added, 0 already there, 0 not found');
+    expect(await marks(fresh.db)).toEqual(before);
+  });
+
+  it('refuses a CSV with a quote left open, changing nothing', async () => {
+    const { db } = device('csv-broken');
+    pickInTurn({ name: 'x.csv', text: 'word,meaning\r\n"apple,x\r\n' });
+    expect(await importBookmarks()).toBe('refused');
+    expect(lastNotice()).toBe(REFUSED.brokenCsv);
+    expect(await db.getFavlist()).toEqual([]);
   });
 });

@@ -1,20 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { captureLog } from '../../common/testing/testSupport';
+import { onLog } from '../../common/log';
 import { DataBaseHelper } from './DataBaseHelper';
 import { Dictionary } from './Dictionary';
 import { openBetterSqlite3 } from './testing/node';
 import { installDictionary, SHIPPED_ASSET, type TestDictionary } from './testing/testDatabase';
 
 let dict: TestDictionary;
-let quiet: ReturnType<typeof captureLog>;
+let stopLog: () => void;
 
 beforeEach(() => {
   dict = installDictionary('turns');
-  quiet = captureLog();
+  stopLog = onLog(() => undefined);
 });
 
 afterEach(async () => {
-  quiet.stop();
+  stopLog();
   await dict.dispose();
 });
 
