@@ -1,8 +1,8 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { BannerAdClass } from '../../ads/BannerAdClass';
 import { log } from '../../common/log';
 import { showNotSaved } from '../../common/notices';
-import { DataBaseHelper, type Dictionary } from '../../storage/database';
+import { DataBaseHelper, Dictionary } from '../../storage/database';
 import { readDailyWordsFrom } from '../../storage/learner';
 import { showAnimatedDialog } from '../../navigation/AnimatedDialog';
 import { AppBar } from '../../theme/components/AppBar';
@@ -32,16 +32,27 @@ function DailyLearnScreen() {
     };
   }, []);
 
+  // The toggle shows at once; its write waits its turn (after an import under way), and the entry read back
+  // after a word's last tap is the one shown. A failed write is told and the word goes back as it was.
+  const taps = useRef(new Map<number, number>());
+  const deckWrites = useRef<Promise<void>>(Promise.resolve());
   const toggle = (from: Dictionary, after?: (entry: Dictionary) => void) => {
     const index = state.position;
+    const tap = (taps.current.get(index) ?? 0) + 1;
+    taps.current.set(index, tap);
+    const latest = () => taps.current.get(index) === tap;
+    setState((s) => toggled(s, index, new Dictionary({ ...from, fav: from.fav === 0 ? 1 : 0 })));
     DataBaseHelper.instance
       .addTofav(from)
       .then((entry) => {
-        setState((s) => toggled(s, index, entry));
-        void recordBookmark(entry);
+        if (latest()) setState((s) => toggled(s, index, entry));
+        deckWrites.current = deckWrites.current.then(() => recordBookmark(entry));
         after?.(entry);
       })
-      .catch(showNotSaved);
+      .catch((e: unknown) => {
+        showNotSaved(e);
+        if (latest()) setState((s) => toggled(s, index, from));
+      });
   };
 
   const next = (learn: boolean) => {

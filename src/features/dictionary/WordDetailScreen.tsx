@@ -49,16 +49,26 @@ function WordDetailScreen({
     };
   }, [readBack, showRead]);
 
-  // Each tap toggles from the entry shown now; the entry returned last is the one shown.
+  // Each tap toggles from the entry shown now and shows its toggle at once; the write waits its turn (after
+  // an import under way). The entry read back after the last tap asked for is the one shown; a failed
+  // write is told, and the entry goes back to what was stored before it.
+  const taps = useRef(0);
+  const deckWrites = useRef<Promise<void>>(Promise.resolve());
   const toggle = () => {
-    // A failed write is told to the user; the entry stays as shown.
-    void (readBack ?? Promise.resolve())
-      .then(() => DataBaseHelper.instance.addTofav(shown.current))
-      .then((stored) => {
-        show(stored);
-        void recordBookmark(stored);
-      })
-      .catch(showNotSaved);
+    void (readBack ?? Promise.resolve()).then(async () => {
+      const from = shown.current;
+      const tap = ++taps.current;
+      show(new Dictionary({ ...from, fav: from.fav === 0 ? 1 : 0 }));
+      try {
+        const stored = await DataBaseHelper.instance.addTofav(from);
+        // The deck follows the bookmarks in the order they landed.
+        deckWrites.current = deckWrites.current.then(() => recordBookmark(stored));
+        if (tap === taps.current) show(stored);
+      } catch (e) {
+        showNotSaved(e);
+        if (tap === taps.current) show(from);
+      }
+    });
   };
 
   return (

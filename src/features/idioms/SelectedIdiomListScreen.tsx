@@ -1,6 +1,6 @@
-import { useCallback } from 'react';
+import { useCallback, useRef } from 'react';
 import { BannerAdClass } from '../../ads/BannerAdClass';
-import { DataBaseHelper, type RemedyModel, type SelectedRemedyModel } from '../../storage/database';
+import { DataBaseHelper, SelectedRemedyModel, type RemedyModel } from '../../storage/database';
 import { AppBar, ScreenBody } from '../../theme/components/AppBar';
 import { IdiomCard } from './IdiomCard';
 import { idiomListTitle } from './idiomFavourites';
@@ -26,15 +26,15 @@ function SelectedIdiomListScreen({
   const read = useCallback(() => DataBaseHelper.instance.getSelectedIdimslist(gId), [gId]);
   const { items: idioms, load } = useLoaded<SelectedRemedyModel>(read);
 
+  // The toggle shows at once; its write waits its turn (after an import under way). Once the last write
+  // asked for has landed or failed (told to the user), the list is read again as stored.
+  const taps = useRef(0);
   const toggle = async (idiom: SelectedRemedyModel) => {
-    // A failed write is told to the user; the list stays as shown.
-    if (
-      await DataBaseHelper.instance.addTofavIdioms(idiom).then(
-        () => true,
-        (e: unknown) => (showNotSaved(e), false),
-      )
-    )
-      void load();
+    const tap = ++taps.current;
+    const flipped = new SelectedRemedyModel({ ...idiom, fav: idiom.fav === 0 ? 1 : 0 });
+    void load(async () => idioms.map((i) => (i.id === idiom.id ? flipped : i)));
+    await DataBaseHelper.instance.addTofavIdioms(idiom).catch(showNotSaved);
+    if (tap === taps.current) void load();
   };
 
   return (
