@@ -1,7 +1,14 @@
+import { copyFileSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { expect, test } from './test';
 import { expectAccessible, openApp, tab, topLayer } from './helpers';
 import { leaveApp } from './storage';
-import type { Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
+import { bookmarksFile } from '../../scripts/bench/seeds';
+
+const ASSET = 'public/assets/database/gujlang.ttf';
 
 const WORDS = ['apple', 'run', 'zebra'];
 
@@ -31,14 +38,14 @@ async function openBookmarks(page: Page) {
 }
 
 /** Opens the bookmarks file sheet from the keyboard and picks one of its choices. */
-async function fileAction(page: Page, choice: 'Export' | 'Import') {
+async function fileAction(page: Page, choice: 'Export' | 'Export as CSV' | 'Import') {
   const action = topLayer(page).getByRole('button', { name: 'Export or import bookmarks' });
   await action.focus();
   await page.keyboard.press('Enter');
   const sheet = page.getByRole('dialog', { name: 'Bookmarks file' });
   await expect(sheet).toBeVisible();
   await sheet
-    .getByRole('button', { name: new RegExp(`^${choice}`) })
+    .getByRole('button', { name: new RegExp(`^${choice}(?! as)`) })
     .first()
     .click();
 }
@@ -76,4 +83,146 @@ test('bookmarks exported to a file come back after the site storage is cleared a
   await expect(list.getByRole('list', { name: 'Bookmarks' }).getByRole('button')).toHaveCount(3);
   for (const w of WORDS)
     await expect(list.getByRole('button', { name: new RegExp(`^${w}\\b`) })).toBeVisible();
+});
+
+interface Sqlite {
+  prepare(sql: string): { all(...params: unknown[]): unknown[]; run(...params: unknown[]): unknown };
+  close(): void;
+}
+const openSqlite = (file: string, readonly: boolean) =>
+  new (
+    createRequire(import.meta.url)('better-sqlite3') as new (
+      path: string,
+      options: { readonly: boolean },
+    ) => Sqlite
+  )(file, { readonly });
+
+/** Headwords no other entry shares, in table order, among the first 5,000 rows or after them. */
+function uniqueWords(after: boolean, count: number): string[] {
+  const db = openSqlite(ASSET, true);
+  try {
+    const rows = db
+      .prepare(
+        'SELECT English, MIN(Id) AS id FROM Dictionary WHERE English IS NOT NULL GROUP BY English COLLATE NOCASE HAVING COUNT(*) = 1 ORDER BY id',
+      )
+      .all() as { English: string; id: number }[];
+    return rows
+      .filter((r) => r.id > 5000 === after)
+      .slice(0, count)
+      .map((r) => r.English);
+  } finally {
+    db.close();
+  }
+}
+
+const v1File = (words: readonly string[]) =>
+  JSON.stringify({
+    format: 'wordlume-bookmarks',
+    version: 1,
+    bookmarks: words.map((english) => ({ english })),
+  });
+
+async function importFile(page: Page, file: string) {
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), fileAction(page, 'Import')]);
+  await chooser.setFiles(file);
+}
+
+test('two imports picked one after the other while the first runs: the second waits, both complete with exact reports', async ({
+  page,
+}, info) => {
+  test.setTimeout(120_000);
+  const first = info.outputPath('first.json');
+  writeFileSync(first, bookmarksFile(5000, ASSET));
+  const second = info.outputPath('second.json');
+  // Three words the first file marks, two it does not, one in no dictionary.
+  writeFileSync(second, v1File([...uniqueWords(false, 3), ...uniqueWords(true, 2), 'qqqzzx']));
+
+  await openApp(page);
+  const list = await openBookmarks(page);
+  await importFile(page, first);
+  await expect(list.getByRole('status', { name: 'Bookmarks file' })).toContainText('Importing first.json…');
+  await importFile(page, second);
+  await expect(list.getByRole('status', { name: 'Bookmarks file' })).toContainText(
+    'Waiting for the import before it: the import of second.json',
+  );
+
+  await expect(
+    page.getByText('5000 bookmarks added, 0 already there, 0 not found', { exact: true }),
+  ).toBeVisible({
+    timeout: 60_000,
+  });
+  await expect(
+    page.getByText('2 bookmarks added, 3 already there, 1 not found: qqqzzx', { exact: true }),
+  ).toBeVisible({
+    timeout: 30_000,
+  });
+  await expect(page.getByText('Not saved', { exact: false })).toHaveCount(0);
+  await expect(list.getByRole('status', { name: 'Bookmarks file' })).toBeEmpty();
+  await expect(list.getByRole('list', { name: 'Bookmarks' })).toHaveAccessibleDescription(/5,002 bookmarks/);
+});
+
+/** The shipped dictionary with "zebra" renamed "=zebra": no shipped headword begins with "=". */
+async function serveAssetWithFormulaWord(context: BrowserContext) {
+  const dir = mkdtempSync(join(tmpdir(), 'wordlume-formula-'));
+  let body: Buffer;
+  try {
+    const file = join(dir, 'gujlang.ttf');
+    copyFileSync(ASSET, file);
+    const db = openSqlite(file, false);
+    db.prepare("UPDATE Dictionary SET English = '=zebra' WHERE English = 'zebra'").run();
+    db.close();
+    body = readFileSync(file);
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+  await context.route('**/assets/database/gujlang.ttf', (route) =>
+    route.fulfill({ body, contentType: 'application/octet-stream' }),
+  );
+}
+
+test('a CSV export of words beginning with "-" and "=" carries the apostrophe and imports back to the same bookmarks', async ({
+  page,
+  context,
+}, info) => {
+  await serveAssetWithFormulaWord(context);
+  const words = ['-arian', '-ian', '=zebra', 'apple'];
+  const marks = info.outputPath('marks.json');
+  writeFileSync(marks, v1File(words));
+  await openApp(page);
+  let list = await openBookmarks(page);
+  await importFile(page, marks);
+  await expect(
+    page.getByText('4 bookmarks added, 0 already there, 0 not found', { exact: true }),
+  ).toBeVisible();
+
+  const [download] = await Promise.all([page.waitForEvent('download'), fileAction(page, 'Export as CSV')]);
+  expect(download.suggestedFilename()).toMatch(/^wordlume-bookmarks-.*\.csv$/);
+  const csv = info.outputPath(download.suggestedFilename());
+  await download.saveAs(csv);
+  const lines = readFileSync(csv, 'utf8').trimEnd().split('\r\n');
+  expect(lines[0]).toBe('word,meaning');
+  // Every cell a spreadsheet would run begins with the apostrophe: the words, and meanings such as "-में …".
+  const cells = lines.slice(1).flatMap((l) => l.split(','));
+  expect(
+    lines
+      .slice(1)
+      .map((l) => l.split(',')[0])
+      .sort(),
+  ).toEqual(["'-arian", "'-ian", "'=zebra", 'apple']);
+  expect(cells.filter((c) => /^[=+\-@\t\r]/.test(c))).toEqual([]);
+  expect(cells).toContain("'-में विश्वास रखनेवाला");
+
+  await leaveApp(page);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Storage.clearDataForOrigin', { origin: new URL(page.url()).origin, storageTypes: 'all' });
+  await openApp(page);
+  list = await openBookmarks(page);
+  await expect(list.getByText('No data Found')).toBeVisible();
+  await importFile(page, csv);
+  await expect(
+    page.getByText('4 bookmarks added, 0 already there, 0 not found', { exact: true }),
+  ).toBeVisible();
+  const rows = list.getByRole('list', { name: 'Bookmarks' }).getByRole('button');
+  await expect(rows).toHaveCount(4);
+  for (const w of words) await expect(list.getByText(w, { exact: true })).toBeVisible();
 });
