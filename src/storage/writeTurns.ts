@@ -8,10 +8,14 @@ export class WriteTurns {
   private waiting = 0;
   private readonly listeners = new Set<() => void>();
 
-  /** Runs `work` in its turn; its answer or failure is the caller's alone, and the next turn goes on. */
+  /**
+   * Runs `work` in its turn; its answer or failure is the caller's alone, and the next turn goes on. With
+   * nothing running, `work` starts at once, so its statements keep their place among those issued after it.
+   */
   take<T>(work: () => Promise<T>): Promise<T> {
+    const started = this.waiting === 0 ? startNow(work) : this.last.then(() => work());
     this.count(1);
-    const run = this.last.then(work).finally(() => this.count(-1));
+    const run = started.finally(() => this.count(-1));
     this.last = run.catch(() => undefined);
     return run;
   }
@@ -35,6 +39,14 @@ export class WriteTurns {
   private count(by: number): void {
     this.waiting += by;
     for (const l of this.listeners) l();
+  }
+}
+
+function startNow<T>(work: () => Promise<T>): Promise<T> {
+  try {
+    return work();
+  } catch (e) {
+    return Promise.reject(e);
   }
 }
 

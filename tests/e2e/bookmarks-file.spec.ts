@@ -143,8 +143,12 @@ test('two imports picked one after the other while the first runs: the second wa
   await expect(list.getByRole('status', { name: 'Bookmarks file' })).toContainText('Importing first.json…');
   await importFile(page, second);
   await expect(list.getByRole('status', { name: 'Bookmarks file' })).toContainText(
-    'Waiting for the import before it: the import of second.json',
+    'Waiting for the import before it: second.json',
   );
+  // Both lines inside the column, and nothing on the screen in the way of a screen reader.
+  const status = await list.getByRole('status', { name: 'Bookmarks file' }).boundingBox();
+  expect(status!.x + status!.width).toBeLessThanOrEqual(page.viewportSize()!.width);
+  await expectAccessible(page);
 
   await expect(
     page.getByText('5000 bookmarks added, 0 already there, 0 not found', { exact: true }),

@@ -99,11 +99,11 @@ function TransfersUnderWay() {
   const transfers = useSyncExternalStore(onTransfers, transfersNow);
   const lines = transferLines(transfers);
   return (
-    <ul className={styles.favTransfers} role="status" aria-label="Bookmarks file">
+    <div className={styles.favTransfers} role="status" aria-label="Bookmarks file">
       {lines.map((line, i) => (
-        <li key={i}>{line}</li>
+        <p key={i}>{line}</p>
       ))}
-    </ul>
+    </div>
   );
 }
 
@@ -131,7 +131,11 @@ function TransferSheet() {
       label: 'Export for flashcard apps',
       note: 'Front, back, pronunciation and an example, tab-separated',
     },
-    { c: 'import', label: 'Import', note: 'Marks the words and idioms of a Wordlume file' },
+    {
+      c: 'import',
+      label: 'Import',
+      note: 'Marks the words and idioms of a Wordlume file, or the words of a CSV or flashcard export',
+    },
   ] as const;
   return (
     <section className={styles.entrySheet}>

@@ -382,10 +382,7 @@ describe('imports and exports take turns', () => {
     const both = Promise.all([importBookmarks(), importBookmarks()]);
     expect(await both).toEqual(['imported', 'imported']);
     stop();
-    expect(seen).toContainEqual([
-      'Importing first.json…',
-      'Waiting for the import before it: the import of second.json',
-    ]);
+    expect(seen).toContainEqual(['Importing first.json…', 'Waiting for the import before it: second.json']);
     expect(transfersNow()).toEqual([]);
     expect(notices.map((n) => n.message)).toEqual([
       '1000 bookmarks added, 0 already there, 0 not found',

@@ -51,9 +51,9 @@ export function onTransfers(listener: () => void): () => void {
 /** What the bookmarks screen says of the transfers under way, a line each. */
 export function transferLines(all: readonly Transfer[]): string[] {
   return all.map((t, i) => {
-    const what = t.kind === 'import' ? `the import of ${t.name ?? 'a file'}` : 'the export';
-    if (i === 0) return t.kind === 'import' ? `Importing ${t.name ?? 'a file'}…` : 'Exporting…';
-    return `Waiting for the ${all[i - 1].kind} before it: ${what}`;
+    const name = t.name ?? 'a file';
+    if (i === 0) return t.kind === 'import' ? `Importing ${name}…` : 'Exporting…';
+    return `Waiting for the ${all[i - 1].kind} before it: ${t.kind === 'import' ? name : 'the export'}`;
   });
 }
 
