@@ -230,3 +230,68 @@ test('a CSV export of words beginning with "-" and "=" carries the apostrophe an
   await expect(rows).toHaveCount(4);
   for (const w of words) await expect(list.getByText(w, { exact: true })).toBeVisible();
 });
+
+test('bookmarks toggled while an import runs show at once and land after it, as last toggled; the report counts the state before them', async ({
+  page,
+}, info) => {
+  test.setTimeout(180_000);
+  const big = info.outputPath('big.json');
+  // The first 10,000 entries: "garden" among them, "zebra" not.
+  writeFileSync(big, bookmarksFile(10_000, ASSET));
+  await openApp(page);
+  await bookmark(page, 'garden');
+  await openBookmarks(page);
+  await importFile(page, big);
+  const status = topLayer(page).getByRole('status', { name: 'Bookmarks file' });
+  await expect(status).toContainText('Importing big.json…');
+  await topLayer(page).getByRole('button', { name: 'Back' }).first().click();
+
+  // Off, then on and off again, while the import runs; and one the file does not name, on.
+  await tab(page, 'Search');
+  const field = page.getByRole('textbox', { name: 'Search Word' });
+  await field.pressSequentially('garden');
+  const results = page.getByRole('list', { name: 'Search Result' });
+  await results
+    .getByRole('button', { name: /^garden\b/ })
+    .first()
+    .click();
+  const favorite = topLayer(page).getByRole('button', { name: 'Favorite' });
+  await expect(favorite).toHaveAttribute('aria-pressed', 'true');
+  for (const pressed of ['false', 'true', 'false']) {
+    await favorite.click();
+    await expect(favorite).toHaveAttribute('aria-pressed', pressed, { timeout: 1000 });
+  }
+  await topLayer(page).getByRole('button', { name: 'Back' }).first().click();
+  await field.fill('');
+  await field.pressSequentially('zebra');
+  await results
+    .getByRole('button', { name: /^zebra\b/ })
+    .first()
+    .click();
+  await favorite.click();
+  await expect(favorite).toHaveAttribute('aria-pressed', 'true', { timeout: 1000 });
+  await topLayer(page).getByRole('button', { name: 'Back' }).first().click();
+
+  // The import was still running when the taps were made.
+  const list = await openBookmarks(page);
+  await expect(list.getByRole('status', { name: 'Bookmarks file' })).toContainText('Importing big.json…');
+  await expect(
+    page.getByText('9999 bookmarks added, 1 already there, 0 not found', { exact: true }),
+  ).toBeVisible({ timeout: 90_000 });
+  await expect(page.getByText('Not saved', { exact: false })).toHaveCount(0);
+  await expect(list.getByRole('list', { name: 'Bookmarks' })).toHaveAccessibleDescription(/10,000 bookmarks/);
+
+  // Back closes the report's snack bar first, then the screen.
+  await expect(async () => {
+    await list.getByRole('button', { name: 'Back' }).first().click();
+    await expect(page.getByRole('heading', { name: 'My Wordlume Bookmarks' })).toBeHidden({ timeout: 1000 });
+  }).toPass();
+  await tab(page, 'Search');
+  await field.fill('');
+  await field.pressSequentially('garden');
+  await results
+    .getByRole('button', { name: /^garden\b/ })
+    .first()
+    .click();
+  await expect(favorite).toHaveAttribute('aria-pressed', 'false');
+});

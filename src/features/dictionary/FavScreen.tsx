@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { BannerAdClass } from '../../ads/BannerAdClass';
 import { FullScreenLoadAds } from '../../ads/FullScreenLoadAds';
 import { pushScreen } from '../../navigation/screens';
@@ -24,6 +24,12 @@ import styles from './dictionary.module.css';
 
 const keyOf = (entry: Dictionary) => String(entry.catId ?? entry.english);
 
+// After an import, the list as it stands once the toggles made during it have landed too.
+const readAfterWrites = async () => {
+  await DataBaseHelper.instance.writes.settled();
+  return DataBaseHelper.instance.getFavlist();
+};
+
 /** The bookmarked entries; each opens in the word detail screen, and the list is read again on return. */
 function FavScreen() {
   const { items: entries, loaded, load } = useLoaded<Dictionary>(() => DataBaseHelper.instance.getFavlist());
@@ -46,14 +52,14 @@ function FavScreen() {
             className={`wl-plain ${styles.appBarAction}`}
             aria-label="Export or import bookmarks"
             aria-haspopup="dialog"
-            onClick={() => void openTransfer(() => load())}
+            onClick={() => void openTransfer()}
           >
             <SvgIcon src="assets/icons/transfer.svg" color={AppColors.black} size={22} />
           </button>
         }
       />
       <main className={styles.favBody}>
-        <TransfersUnderWay />
+        <TransfersUnderWay onImported={() => void load(readAfterWrites)} />
         {entries.length === 0 ? (
           <div className={styles.centredMessage}>
             <MyRegularText text={message} fontSize={AppFontSize.size_16} textAlign="center" />
@@ -94,9 +100,22 @@ function FavScreen() {
   );
 }
 
-/** The imports and exports under way, and those waiting for the one before them. */
-function TransfersUnderWay() {
+/**
+ * The imports and exports under way, and those waiting for the one before them; each import that ends
+ * reloads the list, also one started before this screen opened.
+ */
+function TransfersUnderWay({ onImported }: { onImported: () => void }) {
   const transfers = useSyncExternalStore(onTransfers, transfersNow);
+  const before = useRef(transfers);
+  const imported = useRef(onImported);
+  useEffect(() => {
+    imported.current = onImported;
+  });
+  useEffect(() => {
+    const ended = before.current.some((t) => t.kind === 'import' && !transfers.includes(t));
+    before.current = transfers;
+    if (ended) imported.current();
+  }, [transfers]);
   const lines = transferLines(transfers);
   return (
     <div className={styles.favTransfers} role="status" aria-label="Bookmarks file">
@@ -107,8 +126,8 @@ function TransfersUnderWay() {
   );
 }
 
-/** The bookmarks file sheet; an import reloads the list. */
-async function openTransfer(reload: () => Promise<void>) {
+/** The bookmarks file sheet. */
+async function openTransfer() {
   const choice = await nav().showBottomSheet<'json' | 'csv' | 'tsv' | 'import'>(() => <TransferSheet />, {
     label: 'Bookmarks file',
   });
@@ -116,8 +135,7 @@ async function openTransfer(reload: () => Promise<void>) {
   if (choice === 'json' || choice === 'csv') await exportBookmarks(choice).catch(fail);
   else if (choice === 'tsv') await exportFlashcards().catch(fail);
   else if (choice === 'import') {
-    const done = await importBookmarks().catch(fail);
-    if (done === 'imported') await reload();
+    await importBookmarks().catch(fail);
   }
 }
 
