@@ -2,13 +2,19 @@ import { log } from '../../common/log.ts';
 import { BinaryWriter } from './BinaryWriter.ts';
 import { checkKey, MAX_INT_KEY, type BoxKey } from './BoxKey.ts';
 import type { BoxFile, BoxFileSystem, BoxLock } from './BoxFileSystem.ts';
+import { reportBoxRecovered, type BoxRecovered } from './boxRecovered.ts';
 import { shouldCompact } from './compactionPolicy.ts';
-import { DELETED, encodeFrame, parseFrames } from './frames.ts';
+import { DELETED, encodeFrame, parseFrames, type DamagedRegion } from './frames.ts';
 import { Keystore, type KeystoreEntry } from './Keystore.ts';
 import type { AdapterRegistry } from './TypeAdapter.ts';
 
 /** File name suffixes of a box's data, lock and compaction files. */
 export const BOX_FILE_SUFFIX = { data: '.wbox', lock: '.wlock', compaction: '.wcompact' } as const;
+
+/** Damaged data files are kept beside the box under its data file's name and this, then a time. */
+export const DAMAGED_COPY_SUFFIX = '.damaged-';
+/** How many damaged copies of one box are kept; older ones are deleted. */
+export const DAMAGED_COPIES_KEPT = 3;
 
 export const COMPACTION_BUFFER_SIZE = 64_000;
 export const UNEXPECTED_EOF = 'Could not compact box: Unexpected EOF.';
@@ -36,6 +42,24 @@ export interface BoxOpenOptions {
   registry: AdapterRegistry;
   /** Told when closing starts, with the promise of its end. */
   onClosing?: (closed: Promise<void>) => void;
+  /** Fail with BoxDamagedError, changing nothing, in place of leaving damaged frames out. */
+  refuseDamaged?: boolean;
+  /** Told when damaged frames were left out; by default the recovery is reported to `onBoxRecovered`. */
+  onRecovered?: (recovered: BoxRecovered) => void;
+}
+
+/** A data file with damaged frames, opened by one that asked not to recover it. */
+export class BoxDamagedError extends Error {
+  readonly path: string;
+  readonly damaged: readonly DamagedRegion[];
+
+  constructor(path: string, damaged: readonly DamagedRegion[]) {
+    const first = damaged[0];
+    super(`${path} is damaged at byte ${first.offset}: ${first.reason}.`);
+    this.name = 'BoxDamagedError';
+    this.path = path;
+    this.damaged = damaged;
+  }
 }
 
 type Change = readonly [BoxKey, unknown];
@@ -53,6 +77,7 @@ export class Box<T = unknown> {
   readonly #registry: AdapterRegistry;
   readonly #writer: BinaryWriter;
   readonly #onClosing?: (closed: Promise<void>) => void;
+  readonly #options: BoxOpenOptions;
   #file: BoxFile;
   #lock: BoxLock;
   #end = 0;
@@ -71,6 +96,7 @@ export class Box<T = unknown> {
     this.#registry = options.registry;
     this.#writer = new BinaryWriter(options.registry);
     this.#onClosing = options.onClosing;
+    this.#options = options;
     this.#file = file;
     this.#lock = lock;
   }
@@ -97,7 +123,6 @@ export class Box<T = unknown> {
     } catch (e) {
       await file?.close().catch(() => undefined);
       await lock.release().catch(() => undefined);
-      await files.remove(paths.lock).catch(() => undefined);
       throw e;
     }
   }
@@ -115,10 +140,98 @@ export class Box<T = unknown> {
       if (typeof key === 'number' && key > this.#highestKey) this.#highestKey = key;
     });
     this.#end = result.validLength;
-    if (result.corruption !== undefined) {
-      log.warn('Recovering corrupted box.');
-      await this.#file.truncate(result.validLength);
+    const damaged = result.damaged;
+    if (damaged === undefined) return;
+    if (this.#options.refuseDamaged) throw new BoxDamagedError(this.path, damaged);
+    log.warn('Recovering corrupted box.');
+    const last = damaged[damaged.length - 1];
+    const tailOnly = damaged.length === 1 && last.offset + last.length === size;
+    const keptAs = await (
+      tailOnly ? this.#cutKeepingDamaged(bytes) : this.#rewriteKeepingDamaged(bytes)
+    ).catch((e: unknown) => {
+      // Most likely full storage: nothing was changed, and later writes go after the damage,
+      // which every reading skips.
+      log.warn('box damaged copy not kept ', e);
+      this.#end = size;
+      return undefined;
+    });
+    const lost = damaged.reduce((n, d) => n + d.records, 0);
+    (this.#options.onRecovered ?? reportBoxRecovered)({ box: this.name, lost, keptAs });
+  }
+
+  // A damaged tail (most often an append cut short) is cut off after the whole file is copied aside.
+  async #cutKeepingDamaged(bytes: Uint8Array): Promise<string> {
+    const keptAs = await this.#damagedCopyPath();
+    const copy = await this.#files.open(keptAs, { truncate: true });
+    try {
+      await copy.write(0, bytes);
+    } catch (e) {
+      await copy.close();
+      await this.#files.remove(keptAs);
+      throw e;
     }
+    await copy.close();
+    await this.#file.truncate(this.#end);
+    await this.#pruneDamagedCopies().catch((e: unknown) => log.warn('box damaged copies not pruned ', e));
+    return keptAs;
+  }
+
+  // Writes the live frames into a fresh data file and moves the damaged one aside under a time-stamped
+  // name, in that order, so that a failure at any step leaves the damaged file or its copy whole.
+  async #rewriteKeepingDamaged(bytes: Uint8Array): Promise<string> {
+    const files = this.#files;
+    const paths = this.#paths;
+    const live = [...this.#index.entries()].sort((a, b) => a.offset - b.offset);
+    const out = new Uint8Array(live.reduce((n, e) => n + e.length, 0));
+    let offset = 0;
+    for (const entry of live) {
+      out.set(bytes.subarray(entry.offset, entry.offset + entry.length), offset);
+      offset += entry.length;
+    }
+    const target = await files.open(paths.compaction, { truncate: true });
+    try {
+      await target.write(0, out);
+    } finally {
+      await target.close();
+    }
+    const keptAs = await this.#damagedCopyPath();
+    await this.#file.close();
+    try {
+      await files.rename(paths.data, keptAs);
+      try {
+        await files.rename(paths.compaction, paths.data);
+      } catch (e) {
+        await files.rename(keptAs, paths.data);
+        throw e;
+      }
+    } finally {
+      this.#file = await files.open(paths.data);
+    }
+    offset = 0;
+    for (const entry of live) {
+      entry.offset = offset;
+      offset += entry.length;
+    }
+    this.#end = offset;
+    this.#deleted = 0;
+    await this.#pruneDamagedCopies().catch((e: unknown) => log.warn('box damaged copies not pruned ', e));
+    return keptAs;
+  }
+
+  async #damagedCopyPath(): Promise<string> {
+    const stamp = new Date().toISOString().replace(/[:.]/g, '-');
+    let candidate = this.path + DAMAGED_COPY_SUFFIX + stamp;
+    for (let n = 2; await this.#files.exists(candidate); n++) {
+      candidate = `${this.path}${DAMAGED_COPY_SUFFIX}${stamp}-${n}`;
+    }
+    return candidate;
+  }
+
+  async #pruneDamagedCopies(): Promise<void> {
+    const dir = this.#options.directory;
+    const prefix = this.path.slice(dir.length + 1) + DAMAGED_COPY_SUFFIX;
+    const copies = (await this.#files.list(dir)).filter((n) => n.startsWith(prefix)).sort();
+    for (const name of copies.slice(0, -DAMAGED_COPIES_KEPT)) await this.#files.remove(`${dir}/${name}`);
   }
 
   get isOpen(): boolean {
@@ -256,7 +369,6 @@ export class Box<T = unknown> {
         await this.#file.close();
       } finally {
         await this.#lock.release();
-        await this.#files.remove(this.#paths.lock);
       }
     });
     this.#closed = closed;
