@@ -4,7 +4,8 @@ import { checkKey, MAX_INT_KEY, type BoxKey } from './BoxKey.ts';
 import type { BoxFile, BoxFileSystem, BoxLock } from './BoxFileSystem.ts';
 import { reportBoxRecovered, type BoxRecovered } from './boxRecovered.ts';
 import { shouldCompact } from './compactionPolicy.ts';
-import { DELETED, encodeFrame, parseFrames, type DamagedRegion } from './frames.ts';
+import { BinaryReader } from './BinaryReader.ts';
+import { DELETED, encodeFrame, parseFrames, UNDECODED, type DamagedRegion } from './frames.ts';
 import { Keystore, type KeystoreEntry } from './Keystore.ts';
 import type { AdapterRegistry } from './TypeAdapter.ts';
 
@@ -80,6 +81,8 @@ export class Box<T = unknown> {
   readonly #options: BoxOpenOptions;
   #file: BoxFile;
   #lock: BoxLock;
+  // The data file as read at opening: values read from it are decoded when first asked for.
+  #source?: BinaryReader;
   #end = 0;
   #highestKey = -1;
   #deleted = 0;
@@ -131,14 +134,20 @@ export class Box<T = unknown> {
     const size = await this.#file.size();
     const bytes = size === 0 ? new Uint8Array(0) : await this.#file.read(0, size);
     const index = this.#index;
-    const result = parseFrames(bytes, this.#registry, (key, value, offset, length) => {
-      if (value === DELETED) {
-        if (index.delete(key)) this.#deleted++;
-        return;
-      }
-      if (index.set(key, { value, offset, length })) this.#deleted++;
-      if (typeof key === 'number' && key > this.#highestKey) this.#highestKey = key;
-    });
+    const result = parseFrames(
+      bytes,
+      this.#registry,
+      (key, value, offset, length) => {
+        if (value === DELETED) {
+          if (index.delete(key)) this.#deleted++;
+          return;
+        }
+        if (index.set(key, { value, offset, length })) this.#deleted++;
+        if (typeof key === 'number' && key > this.#highestKey) this.#highestKey = key;
+      },
+      { decode: false },
+    );
+    if (index.length > 0) this.#source = new BinaryReader(this.#registry, bytes);
     this.#end = result.validLength;
     const damaged = result.damaged;
     if (damaged === undefined) return;
@@ -179,6 +188,7 @@ export class Box<T = unknown> {
   // Writes the live frames into a fresh data file and moves the damaged one aside under a time-stamped
   // name, in that order, so that a failure at any step leaves the damaged file or its copy whole.
   async #rewriteKeepingDamaged(bytes: Uint8Array): Promise<string> {
+    this.#decodeAll();
     const files = this.#files;
     const paths = this.#paths;
     const live = [...this.#index.entries()].sort((a, b) => a.offset - b.offset);
@@ -257,7 +267,9 @@ export class Box<T = unknown> {
   /** The values in ascending key order. */
   get values(): T[] {
     this.#checkOpen();
-    return this.#index.values() as T[];
+    const out: T[] = [];
+    for (const entry of this.#index.entries()) out.push(this.#valueOf(entry) as T);
+    return out;
   }
 
   /** Superseded entries since the last compaction. */
@@ -271,7 +283,24 @@ export class Box<T = unknown> {
   get(key: BoxKey, defaultValue?: T): T | undefined {
     this.#checkOpen();
     const entry = this.#index.get(key);
-    return entry ? (entry.value as T) : defaultValue;
+    return entry ? (this.#valueOf(entry) as T) : defaultValue;
+  }
+
+  // The entry's value, decoded from the file's bytes read at opening the first time it is asked for.
+  #valueOf(entry: KeystoreEntry): unknown {
+    const value = entry.value;
+    if (value !== UNDECODED) return value;
+    const reader = this.#source!;
+    reader.limit(entry.offset + 4, entry.offset + entry.length - 4);
+    reader.readKey();
+    return (entry.value = reader.read());
+  }
+
+  // Before frames move in the file, every value still in the bytes of the opening is decoded.
+  #decodeAll(): void {
+    if (this.#source === undefined) return;
+    for (const entry of this.#index.entries()) this.#valueOf(entry);
+    this.#source = undefined;
   }
 
   /** The value at position `index` of the ascending key order. */
@@ -365,6 +394,7 @@ export class Box<T = unknown> {
     const closed = this.#tail.then(async () => {
       this.#isOpen = false;
       this.#index.clear();
+      this.#source = undefined;
       try {
         await this.#file.close();
       } finally {
@@ -516,6 +546,7 @@ export class Box<T = unknown> {
   }
 
   async #compact(): Promise<void> {
+    this.#decodeAll();
     const live = [...this.#index.entries()].sort((a, b) => a.offset - b.offset);
     const files = this.#files;
     const paths = this.#paths;

@@ -3,9 +3,13 @@ import type { BinaryWriter } from './BinaryWriter.ts';
 import type { BoxKey } from './BoxKey.ts';
 import { crc32 } from './crc32.ts';
 import type { AdapterRegistry } from './TypeAdapter.ts';
+import { ValueType } from './valueTypes.ts';
 
 /** Marks a deletion frame in place of a value. */
 export const DELETED: unique symbol = Symbol('deleted');
+
+/** Stands for a value left encoded in its frame until it is first asked for. */
+export const UNDECODED: unique symbol = Symbol('undecoded');
 
 export type FrameValue = unknown;
 
@@ -60,8 +64,15 @@ export interface ParseResult {
 export function parseFrames(
   bytes: Uint8Array,
   registry: AdapterRegistry,
-  onFrame: (key: BoxKey, value: FrameValue | typeof DELETED, offset: number, length: number) => void,
+  onFrame: (
+    key: BoxKey,
+    value: FrameValue | typeof DELETED | typeof UNDECODED,
+    offset: number,
+    length: number,
+  ) => void,
+  options: { decode?: boolean } = {},
 ): ParseResult {
+  const decode = options.decode ?? true;
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   const reader = new BinaryReader(registry, bytes);
   const size = bytes.length;
@@ -82,7 +93,12 @@ export function parseFrames(
     const crcAt = offset + length - 4;
     reader.limit(offset + 4, crcAt);
     const key = reader.readKey();
-    const value = reader.remaining === 0 ? DELETED : reader.read();
+    const value =
+      reader.remaining === 0
+        ? DELETED
+        : decode
+          ? reader.read()
+          : checkValueType(bytes[reader.position], registry);
     onFrame(key, value, offset, length);
     offset += length;
     validLength = offset;
@@ -93,6 +109,18 @@ export function parseFrames(
   const typical = goodFrames > 0 ? goodBytes / goodFrames : 0;
   for (const region of damaged) region.records = recordsIn(view, region, typical);
   return { validLength, damaged };
+}
+
+// Without decoding a value, fails as decoding would on a type byte that no one can read.
+function checkValueType(type: number, registry: AdapterRegistry): typeof UNDECODED {
+  if (type >= ValueType.record) {
+    const typeId = type - ValueType.record;
+    if (!registry.isRegistered(typeId))
+      throw new Error(`Cannot read a record of type id ${typeId}: no adapter is registered for it.`);
+  } else if (type > ValueType.referenceList) {
+    throw new Error(`Unsupported value type ${type}. Frame might be corrupted.`);
+  }
+  return UNDECODED;
 }
 
 // The first offset after `from` where a whole frame checks, or the end. Every offset is tried: a length
