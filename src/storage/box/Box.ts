@@ -269,6 +269,9 @@ export class Box<T = unknown> {
     this.#checkOpen();
     const out: T[] = [];
     for (const entry of this.#index.entries()) out.push(this.#valueOf(entry) as T);
+    // Every value is decoded now; the opening's bytes can go, unless a running write may still
+    // put back an entry it replaced.
+    if (this.#pending === 0) this.#source = undefined;
     return out;
   }
 
