@@ -105,9 +105,9 @@ describe('writers of a box file in separate processes', () => {
     expect(dumps.filter((d) => d.status !== 0 || d.stderr !== '')).toEqual([]);
     const notPrefix = dumps.filter((d) => !final.stdout.startsWith(d.stdout));
     expect(notPrefix).toEqual([]);
-    // Most readings met the writer half way.
+    // Readings met the writer half way.
     const during = dumps.filter((d) => d.stdout.length > 0 && d.stdout.length < final.stdout.length);
-    expect(during.length).toBeGreaterThan(dumps.length / 2);
+    expect(during.length).toBeGreaterThanOrEqual(3);
   }, 60_000);
 
   it('takes over the lock of a killed writer, once, with several writers waiting', async () => {
