@@ -165,8 +165,8 @@ export class NodeFileSystem implements BoxFileSystem {
     const { waitMs, staleMs, pollMs } = this.#lockOptions;
     const started = Date.now();
     for (;;) {
-      const fd = createExclusive(path);
-      if (fd !== undefined) return this.#held(path, key, fd);
+      const created = createExclusive(path);
+      if (created !== undefined) return this.#held(path, key, created);
       const seen = readLock(path);
       if (seen === undefined) continue; // let go between the two calls: try again at once
       if (isAbandoned(seen, staleMs) && takeOver(path, seen, staleMs)) continue;
@@ -176,7 +176,7 @@ export class NodeFileSystem implements BoxFileSystem {
     }
   }
 
-  #held(path: string, key: string, fd: number): BoxLock {
+  #held(path: string, key: string, { fd, text }: Created): BoxLock {
     const ino = fs.fstatSync(fd).ino;
     const refresh = setInterval(() => {
       const now = new Date();
@@ -196,7 +196,7 @@ export class NodeFileSystem implements BoxFileSystem {
         heldLocks.delete(key);
         try {
           // Only our own lock file is deleted: a holder that was taken for abandoned leaves the new one be.
-          if (statIno(path) === ino) fs.rmSync(path, { force: true });
+          if (statIno(path) === ino && readText(path) === text) fs.rmSync(path, { force: true });
         } finally {
           fs.closeSync(fd);
         }
@@ -211,7 +211,13 @@ export function isLockHeld(path: string, staleMs = LOCK_DEFAULTS.staleMs): boole
   return seen !== undefined && !isAbandoned(seen, staleMs);
 }
 
-function createExclusive(path: string): number | undefined {
+interface Created {
+  fd: number;
+  /** What it says of its holder. */
+  text: string;
+}
+
+function createExclusive(path: string): Created | undefined {
   let fd: number;
   try {
     fd = fs.openSync(path, 'wx');
@@ -220,8 +226,17 @@ function createExclusive(path: string): number | undefined {
     throw e;
   }
   const holder: LockHolder = { pid: process.pid, host: os.hostname(), since: new Date().toISOString() };
-  fs.writeSync(fd, JSON.stringify(holder));
-  return fd;
+  const text = JSON.stringify(holder);
+  fs.writeSync(fd, text);
+  return { fd, text };
+}
+
+function readText(path: string): string | undefined {
+  try {
+    return fs.readFileSync(path, 'utf8');
+  } catch {
+    return undefined;
+  }
 }
 
 // The lock file's holder and identity; undefined when there is no lock file.
@@ -276,8 +291,8 @@ function processAlive(pid: number): boolean {
  */
 function takeOver(path: string, seen: SeenLock, staleMs: number): boolean {
   const breaker = path + '.takeover';
-  const fd = createExclusive(breaker);
-  if (fd === undefined) {
+  const created = createExclusive(breaker);
+  if (created === undefined) {
     // Someone else is taking over; a takeover lock of a process that died in those few steps is cleared.
     const other = readLock(breaker);
     if (other === undefined) return true;
@@ -295,7 +310,7 @@ function takeOver(path: string, seen: SeenLock, staleMs: number): boolean {
     }
     return true;
   } finally {
-    fs.closeSync(fd);
+    fs.closeSync(created.fd);
     fs.rmSync(breaker, { force: true });
   }
 }

@@ -176,6 +176,18 @@ describe('an abandoned lock file', () => {
     expect(fs.readdirSync(dir)).toEqual([]);
   });
 
+  it('taken over from a holder, is left be when that holder lets go', async () => {
+    const dir = tempDir();
+    const p = path.join(dir, 'x.wlock');
+    const lock = await new NodeFileSystem().lock(p);
+    // What a taker does: the abandoned file goes, its own comes (often with the same inode number).
+    fs.rmSync(p);
+    const taker = JSON.stringify({ pid: process.ppid, host: os.hostname(), since });
+    fs.writeFileSync(p, taker);
+    await lock.release();
+    expect(fs.readFileSync(p, 'utf8')).toBe(taker);
+  });
+
   it('is refreshed while held, so that a long holder is not taken for abandoned', async () => {
     const dir = tempDir();
     const p = path.join(dir, 'x.wlock');
