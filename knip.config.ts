@@ -8,10 +8,12 @@ const config: KnipConfig = {
     'scripts/dictionary/build.mjs',
     'scripts/compare-screens.mjs',
     // Loaded by name: the service worker by the PWA plugin (scripts/vite/pwa.ts), the benchmark page by
-    // its HTML, the stand-in servers and fixture renderer by the journeys that spawn them.
+    // its HTML, the stand-in servers and fixture renderer by the journeys that spawn them, the second box writer by the
+    // locking tests.
     'src/sw.ts',
     'scripts/bench/box-browser.ts',
     'tests/e2e/services/*.mjs',
+    'src/storage/box/testing/boxWriter.ts',
     'tests/e2e/fixtures/render-fixtures.mjs',
     // Run by hand to render pictures (README, Native projects).
     'scripts/images/*.mjs',

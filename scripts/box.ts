@@ -1,12 +1,13 @@
 // Box file tool: `dump FILE` prints the live entries of a data file; `add FILE BOXKIND JSON` adds a record.
+// `add` holds the box's lock file while it writes, as the app does; `dump` takes no lock and reads the
+// frames that were whole when it started.
 import fs from 'node:fs';
 import path from 'node:path';
-import { BOX_FILE_SUFFIX } from '../src/storage/box/Box.ts';
+import { Box, BOX_FILE_SUFFIX, BoxDamagedError } from '../src/storage/box/Box.ts';
 import { BoxReferenceList } from '../src/storage/box/BoxReferenceList.ts';
-import { BoxStore } from '../src/storage/box/BoxStore.ts';
-import { DELETED, parseFrames } from '../src/storage/box/frames.ts';
+import { DELETED, parseFrames, type DamagedRegion } from '../src/storage/box/frames.ts';
 import { Keystore } from '../src/storage/box/Keystore.ts';
-import { NodeFileSystem } from '../src/storage/box/NodeFileSystem.ts';
+import { BoxLockedError, isLockHeld, NodeFileSystem } from '../src/storage/box/NodeFileSystem.ts';
 import { ChatMessage } from '../src/storage/box/records/ChatMessage.ts';
 import { ChatMessageAdapter } from '../src/storage/box/records/ChatMessageAdapter.ts';
 import { TranslateHistory } from '../src/storage/box/records/TranslateHistory.ts';
@@ -15,7 +16,13 @@ import { AdapterRegistry } from '../src/storage/box/TypeAdapter.ts';
 
 const USAGE = `Usage:
   npm run box -- dump FILE
-  npm run box -- add FILE BOXKIND JSON     (BOXKIND: translateHistory or conversions)`;
+  npm run box -- add FILE BOXKIND JSON     (BOXKIND: translateHistory or conversions)
+
+add waits up to BOX_LOCK_WAIT_MS milliseconds (default 10000) for another writer of the box and then
+stops with exit code 3, naming it.`;
+
+/** Exit code of an add that gave up waiting for another writer. */
+const BUSY = 3;
 
 class Failure extends Error {
   code: number;
@@ -32,11 +39,15 @@ function registry(): AdapterRegistry {
   return r;
 }
 
-/** The live entries of a data file, or a Failure when it is damaged or unreadable. */
+/**
+ * The live entries of a data file as far as it was written when reading began, or a Failure when it is
+ * damaged or unreadable. A last frame cut short while a writer holds the box, or while the file is still
+ * growing, is being written: it is left out, not reported.
+ */
 function readLive(file: string): Keystore {
   let bytes: Uint8Array;
   try {
-    bytes = fs.readFileSync(file);
+    bytes = readSnapshot(file);
   } catch (e) {
     throw new Failure(`Cannot read ${file}: ${(e as Error).message}`);
   }
@@ -50,10 +61,45 @@ function readLive(file: string): Keystore {
   } catch (e) {
     throw new Failure(`${file} holds a value that cannot be read: ${(e as Error).message}`);
   }
-  if (result.corruption !== undefined) {
-    throw new Failure(`${file} is damaged at byte ${result.validLength}: ${result.corruption}.`);
+  const damaged = result.damaged?.filter((d) => !beingWritten(file, bytes.length, d));
+  if (damaged !== undefined && damaged.length > 0) {
+    throw new Failure(`${file} is damaged at byte ${damaged[0].offset}: ${damaged[0].reason}.`);
   }
   return live;
+}
+
+// The file's bytes up to its length when reading began; appends made meanwhile are not looked at.
+function readSnapshot(file: string): Uint8Array {
+  const fd = fs.openSync(file, 'r');
+  try {
+    const size = fs.fstatSync(fd).size;
+    const out = new Uint8Array(size);
+    let got = 0;
+    while (got < size) {
+      const n = fs.readSync(fd, out, got, size - got, got);
+      if (n === 0) break;
+      got += n;
+    }
+    return got === size ? out : out.subarray(0, got);
+  } finally {
+    fs.closeSync(fd);
+  }
+}
+
+function beingWritten(file: string, snapshotLength: number, region: DamagedRegion): boolean {
+  if (region.offset + region.length !== snapshotLength || region.records !== 1) return false;
+  const lock = lockFileOf(file);
+  if (lock !== undefined && isLockHeld(lock)) return true;
+  try {
+    return fs.statSync(file).size !== snapshotLength;
+  } catch {
+    return false;
+  }
+}
+
+function lockFileOf(file: string): string | undefined {
+  if (!file.endsWith(BOX_FILE_SUFFIX.data)) return undefined;
+  return file.slice(0, -BOX_FILE_SUFFIX.data.length) + BOX_FILE_SUFFIX.lock;
 }
 
 function toJson(value: unknown): unknown {
@@ -121,27 +167,45 @@ async function add(file: string, kind: string, json: string): Promise<void> {
   if (named !== undefined && named !== kind) {
     throw new Failure(`${file} is the ${named} box: a ${kind} record does not belong in it.`, 2);
   }
-  // Refuse a damaged file rather than let opening cut its tail off.
-  if (fs.existsSync(file)) {
-    const live = readLive(file);
-    const other = live.keys.map((k) => kindOf(live.get(k)?.value)).find((k) => k !== kind);
+  const waitMs = lockWait();
+  // Under the box's lock: a damaged file is refused rather than recovered, and nothing is written to a
+  // file of another kind.
+  let box: Box<TranslateHistory | ChatMessage>;
+  try {
+    box = await Box.open<TranslateHistory | ChatMessage>({
+      name: base.slice(0, -BOX_FILE_SUFFIX.data.length).toLowerCase(),
+      directory: path.dirname(path.resolve(file)),
+      files: new NodeFileSystem({ waitMs }),
+      registry: registry(),
+      refuseDamaged: true,
+    });
+  } catch (e) {
+    if (e instanceof BoxLockedError) throw new Failure(`Cannot add to ${file}: ${e.message}`, BUSY);
+    if (e instanceof BoxDamagedError) throw new Failure(`Cannot add to ${file}: ${e.message}`);
+    throw new Failure(`Cannot add to ${file}: ${(e as Error).message}`);
+  }
+  try {
+    const other = box.values.map(kindOf).find((k) => k !== kind);
     if (other !== undefined) {
       throw new Failure(`${file} holds ${other} records: a ${kind} record does not belong in it.`, 2);
     }
-  }
-  const store = new BoxStore();
-  store.init(path.dirname(path.resolve(file)), new NodeFileSystem());
-  store.registerAdapter(new TranslateHistoryAdapter());
-  store.registerAdapter(new ChatMessageAdapter());
-  try {
-    const box = await store.openBox(base.slice(0, -BOX_FILE_SUFFIX.data.length));
     const key = await box.add(value);
     process.stdout.write(line(key, value) + '\n');
   } catch (e) {
+    if (e instanceof Failure) throw e;
     throw new Failure(`Cannot add to ${file}: ${(e as Error).message}`);
   } finally {
-    await store.closeAll();
+    await box.close();
   }
+}
+
+function lockWait(): number {
+  const text = process.env.BOX_LOCK_WAIT_MS;
+  if (text === undefined || text === '') return 10_000;
+  const ms = Number(text);
+  if (!Number.isFinite(ms) || ms < 0)
+    throw new Failure(`BOX_LOCK_WAIT_MS must be a number of milliseconds.`, 2);
+  return ms;
 }
 
 async function main(args: string[]): Promise<void> {

@@ -30,6 +30,8 @@ export interface BoxBenchmarkFigures {
   openMs: number;
   readAndCheckMs: number;
   openToReadRatio: number;
+  /** Median of opening and then reading every value (what the history screen does), no target. */
+  openAndReadValuesMs: number;
 }
 
 /** The targets the figures are judged against. */
@@ -154,6 +156,7 @@ export async function runBoxBenchmark(
 
   const openTimes: number[] = [];
   const readTimes: number[] = [];
+  const openAndValuesTimes: number[] = [];
   for (let run = 0; run < openRuns; run++) {
     let t = performance.now();
     const file = await files.open(bigPath);
@@ -173,6 +176,10 @@ export async function runBoxBenchmark(
     openTimes.push(performance.now() - t);
     if (opened.length !== openRecords)
       throw new Error(`Opened ${opened.length} records, wrote ${openRecords}.`);
+    const values = opened.values;
+    openAndValuesTimes.push(performance.now() - t);
+    if (values[openRecords - 1].sourceText !== record(openRecords - 1).sourceText)
+      throw new Error('The last record reads back wrong.');
     await opened.close();
   }
   await removeBox(files, dir, 'open');
@@ -195,6 +202,7 @@ export async function runBoxBenchmark(
     openMs,
     readAndCheckMs,
     openToReadRatio: openMs / readAndCheckMs,
+    openAndReadValuesMs: median(openAndValuesTimes),
   };
 }
 
@@ -209,5 +217,6 @@ export function formatBoxBenchmark(f: BoxBenchmarkFigures, backEnd: string): str
     `${f.adds} adds one by one: adds 1-100 mean ${ms(f.firstAddsMeanMs)}, adds ${f.adds - 99}-${f.adds} mean ${ms(f.lastAddsMeanMs)}; ratio ${verdict(f.lastToFirstRatio, t.lastToFirstRatio)}`,
     `${f.adds} adds total ${ms(f.addsTotalMs)}, raw appends of the same frames ${ms(f.rawAppendsTotalMs)}; ratio ${verdict(f.addsToRawRatio, t.addsToRawRatio)}`,
     `opening ${f.openRecords} records (${(f.openFileBytes / 1e6).toFixed(1)} MB): ${ms(f.openMs)}, reading the file and checking its CRCs ${ms(f.readAndCheckMs)}; ratio ${verdict(f.openToReadRatio, t.openToReadRatio)}`,
+    `opening and then reading every value (values are decoded when first asked for): ${ms(f.openAndReadValuesMs)}`,
   ];
 }

@@ -4,7 +4,8 @@ import { trackScreen } from '../theme/screen';
 import { CommonBinding } from './dependencies';
 import { NavigatorView, useBrowserBackAsSystemBack } from '../navigation/NavigatorView';
 import { nav } from '../navigation/navigation';
-import { restoredNotice, setNoticeSink, showNotice } from '../common/notices';
+import { boxRecoveredNotice, restoredNotice, setNoticeSink, showNotice } from '../common/notices';
+import { onBoxRecovered } from '../storage/box/boxRecovered';
 import { onRestored } from '../storage/restored';
 import { afterFirstScreen } from '../navigation/firstScreen';
 import { TabCanCloseNotice } from './TabCanCloseNotice';
@@ -39,7 +40,9 @@ export function App() {
   useEffect(() => {
     setNoticeSink((notice) => nav().showSnackBar(notice));
     onRestored((r) => showNotice(restoredNotice(r)));
+    onBoxRecovered((r) => showNotice(boxRecoveredNotice(r)));
     return () => {
+      onBoxRecovered(undefined);
       onRestored(undefined);
       setNoticeSink(undefined);
     };

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { StorageFullError } from '../storage/storageErrors';
 import {
+  boxRecoveredNotice,
   dictionaryRestoredNotice,
   NOT_SAVED,
   NOT_SAVED_FULL,
@@ -31,6 +32,18 @@ describe('notices', () => {
     ],
   ])('a restored dictionary copy with %i marks kept reads "%s"', (kept, message) => {
     expect(dictionaryRestoredNotice(kept)).toEqual({ title: 'Dictionary', message, durationMs: 4000 });
+  });
+
+  it.each([
+    ['translatehistory', 1, 'Some saved translations could not be read: 1 record was damaged and left out.'],
+    [
+      'translatehistory',
+      3,
+      'Some saved translations could not be read: 3 records were damaged and left out.',
+    ],
+    ['conversions', 2, 'Some conversation messages could not be read: 2 records were damaged and left out.'],
+  ])('a recovered box %s with %i records lost reads "%s"', (box, lost, message) => {
+    expect(boxRecoveredNotice({ box, lost }).message).toBe(message);
   });
 
   it('notices raised before the app set where they go are shown once it does', () => {

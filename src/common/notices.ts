@@ -1,3 +1,4 @@
+import type { BoxRecovered } from '../storage/box/boxRecovered';
 import type { Restored } from '../storage/restored';
 import { isStorageFull } from '../storage/storageErrors';
 import { log } from './log';
@@ -58,6 +59,23 @@ export function restoredNotice(restored: Restored): Notice {
   return restored.store === 'dictionary'
     ? dictionaryRestoredNotice(restored.kept)
     : learnerRestoredNotice(restored.cards, restored.reviews);
+}
+
+/** What each box holds, as the user knows it. */
+const BOX_CONTENT: Record<string, { title: string; what: string }> = {
+  translatehistory: { title: 'Translation history', what: 'Some saved translations' },
+  conversions: { title: 'Conversation', what: 'Some conversation messages' },
+};
+
+/** The notice of a box opened with damaged records left out. */
+export function boxRecoveredNotice(recovered: BoxRecovered): Notice {
+  const content = BOX_CONTENT[recovered.box] ?? { title: 'Saved data', what: 'Some saved records' };
+  const n = recovered.lost;
+  return {
+    title: content.title,
+    message: `${content.what} could not be read: ${n} ${n === 1 ? 'record was' : 'records were'} damaged and left out.`,
+    durationMs: 6000,
+  };
 }
 
 /** Tells the user that a write failed, naming full storage when that was the cause. */

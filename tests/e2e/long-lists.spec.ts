@@ -1,25 +1,11 @@
 import { writeFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './test';
-import { appUrl, expectAccessible, openApp, tab, topLayer } from './helpers';
+import { expectAccessible, openApp, tab, topLayer } from './helpers';
+import { seedBox } from './storage';
 import { bookmarksFile, conversationBoxFile, historyBoxFile } from '../../scripts/bench/seeds';
 
 const ASSET = 'public/assets/database/gujlang.ttf';
-
-/** Writes a box file into the origin's storage from a page of the app's origin where the app does not run. */
-async function seedBox(page: Page, file: string, bytes: Uint8Array) {
-  await page.goto(appUrl() + 'assets/database/qoutes.json');
-  await page.evaluate(
-    async ([name, b64]) => {
-      const root = await navigator.storage.getDirectory();
-      const docs = await root.getDirectoryHandle('documents', { create: true });
-      const w = await (await docs.getFileHandle(name, { create: true })).createWritable();
-      await w.write(Uint8Array.from(atob(b64), (c) => c.charCodeAt(0)));
-      await w.close();
-    },
-    [file, Buffer.from(bytes).toString('base64')] as const,
-  );
-}
 
 async function openList(page: Page, row: 'My Wordlume Bookmarks' | 'Translate History') {
   await tab(page, 'Setting');

@@ -22,6 +22,33 @@ export async function leaveApp(page: Page) {
   await page.goto(appUrl() + 'assets/database/qoutes.json');
 }
 
+/** Writes a box file into the origin's storage from a page of the app's origin where the app does not run. */
+export async function seedBox(page: Page, file: string, bytes: Uint8Array) {
+  await leaveApp(page);
+  await page.evaluate(
+    async ([name, b64]) => {
+      const root = await navigator.storage.getDirectory();
+      const docs = await root.getDirectoryHandle('documents', { create: true });
+      const w = await (await docs.getFileHandle(name, { create: true })).createWritable();
+      await w.write(Uint8Array.from(atob(b64), (c) => c.charCodeAt(0)));
+      await w.close();
+    },
+    [file, Buffer.from(bytes).toString('base64')] as const,
+  );
+}
+
+/** The names of the files in the app's documents directory, read with the app closed. */
+export async function documentFiles(page: Page): Promise<string[]> {
+  await leaveApp(page);
+  return page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    const docs = await root.getDirectoryHandle('documents');
+    const names: string[] = [];
+    for await (const name of (docs as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(name);
+    return names.sort();
+  });
+}
+
 /** Runs in the page: walks a box file frame by frame, checking each length and CRC-32. */
 async function walkFrames(path: string): Promise<{ frames: number; size: number; wholeUpTo: number }> {
   let dir = await navigator.storage.getDirectory();

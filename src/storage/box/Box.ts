@@ -2,13 +2,20 @@ import { log } from '../../common/log.ts';
 import { BinaryWriter } from './BinaryWriter.ts';
 import { checkKey, MAX_INT_KEY, type BoxKey } from './BoxKey.ts';
 import type { BoxFile, BoxFileSystem, BoxLock } from './BoxFileSystem.ts';
+import { reportBoxRecovered, type BoxRecovered } from './boxRecovered.ts';
 import { shouldCompact } from './compactionPolicy.ts';
-import { DELETED, encodeFrame, parseFrames } from './frames.ts';
+import { BinaryReader } from './BinaryReader.ts';
+import { DELETED, encodeFrame, parseFrames, UNDECODED, type DamagedRegion } from './frames.ts';
 import { Keystore, type KeystoreEntry } from './Keystore.ts';
 import type { AdapterRegistry } from './TypeAdapter.ts';
 
 /** File name suffixes of a box's data, lock and compaction files. */
 export const BOX_FILE_SUFFIX = { data: '.wbox', lock: '.wlock', compaction: '.wcompact' } as const;
+
+/** Damaged data files are kept beside the box under its data file's name and this, then a time. */
+export const DAMAGED_COPY_SUFFIX = '.damaged-';
+/** How many damaged copies of one box are kept; older ones are deleted. */
+export const DAMAGED_COPIES_KEPT = 3;
 
 export const COMPACTION_BUFFER_SIZE = 64_000;
 export const UNEXPECTED_EOF = 'Could not compact box: Unexpected EOF.';
@@ -36,6 +43,24 @@ export interface BoxOpenOptions {
   registry: AdapterRegistry;
   /** Told when closing starts, with the promise of its end. */
   onClosing?: (closed: Promise<void>) => void;
+  /** Fail with BoxDamagedError, changing nothing, in place of leaving damaged frames out. */
+  refuseDamaged?: boolean;
+  /** Told when damaged frames were left out; by default the recovery is reported to `onBoxRecovered`. */
+  onRecovered?: (recovered: BoxRecovered) => void;
+}
+
+/** A data file with damaged frames, opened by one that asked not to recover it. */
+export class BoxDamagedError extends Error {
+  readonly path: string;
+  readonly damaged: readonly DamagedRegion[];
+
+  constructor(path: string, damaged: readonly DamagedRegion[]) {
+    const first = damaged[0];
+    super(`${path} is damaged at byte ${first.offset}: ${first.reason}.`);
+    this.name = 'BoxDamagedError';
+    this.path = path;
+    this.damaged = damaged;
+  }
 }
 
 type Change = readonly [BoxKey, unknown];
@@ -53,8 +78,11 @@ export class Box<T = unknown> {
   readonly #registry: AdapterRegistry;
   readonly #writer: BinaryWriter;
   readonly #onClosing?: (closed: Promise<void>) => void;
+  readonly #options: BoxOpenOptions;
   #file: BoxFile;
   #lock: BoxLock;
+  // The data file as read at opening: values read from it are decoded when first asked for.
+  #source?: BinaryReader;
   #end = 0;
   #highestKey = -1;
   #deleted = 0;
@@ -71,6 +99,7 @@ export class Box<T = unknown> {
     this.#registry = options.registry;
     this.#writer = new BinaryWriter(options.registry);
     this.#onClosing = options.onClosing;
+    this.#options = options;
     this.#file = file;
     this.#lock = lock;
   }
@@ -97,7 +126,6 @@ export class Box<T = unknown> {
     } catch (e) {
       await file?.close().catch(() => undefined);
       await lock.release().catch(() => undefined);
-      await files.remove(paths.lock).catch(() => undefined);
       throw e;
     }
   }
@@ -106,19 +134,114 @@ export class Box<T = unknown> {
     const size = await this.#file.size();
     const bytes = size === 0 ? new Uint8Array(0) : await this.#file.read(0, size);
     const index = this.#index;
-    const result = parseFrames(bytes, this.#registry, (key, value, offset, length) => {
-      if (value === DELETED) {
-        if (index.delete(key)) this.#deleted++;
-        return;
-      }
-      if (index.set(key, { value, offset, length })) this.#deleted++;
-      if (typeof key === 'number' && key > this.#highestKey) this.#highestKey = key;
-    });
+    const result = parseFrames(
+      bytes,
+      this.#registry,
+      (key, value, offset, length) => {
+        if (value === DELETED) {
+          if (index.delete(key)) this.#deleted++;
+          return;
+        }
+        if (index.set(key, { value, offset, length })) this.#deleted++;
+        if (typeof key === 'number' && key > this.#highestKey) this.#highestKey = key;
+      },
+      { decode: false },
+    );
+    if (index.length > 0) this.#source = new BinaryReader(this.#registry, bytes);
     this.#end = result.validLength;
-    if (result.corruption !== undefined) {
-      log.warn('Recovering corrupted box.');
-      await this.#file.truncate(result.validLength);
+    const damaged = result.damaged;
+    if (damaged === undefined) return;
+    if (this.#options.refuseDamaged) throw new BoxDamagedError(this.path, damaged);
+    log.warn('Recovering corrupted box.');
+    const last = damaged[damaged.length - 1];
+    const tailOnly = damaged.length === 1 && last.offset + last.length === size;
+    const keptAs = await (
+      tailOnly ? this.#cutKeepingDamaged(bytes) : this.#rewriteKeepingDamaged(bytes)
+    ).catch((e: unknown) => {
+      // Most likely full storage: nothing was changed, and later writes go after the damage,
+      // which every reading skips.
+      log.warn('box damaged copy not kept ', e);
+      this.#end = size;
+      return undefined;
+    });
+    const lost = damaged.reduce((n, d) => n + d.records, 0);
+    (this.#options.onRecovered ?? reportBoxRecovered)({ box: this.name, lost, keptAs });
+  }
+
+  // A damaged tail (most often an append cut short) is cut off after the whole file is copied aside.
+  async #cutKeepingDamaged(bytes: Uint8Array): Promise<string> {
+    const keptAs = await this.#damagedCopyPath();
+    const copy = await this.#files.open(keptAs, { truncate: true });
+    try {
+      await copy.write(0, bytes);
+    } catch (e) {
+      await copy.close();
+      await this.#files.remove(keptAs);
+      throw e;
     }
+    await copy.close();
+    await this.#file.truncate(this.#end);
+    await this.#pruneDamagedCopies().catch((e: unknown) => log.warn('box damaged copies not pruned ', e));
+    return keptAs;
+  }
+
+  // Writes the live frames into a fresh data file and moves the damaged one aside under a time-stamped
+  // name, in that order, so that a failure at any step leaves the damaged file or its copy whole.
+  async #rewriteKeepingDamaged(bytes: Uint8Array): Promise<string> {
+    this.#decodeAll();
+    const files = this.#files;
+    const paths = this.#paths;
+    const live = [...this.#index.entries()].sort((a, b) => a.offset - b.offset);
+    const out = new Uint8Array(live.reduce((n, e) => n + e.length, 0));
+    let offset = 0;
+    for (const entry of live) {
+      out.set(bytes.subarray(entry.offset, entry.offset + entry.length), offset);
+      offset += entry.length;
+    }
+    const target = await files.open(paths.compaction, { truncate: true });
+    try {
+      await target.write(0, out);
+    } finally {
+      await target.close();
+    }
+    const keptAs = await this.#damagedCopyPath();
+    await this.#file.close();
+    try {
+      await files.rename(paths.data, keptAs);
+      try {
+        await files.rename(paths.compaction, paths.data);
+      } catch (e) {
+        await files.rename(keptAs, paths.data);
+        throw e;
+      }
+    } finally {
+      this.#file = await files.open(paths.data);
+    }
+    offset = 0;
+    for (const entry of live) {
+      entry.offset = offset;
+      offset += entry.length;
+    }
+    this.#end = offset;
+    this.#deleted = 0;
+    await this.#pruneDamagedCopies().catch((e: unknown) => log.warn('box damaged copies not pruned ', e));
+    return keptAs;
+  }
+
+  async #damagedCopyPath(): Promise<string> {
+    const stamp = new Date().toISOString().replace(/[:.]/g, '-');
+    let candidate = this.path + DAMAGED_COPY_SUFFIX + stamp;
+    for (let n = 2; await this.#files.exists(candidate); n++) {
+      candidate = `${this.path}${DAMAGED_COPY_SUFFIX}${stamp}-${n}`;
+    }
+    return candidate;
+  }
+
+  async #pruneDamagedCopies(): Promise<void> {
+    const dir = this.#options.directory;
+    const prefix = this.path.slice(dir.length + 1) + DAMAGED_COPY_SUFFIX;
+    const copies = (await this.#files.list(dir)).filter((n) => n.startsWith(prefix)).sort();
+    for (const name of copies.slice(0, -DAMAGED_COPIES_KEPT)) await this.#files.remove(`${dir}/${name}`);
   }
 
   get isOpen(): boolean {
@@ -144,7 +267,12 @@ export class Box<T = unknown> {
   /** The values in ascending key order. */
   get values(): T[] {
     this.#checkOpen();
-    return this.#index.values() as T[];
+    const out: T[] = [];
+    for (const entry of this.#index.entries()) out.push(this.#valueOf(entry) as T);
+    // Every value is decoded now; the opening's bytes can go, unless a running write may still
+    // put back an entry it replaced.
+    if (this.#pending === 0) this.#source = undefined;
+    return out;
   }
 
   /** Superseded entries since the last compaction. */
@@ -158,7 +286,24 @@ export class Box<T = unknown> {
   get(key: BoxKey, defaultValue?: T): T | undefined {
     this.#checkOpen();
     const entry = this.#index.get(key);
-    return entry ? (entry.value as T) : defaultValue;
+    return entry ? (this.#valueOf(entry) as T) : defaultValue;
+  }
+
+  // The entry's value, decoded from the file's bytes read at opening the first time it is asked for.
+  #valueOf(entry: KeystoreEntry): unknown {
+    const value = entry.value;
+    if (value !== UNDECODED) return value;
+    const reader = this.#source!;
+    reader.limit(entry.offset + 4, entry.offset + entry.length - 4);
+    reader.readKey();
+    return (entry.value = reader.read());
+  }
+
+  // Before frames move in the file, every value still in the bytes of the opening is decoded.
+  #decodeAll(): void {
+    if (this.#source === undefined) return;
+    for (const entry of this.#index.entries()) this.#valueOf(entry);
+    this.#source = undefined;
   }
 
   /** The value at position `index` of the ascending key order. */
@@ -252,11 +397,11 @@ export class Box<T = unknown> {
     const closed = this.#tail.then(async () => {
       this.#isOpen = false;
       this.#index.clear();
+      this.#source = undefined;
       try {
         await this.#file.close();
       } finally {
         await this.#lock.release();
-        await this.#files.remove(this.#paths.lock);
       }
     });
     this.#closed = closed;
@@ -404,6 +549,7 @@ export class Box<T = unknown> {
   }
 
   async #compact(): Promise<void> {
+    this.#decodeAll();
     const live = [...this.#index.entries()].sort((a, b) => a.offset - b.offset);
     const files = this.#files;
     const paths = this.#paths;

@@ -18,6 +18,7 @@ export interface BoxFile {
 
 /** An exclusive lock held on a lock file until released. */
 export interface BoxLock {
+  /** Gives the lock up and deletes the lock file (only while it is still this lock's own). */
   release(): Promise<void>;
 }
 
@@ -32,7 +33,12 @@ export interface BoxFileSystem {
   remove(path: string): Promise<void>;
   /** Moves `from` to `to`, replacing `to`. */
   rename(from: string, to: string): Promise<void>;
-  /** Creates the file, opens it for writing and locks it exclusively; fails when already locked. */
+  /** The names of the files in the directory; none when it is missing. */
+  list(directory: string): Promise<string[]>;
+  /**
+   * Creates the lock file and holds it exclusively. Fails when it is held: at once within one app, or,
+   * for a holder in another process, after a bounded wait, naming the holder.
+   */
   lock(path: string): Promise<BoxLock>;
 }
 

@@ -1,6 +1,6 @@
 import { compareKeys, type BoxKey } from './BoxKey.ts';
 
-/** A live entry: its value and where its frame lies in the data file. */
+/** A live entry: its value (or UNDECODED while it is still only in the bytes read at opening) and where its frame lies in the data file. */
 export interface KeystoreEntry {
   value: unknown;
   offset: number;
@@ -34,11 +34,6 @@ export class Keystore {
 
   keyAt(index: number): BoxKey | undefined {
     return this.#keys[index];
-  }
-
-  /** The values in ascending key order. */
-  values(): unknown[] {
-    return this.#entries.map((e) => e.value);
   }
 
   /** Inserts or replaces; returns the replaced entry. */

@@ -37,15 +37,21 @@ export class OpfsFileSystem implements BoxFileSystem {
     return this.call({ op: 'rename', from, to });
   }
 
+  list(directory: string): Promise<string[]> {
+    return this.call({ op: 'list', path: directory });
+  }
+
   async lock(path: string): Promise<BoxLock> {
     const releaseWebLock = await acquireWebLock(`box-store:${path}`);
     try {
       // The open sync access handle keeps the lock file exclusive as well.
       const file = await this.open(path);
       return {
-        async release() {
+        release: async () => {
           try {
             await file.close();
+            // Deleted while the Web Lock is still held, so that the next holder's file is never touched.
+            await this.remove(path);
           } finally {
             releaseWebLock();
           }

@@ -1,5 +1,5 @@
 import { BinaryWriter } from './BinaryWriter.ts';
-import { boxPaths } from './Box.ts';
+import { boxPaths, DAMAGED_COPY_SUFFIX } from './Box.ts';
 import type { BoxFileSystem } from './BoxFileSystem.ts';
 import { BoxStore } from './BoxStore.ts';
 import { encodeFrame } from './frames.ts';
@@ -33,7 +33,8 @@ async function writeFile(files: BoxFileSystem, path: string, bytes: Uint8Array):
 
 /**
  * Runs the store's main behaviours over a file back-end (for the browser, where Vitest does not run):
- * reopening, the lock, compaction with its rename, tail recovery and restoring a compaction file.
+ * reopening, the lock, compaction with its rename, recovery of damaged frames with the damaged file kept
+ * aside, and restoring a compaction file.
  * Gives a description of each failure; none means the back-end behaves.
  */
 export async function checkBackEnd(files: BoxFileSystem, dir: string): Promise<string[]> {
@@ -83,6 +84,22 @@ export async function checkBackEnd(files: BoxFileSystem, dir: string): Promise<s
   expect(same(box.keys, [1, 2]), 'a cut last frame is dropped on opening');
   expect((await box.add(record(9))) === 3, 'keys go on after the recovered frames');
   await a.closeAll();
+
+  const copies = async () =>
+    (await files.list(dir)).filter((n) => n.startsWith(`checks.wbox${DAMAGED_COPY_SUFFIX}`));
+  expect((await copies()).length === 1, 'the file with a cut last frame is kept aside');
+  const damaged = bytes.slice();
+  damaged[Math.floor(compactedSize / 2)] ^= 0xff;
+  await writeFile(files, paths.data, damaged);
+  box = await a.openBox<TranslateHistory>('checks');
+  const left = box.keys;
+  await a.closeAll();
+  expect(same(left, [1, 5]), 'a damaged middle frame is left out, the others kept');
+  expect((await copies()).length === 2, 'the file with a damaged middle frame is kept aside');
+  box = await a.openBox<TranslateHistory>('checks');
+  expect(same(box.keys, left), 'the mended file reads back the same');
+  await a.closeAll();
+  for (const name of await copies()) await files.remove(`${dir}/${name}`);
 
   await files.remove(paths.data);
   await writeFile(files, paths.compaction, bytes);

@@ -9,4 +9,5 @@ export type OpfsRequest =
   | { op: 'truncate'; handle: number; size: number }
   | { op: 'close'; handle: number }
   | { op: 'remove'; path: string }
-  | { op: 'rename'; from: string; to: string };
+  | { op: 'rename'; from: string; to: string }
+  | { op: 'list'; path: string };

@@ -88,6 +88,20 @@ async function rename(from: string, to: string): Promise<void> {
   await (await directory(s.dirs, false)).removeEntry(s.name);
 }
 
+async function list(path: string): Promise<string[]> {
+  let dir: FileSystemDirectoryHandle;
+  try {
+    dir = await directory(split(path + '/x').dirs, false);
+  } catch (e) {
+    if (isNotFound(e)) return [];
+    throw e;
+  }
+  const names: string[] = [];
+  const entries = (dir as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }).entries();
+  for await (const [name, h] of entries) if (h.kind === 'file') names.push(name);
+  return names;
+}
+
 async function run(request: OpfsRequest): Promise<unknown> {
   switch (request.op) {
     case 'exists':
@@ -144,6 +158,8 @@ async function run(request: OpfsRequest): Promise<unknown> {
     case 'rename':
       await rename(request.from, request.to);
       return undefined;
+    case 'list':
+      return await list(request.path);
   }
 }
 

@@ -84,6 +84,9 @@ export class FaultyFileSystem implements BoxFileSystem {
   rename(from: string, to: string) {
     return this.inner.rename(from, to);
   }
+  list(p: string) {
+    return this.inner.list(p);
+  }
   lock(p: string): Promise<BoxLock> {
     return this.inner.lock(p);
   }
