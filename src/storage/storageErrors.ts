@@ -30,3 +30,12 @@ export function asStorageFailure(error: unknown): unknown {
     typeof code === 'number' ? code : undefined,
   );
 }
+
+/** Another tab holds the storage (or this tab has handed it over): nothing was read or written. */
+export class StorageElsewhereError extends Error {
+  override readonly name = 'StorageElsewhereError';
+
+  constructor(message = 'Wordlume is open in another tab.') {
+    super(message);
+  }
+}

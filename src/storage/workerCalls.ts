@@ -2,7 +2,8 @@
 // each request carries an id that pairs it with its answer; the worker runs requests one at a time in
 // arrival order; a failure comes back as its name, message and SQLite result code, and the page turns one
 // caused by full storage into a `StorageFullError` that keeps the code.
-import { asStorageFailure, isStorageFull } from './storageErrors.ts';
+import { asStorageFailure, isStorageFull, StorageElsewhereError } from './storageErrors.ts';
+import { handedOverError, reportStorageElsewhere, storageHandedOver } from './storageAccess.ts';
 
 /** A failure in the worker: `code` is SQLite's result code when SQLite raised it. */
 export interface CallError {
@@ -67,6 +68,7 @@ export function serveCalls<Request>(
 
 /** The failure the page sees: an `Error` with the worker's name and code, typed when the storage is full. */
 export function errorFrom({ name, message, code }: CallError): Error {
+  if (name === 'StorageElsewhereError') return new StorageElsewhereError(message);
   const error = Object.assign(new Error(message), code === undefined ? { name } : { name, code });
   return asStorageFailure(error) as Error;
 }
@@ -102,7 +104,10 @@ export class WorkerCalls<Request> {
       if (!pending) return;
       this.#pending.delete(answer.id);
       if (answer.ok) pending.resolve(answer.value);
-      else pending.reject(errorFrom(answer.error));
+      else {
+        if (answer.error.name === 'StorageElsewhereError') reportStorageElsewhere();
+        pending.reject(errorFrom(answer.error));
+      }
     });
     worker.addEventListener('error', (event: ErrorEvent) => {
       this.#fail(`${this.#label} worker failed: ${event.message}`);
@@ -118,6 +123,8 @@ export class WorkerCalls<Request> {
   }
 
   call<R>(request: Request, transfer: Transferable[] = []): Promise<R> {
+    // A tab that handed the storage over must not start a worker that would wait for the new owner's files.
+    if (storageHandedOver()) return Promise.reject(handedOverError());
     if (this.#broken) {
       this.#worker.terminate();
       this.#broken = false;

@@ -40,6 +40,8 @@ export interface BoxFileSystem {
    * for a holder in another process, after a bounded wait, naming the holder.
    */
   lock(path: string): Promise<BoxLock>;
+  /** Lets go of every file it holds so that another tab can open them (after the boxes are closed). */
+  release?(): Promise<void>;
 }
 
 /** The store's file back-end: OPFS in the app; tests and tools install the Node one. */

@@ -63,6 +63,15 @@ export class OpfsFileSystem implements BoxFileSystem {
     }
   }
 
+  /** Closes every file's handle and lets go of them for the next owner, then ends the worker. */
+  async release(): Promise<void> {
+    try {
+      await this.call({ op: 'releaseAll' });
+    } finally {
+      this.#worker.stop();
+    }
+  }
+
   terminate(): void {
     this.#worker.stop();
   }

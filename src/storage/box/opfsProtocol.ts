@@ -10,4 +10,5 @@ export type OpfsRequest =
   | { op: 'close'; handle: number }
   | { op: 'remove'; path: string }
   | { op: 'rename'; from: string; to: string }
-  | { op: 'list'; path: string };
+  | { op: 'list'; path: string }
+  | { op: 'releaseAll' };

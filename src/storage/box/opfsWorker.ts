@@ -2,6 +2,8 @@
 import { serveCalls, Transferred } from '../workerCalls.ts';
 import type { OpfsRequest } from './opfsProtocol.ts';
 import { writeAll } from './syncWrite.ts';
+import { BOX_FILES_LOCK, FileHandlesLock, isHandleBusy } from '../fileHandlesLock.ts';
+import { StorageElsewhereError } from '../storageErrors.ts';
 
 interface SyncAccessHandle {
   read(buffer: Uint8Array, options: { at: number }): number;
@@ -19,6 +21,30 @@ interface SyncFileHandle extends FileSystemFileHandle {
 
 const handles = new Map<number, SyncAccessHandle>();
 let nextHandle = 1;
+const files = new FileHandlesLock(BOX_FILES_LOCK);
+// A worker of a tab that just closed may hold a file's handle a moment longer than its lock.
+const BUSY_RETRIES = 15;
+const BUSY_PAUSE_MS = 200;
+
+async function createHandle(file: SyncFileHandle): Promise<SyncAccessHandle> {
+  for (let attempt = 0; ; attempt++) {
+    try {
+      return await file.createSyncAccessHandle();
+    } catch (e) {
+      if (!isHandleBusy(e)) throw e;
+      if (attempt >= BUSY_RETRIES)
+        throw new StorageElsewhereError(`A box file is held elsewhere: ${String(e)}`);
+      await new Promise((r) => setTimeout(r, BUSY_PAUSE_MS));
+    }
+  }
+}
+
+// Closes every handle, then lets the next owner's worker have the files; later calls fail.
+function releaseAll(): void {
+  for (const h of handles.values()) h.close();
+  handles.clear();
+  files.release();
+}
 
 function split(path: string): { dirs: string[]; name: string } {
   const parts = path.split('/').filter((p) => p !== '' && p !== '.');
@@ -50,7 +76,7 @@ function handle(id: number): SyncAccessHandle {
 }
 
 async function openHandle(path: string, truncate: boolean): Promise<number> {
-  const h = await (await fileHandle(path, true)).createSyncAccessHandle();
+  const h = await createHandle(await fileHandle(path, true));
   if (truncate) h.truncate(0);
   const id = nextHandle++;
   handles.set(id, h);
@@ -103,6 +129,11 @@ async function list(path: string): Promise<string[]> {
 }
 
 async function run(request: OpfsRequest): Promise<unknown> {
+  if (request.op === 'releaseAll') {
+    releaseAll();
+    return undefined;
+  }
+  await files.acquire();
   switch (request.op) {
     case 'exists':
       try {

@@ -1,3 +1,4 @@
+import { log } from '../../common/log';
 import { WorkerCalls } from '../workerCalls';
 import type { Row, SqliteConnection, SqliteEngine } from './engine';
 import type { WorkerRequest } from './workerProtocol';
@@ -42,9 +43,19 @@ export class WorkerSqliteEngine implements SqliteEngine {
     await this.call({ op: 'close', name });
   }
 
-  // Ending the worker closes the pool's access handles.
+  // The worker closes the pool's access handles and lets go of their lock before it ends, so the next
+  // owner opens them only once they are closed; ending the worker closes them anyway should that fail.
   async stop(): Promise<void> {
-    this.worker.stop();
+    this.connections.clear();
+    try {
+      await this.call({ op: 'release' });
+    } catch (e) {
+      log.warn(
+        `SQLite: the files were not let go of in order: ${e instanceof Error ? e.message : String(e)}`,
+      );
+    } finally {
+      this.worker.stop();
+    }
   }
 
   private connection(name: string): SqliteConnection {

@@ -5,6 +5,8 @@ import sqlite3InitModule, {
 } from '@sqlite.org/sqlite-wasm';
 import type { Row, SqlValue } from './engine';
 import { serveCalls } from '../workerCalls';
+import { FileHandlesLock, isHandleBusy, SQLITE_FILES_LOCK } from '../fileHandlesLock';
+import { StorageElsewhereError } from '../storageErrors';
 import type { WorkerRequest } from './workerProtocol';
 
 let pool: Promise<SAHPoolUtil> | undefined;
@@ -14,16 +16,45 @@ let sqlite: ReturnType<typeof sqlite3InitModule> | undefined;
 // Known to the pool, missing from its type declarations.
 const REINIT_AFTER_FAILURE = { forceReinitIfPreviouslyFailed: true } as object;
 
+const files = new FileHandlesLock(SQLITE_FILES_LOCK);
+// A worker that ended without closing its handles (its tab closed or reloaded) holds them a moment longer
+// than its lock: the pool's start tries again a few times before saying the files are held elsewhere.
+const BUSY_RETRIES = 15;
+const BUSY_PAUSE_MS = 200;
+
+async function installPool(): Promise<SAHPoolUtil> {
+  await files.acquire();
+  const sqlite3 = await (sqlite ??= sqlite3InitModule());
+  for (let attempt = 0; ; attempt++) {
+    try {
+      return await sqlite3.installOpfsSAHPoolVfs(REINIT_AFTER_FAILURE);
+    } catch (e) {
+      if (!isHandleBusy(e)) throw e;
+      if (attempt >= BUSY_RETRIES)
+        throw new StorageElsewhereError(`The dictionary's files are held elsewhere: ${String(e)}`);
+      await new Promise((r) => setTimeout(r, BUSY_PAUSE_MS));
+    }
+  }
+}
+
 // A failed start (no room for the pool's files, or the files still held by a closing tab) is forgotten,
 // so the next call tries again.
 function getPool(): Promise<SAHPoolUtil> {
-  const attempt = (pool ??= (sqlite ??= sqlite3InitModule()).then((sqlite3) =>
-    sqlite3.installOpfsSAHPoolVfs(REINIT_AFTER_FAILURE),
-  ));
+  const attempt = (pool ??= installPool());
   attempt.catch(() => {
     if (pool === attempt) pool = undefined;
   });
   return attempt;
+}
+
+// Closes every database and the pool's access handles, then lets the next owner's worker have the files.
+async function release(): Promise<void> {
+  for (const name of [...databases.keys()]) close(name);
+  const opened = pool;
+  pool = undefined;
+  const p = await opened?.catch(() => undefined);
+  p?.pauseVfs();
+  files.release();
 }
 
 function close(name: string): void {
@@ -91,6 +122,9 @@ async function handle(req: WorkerRequest): Promise<boolean | Row[] | null> {
     }
     case 'close':
       close(req.name);
+      return null;
+    case 'release':
+      await release();
       return null;
     case 'all':
       return execute(req.name, req.sql, req.params, true);

@@ -6,4 +6,5 @@ export type WorkerRequest =
   | { op: 'import'; name: string; bytes: Uint8Array }
   | { op: 'open'; name: string }
   | { op: 'close'; name: string }
+  | { op: 'release' }
   | { op: 'all' | 'run'; name: string; sql: string; params: readonly SqlValue[] };
