@@ -1,6 +1,7 @@
 // Several tabs in one process: the real Web Locks and BroadcastChannel of Node stand for the browser's,
 // one `StorageOwnership` per tab; a reload is the old one closed (its lock goes) and a new one on the same
-// session; a frozen tab hears nothing until it thaws.
+// session; a frozen tab hears nothing, and what was sent to it meanwhile is lost (as a page paused in the
+// debugger was seen to lose it).
 import { afterEach, describe, expect, it } from 'vitest';
 import { StorageOwnership, type GateScreen, type OwnerState } from './storageOwner';
 
@@ -34,8 +35,6 @@ class Tab {
   closed = false;
   frozen = false;
   stopped = false;
-  readonly #held: MessageEvent[] = [];
-  #listener: ((ev: MessageEvent) => void) | undefined;
   #channel!: BroadcastChannel;
   /** Resolves a hand-over's release; set while one is running. */
   finishRelease: (() => void) | undefined;
@@ -57,8 +56,7 @@ class Tab {
       postMessage: (m: unknown) => this.#channel.postMessage(m),
       close: () => this.#channel.close(),
       addEventListener: (_type: string, l: (ev: MessageEvent) => void) => {
-        this.#listener = l;
-        this.#channel.onmessage = (ev) => (this.frozen ? this.#held.push(ev) : l(ev));
+        this.#channel.onmessage = (ev) => (this.frozen ? undefined : l(ev));
       },
     } as unknown as BroadcastChannel;
     const session = this.session;
@@ -129,7 +127,6 @@ class Tab {
 
   thaw(): void {
     this.frozen = false;
-    for (const ev of this.#held.splice(0)) this.#listener?.(ev);
   }
 }
 

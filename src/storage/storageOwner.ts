@@ -77,6 +77,7 @@ export class StorageOwnership {
   #freeLooks = 0;
   #looking = false;
   #stopAskingLock: (() => void) | undefined;
+  #notAnswering: GateScreen | undefined;
 
   constructor(setting: OwnerSetting) {
     this.#s = {
@@ -158,6 +159,7 @@ export class StorageOwnership {
       void this.#heardAsk(message.from);
     } else if (message.type === 'answer' && message.to === this.#s.id && this.#state === 'asking') {
       clearTimeout(this.#answerTimer);
+      this.#notAnswering = undefined;
       this.#s.view.show({ kind: 'asking' });
     } else if (message.type === 'owner' && message.id !== this.#s.id && this.#state === 'asking') {
       // Another asking tab was first in line: ask the new owner in turn, so the last "Use here" wins.
@@ -292,17 +294,23 @@ export class StorageOwnership {
     this.#expectAnswer();
   }
 
+  // Until the owner answers, the ask goes again now and then: a hung owner may not get a message sent
+  // while it was stopped, and hears the next one once it runs again.
   #expectAnswer(): void {
     clearTimeout(this.#answerTimer);
     this.#answerTimer = setTimeout(() => {
       if (this.#state !== 'asking') return;
-      this.#s.view.show({
-        kind: 'notAnswering',
-        keepWaiting: () => {
-          this.#s.view.show({ kind: 'asking' });
-          this.#expectAnswer();
-        },
-      });
+      if (this.#notAnswering === undefined) {
+        this.#notAnswering = {
+          kind: 'notAnswering',
+          keepWaiting: () => {
+            this.#notAnswering = undefined;
+            this.#s.view.show({ kind: 'asking' });
+          },
+        };
+        this.#s.view.show(this.#notAnswering);
+      }
+      this.#sendAsk();
     }, this.#s.answerMs);
   }
 
