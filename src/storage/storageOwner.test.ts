@@ -260,7 +260,8 @@ describe('the storage changes hands', () => {
     const w = world();
     const a = new Tab(w, 'A');
     await until('A owns', () => a.state === 'owner');
-    a.owner.filesHeldElsewhere();
+    await a.owner.filesHeldElsewhere();
+    expect(w.log).toContain('A closed its files');
     expect(a.stopped).toBe(true);
     expect(a.state).toBe('released');
     expect(a.screen?.kind).toBe('elsewhere');

@@ -118,9 +118,12 @@ export class StorageOwnership {
    * and that is frozen, say): this tab stops using the storage, lets the lock go and says the app is open
    * in another tab. It does not try again by itself; "Use here" starts it afresh and asks.
    */
-  filesHeldElsewhere(): void {
+  async filesHeldElsewhere(): Promise<void> {
     if (this.#state !== 'owner') return;
     log.warn('storage: the files are held by another tab');
+    this.#set('releasing');
+    // What this tab did open is closed first, so that the tab that has the rest is not kept waiting in turn.
+    await this.#s.release().catch((e: unknown) => log.error(String(e)));
     this.#s.stop();
     this.#s.session.removeItem(OWNER_MARK);
     this.#set('released');
@@ -375,6 +378,6 @@ export function ownStorage(view: StorageOwnerView): Promise<void> {
     stop: handOverStorage,
     restart: () => location.reload(),
   });
-  onStorageElsewhere(() => owner.filesHeldElsewhere());
+  onStorageElsewhere(() => void owner.filesHeldElsewhere());
   return owner.start();
 }

@@ -215,9 +215,14 @@ async function saveSomething(page: Page, saved: Saved, n: number) {
   if (kind === 0) {
     const text = `translation ${n}`;
     await translate(page, text);
+    // The page saves a translation after showing it: the history says when it has landed, and a close
+    // that follows cannot cut it off.
+    await expect((await history(page)).first()).toHaveText(text);
+    await topLayer(page).getByRole('button', { name: 'Back' }).first().click();
     saved.translations.push(text);
   } else if (kind === 1) {
-    const text = `message ${n}`;
+    // Ends in a word: "note 1 kept" is no part of "note 12 kept", nor of a bubble's "1 min ago".
+    const text = `note ${n} kept`;
     await tab(page, 'Home');
     await page.getByRole('button', { name: /Multilingual Conversation/ }).click();
     await topLayer(page).getByRole('textbox', { name: 'Type a message' }).fill(text);
@@ -253,6 +258,7 @@ async function expectAllKept(page: Page, saved: Saved) {
   await page.getByRole('button', { name: /Multilingual Conversation/ }).click();
   await expect(bubbles(page).first()).toBeVisible();
   const texts = await bubbles(page).allTextContents();
+  // Each message once as sent and once translated.
   for (const m of saved.messages) {
     expect(
       texts.filter((t) => t.includes(`[gu] ${m}`)),
@@ -263,6 +269,7 @@ async function expectAllKept(page: Page, saved: Saved) {
       m,
     ).toHaveLength(1);
   }
+  expect(texts.filter((t) => /note \d+ kept/.test(t))).toHaveLength(2 * saved.messages.length);
   await topLayer(page).getByRole('button', { name: 'Back' }).first().click();
 
   await tab(page, 'Setting');
@@ -276,101 +283,109 @@ async function expectAllKept(page: Page, saved: Saved) {
   expect(words.toSorted()).toEqual(saved.bookmarks.toSorted());
 }
 
-for (const count of [3, 5]) {
-  test(`${count} tabs, 30 random "Use here" and closes, one owner hung: never two owners, the dictionary answers, nothing saved is lost or doubled`, async ({
-    context,
-    page,
-  }) => {
-    test.setTimeout(480_000);
-    let seed = count * 7919;
-    const random = (n: number) => {
-      seed = (seed * 1103515245 + 12345) % 2 ** 31;
-      return seed % n;
-    };
-    const pages: Page[] = [page];
-    await openApp(page);
-    for (let i = 1; i < count; i++) {
-      const p = await context.newPage();
-      await p.goto(appUrl());
-      await expectWaiting(p);
-      pages.push(p);
-    }
-
-    // At every sampled moment at most one tab holds the storage; a frozen owner still holds it.
-    let frozen: Page | undefined;
-    let frozenOwned = false;
-    const breaches: string[] = [];
-    let sampling = true;
-    const sampler = (async () => {
-      while (sampling) {
-        const live = pages.filter((p) => !p.isClosed() && p !== frozen);
-        const states = await Promise.all(live.map(storageState));
-        const owners = states.filter((s) => s === 'owner').length + (frozenOwned ? 1 : 0);
-        if (owners > 1) breaches.push(states.join(' '));
-        await new Promise((r) => setTimeout(r, 100));
+test.describe('random hand-overs', () => {
+  // The lists draw the rows in view only: a tall window shows every row saved in a run.
+  test.use({ viewport: { width: 400, height: 4000 } });
+  for (const count of [3, 5]) {
+    test(`${count} tabs, 30 random "Use here" and closes, one owner hung: never two owners, the dictionary answers, nothing saved is lost or doubled`, async ({
+      context,
+      page,
+    }) => {
+      test.setTimeout(480_000);
+      let seed = count * 7919;
+      const random = (n: number) => {
+        seed = (seed * 1103515245 + 12345) % 2 ** 31;
+        return seed % n;
+      };
+      const pages: Page[] = [page];
+      await openApp(page);
+      for (let i = 1; i < count; i++) {
+        const p = await context.newPage();
+        await p.goto(appUrl());
+        await expectWaiting(p);
+        pages.push(p);
       }
-    })();
 
-    const ownerNow = async () => {
-      await expect
-        .poll(async () => (await Promise.all(pages.map(storageState))).filter((s) => s === 'owner').length, {
-          timeout: 20_000,
-        })
-        .toBe(1);
-      const states = await Promise.all(pages.map(storageState));
-      return pages[states.indexOf('owner')];
-    };
+      // At every sampled moment at most one tab holds the storage; a frozen owner still holds it.
+      let frozen: Page | undefined;
+      let frozenOwned = false;
+      const breaches: string[] = [];
+      let sampling = true;
+      const sampler = (async () => {
+        while (sampling) {
+          const hung = frozenOwned ? frozen : undefined;
+          const live = pages.filter((p) => !p.isClosed() && p !== frozen);
+          const states = await Promise.all(live.map(storageState));
+          const owners = states.filter((s) => s === 'owner').length + (hung && !live.includes(hung) ? 1 : 0);
+          if (owners > 1) breaches.push(states.join(' '));
+          await new Promise((r) => setTimeout(r, 100));
+        }
+      })();
 
-    const saved: Saved = { translations: [], messages: [], bookmarks: [] };
-    let owner = page;
-    let n = 0;
-    const tookOver = async (p: Page) => {
-      await expectOwner(p);
-      owner = p;
-      // The new owner's dictionary answers: a search that completes.
-      await searchFinds(p, WORDS[n % WORDS.length]);
-      await saveSomething(p, saved, n++);
-    };
-    await tookOver(page);
+      const ownerNow = async () => {
+        await expect
+          .poll(
+            async () => (await Promise.all(pages.map(storageState))).filter((s) => s === 'owner').length,
+            {
+              timeout: 20_000,
+            },
+          )
+          .toBe(1);
+        const states = await Promise.all(pages.map(storageState));
+        return pages[states.indexOf('owner')];
+      };
 
-    for (let step = 0; step < 30; step++) {
-      const waiting = pages.filter((p) => p !== owner);
-      if (step === 12) {
-        // The owner hangs; a tab asks; it is told the owner does not answer and waits; the owner runs again and hands over.
-        const f = await hangs(context, owner);
-        frozen = owner;
-        frozenOwned = true;
-        await f.hang();
-        const asker = waiting[random(waiting.length)];
-        await useHere(asker).click();
-        await expect(gate(asker)).toContainText(NOT_ANSWERING);
-        await asker.waitForTimeout(6_000);
-        expect(await storageState(asker)).toBe('asking');
-        frozenOwned = false;
-        frozen = undefined;
-        await f.resume();
-        await tookOver(asker);
-      } else if (random(3) === 0) {
-        // A close, of the owner or of a waiting tab; a new tab takes its place.
-        const closing = random(2) === 0 ? owner : waiting[random(waiting.length)];
-        pages.splice(pages.indexOf(closing), 1);
-        await closing.close();
-        const fresh = await context.newPage();
-        pages.push(fresh);
-        await fresh.goto(appUrl());
-        if (closing === owner) await tookOver(await ownerNow());
-        else await expectWaiting(fresh);
-      } else {
-        const asker = waiting[random(waiting.length)];
-        await expectWaiting(asker);
-        await useHere(asker).click();
-        await tookOver(asker);
+      const saved: Saved = { translations: [], messages: [], bookmarks: [] };
+      let owner = page;
+      let n = 0;
+      const tookOver = async (p: Page) => {
+        await expectOwner(p);
+        owner = p;
+        // The new owner's dictionary answers: a search that completes.
+        await searchFinds(p, WORDS[n % WORDS.length]);
+        await saveSomething(p, saved, n++);
+      };
+      await tookOver(page);
+
+      for (let step = 0; step < 30; step++) {
+        const waiting = pages.filter((p) => p !== owner);
+        if (step === 12) {
+          // The owner hangs; a tab asks; it is told the owner does not answer and waits; the owner runs again and hands over.
+          const f = await hangs(context, owner);
+          frozen = owner;
+          frozenOwned = true;
+          await f.hang();
+          const asker = waiting[random(waiting.length)];
+          await useHere(asker).click();
+          await expect(gate(asker)).toContainText(NOT_ANSWERING);
+          await asker.waitForTimeout(6_000);
+          expect(await storageState(asker)).toBe('asking');
+          frozenOwned = false;
+          frozen = undefined;
+          await f.resume();
+          await tookOver(asker);
+        } else if (random(3) === 0) {
+          // A close, of the owner or of a waiting tab; a new tab takes its place.
+          const closing = random(2) === 0 ? owner : waiting[random(waiting.length)];
+          pages.splice(pages.indexOf(closing), 1);
+          await closing.close();
+          const fresh = await context.newPage();
+          pages.push(fresh);
+          await fresh.goto(appUrl());
+          if (closing === owner) await tookOver(await ownerNow());
+          else await expectWaiting(fresh);
+        } else {
+          const asker = waiting[random(waiting.length)];
+          await expectWaiting(asker);
+          await useHere(asker).click();
+          await tookOver(asker);
+        }
+        for (const p of pages.filter((p) => p !== owner)) await expectWaiting(p);
       }
-      for (const p of pages.filter((p) => p !== owner)) await expectWaiting(p);
-    }
-    sampling = false;
-    await sampler;
-    expect(breaches).toEqual([]);
-    await expectAllKept(owner, saved);
-  });
-}
+      sampling = false;
+      await sampler;
+      expect(breaches).toEqual([]);
+      await expectAllKept(owner, saved);
+    });
+  }
+});
