@@ -188,6 +188,38 @@ test.describe('several tabs', () => {
   });
 });
 
+test('a tab whose dictionary files another holds says the app is open in another tab, not a search that never ends', async ({
+  context,
+  page,
+}) => {
+  // A page of the same origin, not the app, keeps the dictionary worker's files to itself.
+  const holder = await context.newPage();
+  await holder.goto(`${appUrl()}manifest.webmanifest`);
+  await holder.evaluate(() => {
+    const w = window as unknown as { letGo?: () => void };
+    void navigator.locks.request('wordlume-files:sqlite', () => new Promise<void>((r) => (w.letGo = r)));
+  });
+  await page.goto(appUrl());
+  await expect(shell(page)).toBeVisible({ timeout: 15_000 });
+  await tab(page, 'Search');
+  await page.getByRole('textbox', { name: 'Search Word' }).fill('apple');
+  await expect(useHere(page)).toBeVisible({ timeout: 20_000 });
+  await expect(page.locator('html')).toHaveAttribute('data-storage', 'released');
+  // It let go of the storage lock and of every file it had opened.
+  const held = () =>
+    holder.evaluate(async () =>
+      ((await navigator.locks.query()).held ?? [])
+        .map((l) => l.name)
+        .filter((n) => n?.startsWith('wordlume')),
+    );
+  await expect.poll(held).toEqual(['wordlume-files:sqlite']);
+
+  await holder.evaluate(() => (window as unknown as { letGo: () => void }).letGo());
+  await useHere(page).click();
+  await expectOwner(page);
+  await searchFinds(page, 'apple');
+});
+
 const WORDS = [
   'apple',
   'river',
