@@ -3,7 +3,7 @@ import { expect, test } from './test';
 import { appUrl, openApp, tab, topLayer, translateOnPage } from './helpers';
 
 const gate = (page: Page) => page.getByRole('alertdialog', { name: 'Wordlume is open in another tab' });
-const useHere = (page: Page) => gate(page).getByRole('button', { name: 'Use here' });
+const askButton = (page: Page) => gate(page).getByRole('button', { name: 'Use here' });
 const shell = (page: Page) => page.getByRole('navigation', { name: 'Main' });
 const NOT_ANSWERING = 'The other tab is not answering.';
 
@@ -20,7 +20,7 @@ async function expectOwner(page: Page) {
 
 async function expectWaiting(page: Page) {
   await expect(page.locator('html')).toHaveAttribute('data-storage', 'waiting', { timeout: 15_000 });
-  await expect(useHere(page)).toBeVisible();
+  await expect(askButton(page)).toBeVisible();
 }
 
 /**
@@ -116,7 +116,7 @@ test.describe('several tabs', () => {
     await c.goto(appUrl());
     await expectWaiting(c);
 
-    await useHere(c).click();
+    await askButton(c).click();
     await expectOwner(c);
     await searchFinds(c, 'apple');
     await translate(c, 'saved in the third tab');
@@ -146,7 +146,7 @@ test.describe('several tabs', () => {
 
     const owner = await hangs(context, page);
     await owner.hang();
-    await useHere(b).click();
+    await askButton(b).click();
     await expect(gate(b)).toContainText(NOT_ANSWERING);
     // Longer than any timer that once took the storage by force: the asking tab still waits.
     await b.waitForTimeout(7_000);
@@ -203,7 +203,7 @@ test('a tab whose dictionary files another holds says the app is open in another
   await expect(shell(page)).toBeVisible({ timeout: 15_000 });
   await tab(page, 'Search');
   await page.getByRole('textbox', { name: 'Search Word' }).fill('apple');
-  await expect(useHere(page)).toBeVisible({ timeout: 20_000 });
+  await expect(askButton(page)).toBeVisible({ timeout: 20_000 });
   await expect(page.locator('html')).toHaveAttribute('data-storage', 'released');
   // It let go of the storage lock and of every file it had opened.
   const held = () =>
@@ -215,7 +215,7 @@ test('a tab whose dictionary files another holds says the app is open in another
   await expect.poll(held).toEqual(['wordlume-files:sqlite']);
 
   await holder.evaluate(() => (window as unknown as { letGo: () => void }).letGo());
-  await useHere(page).click();
+  await askButton(page).click();
   await expectOwner(page);
   await searchFinds(page, 'apple');
 });
@@ -388,7 +388,7 @@ test.describe('random hand-overs', () => {
           frozenOwned = true;
           await f.hang();
           const asker = waiting[random(waiting.length)];
-          await useHere(asker).click();
+          await askButton(asker).click();
           await expect(gate(asker)).toContainText(NOT_ANSWERING);
           await asker.waitForTimeout(6_000);
           expect(await storageState(asker)).toBe('asking');
@@ -409,7 +409,7 @@ test.describe('random hand-overs', () => {
         } else {
           const asker = waiting[random(waiting.length)];
           await expectWaiting(asker);
-          await useHere(asker).click();
+          await askButton(asker).click();
           await tookOver(asker);
         }
         for (const p of pages.filter((p) => p !== owner)) await expectWaiting(p);
