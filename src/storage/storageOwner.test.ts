@@ -138,6 +138,16 @@ async function until(what: string, ok: () => boolean, ms = 5000): Promise<void> 
   }
 }
 
+/** A first tab that owns the storage and `waiting` more tabs opened after it, once they all stand so. */
+async function opened(waiting: number): Promise<{ w: World; tabs: Tab[] }> {
+  const w = world();
+  const first = new Tab(w, 'A');
+  await until('A owns', () => first.state === 'owner');
+  const rest = Array.from({ length: waiting }, (_, i) => new Tab(w, String.fromCharCode(66 + i)));
+  await until('the others wait', () => rest.every((t) => t.state === 'waiting'));
+  return { w, tabs: [first, ...rest] };
+}
+
 const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
 const owners = (w: World) => w.tabs.filter((t) => !t.closed && t.state === 'owner');
 
@@ -148,12 +158,10 @@ async function queued(lock: string): Promise<number> {
 
 describe('the storage changes hands', () => {
   it('goes to the tab that chose "Use here", after the owner has let go; the other waiting tabs stay out of line', async () => {
-    const w = world();
-    const a = new Tab(w, 'A');
-    await until('A owns', () => a.state === 'owner');
-    const b = new Tab(w, 'B');
-    const c = new Tab(w, 'C');
-    await until('B and C wait', () => b.state === 'waiting' && c.state === 'waiting');
+    const {
+      w,
+      tabs: [a, b, c],
+    } = await opened(2);
     expect(b.screen?.kind).toBe('elsewhere');
     expect(await queued(w.lock)).toBe(0);
 
@@ -177,11 +185,10 @@ describe('the storage changes hands', () => {
   });
 
   it('comes back to a reloaded owner, again and again, while other tabs wait', async () => {
-    const w = world();
-    const a = new Tab(w, 'A');
-    await until('A owns', () => a.state === 'owner');
-    const b = new Tab(w, 'B');
-    await until('B waits', () => b.state === 'waiting');
+    const {
+      w,
+      tabs: [a, b],
+    } = await opened(1);
     for (let i = 0; i < 3; i++) {
       a.reload();
       await until('A owns again', () => a.state === 'owner');
@@ -192,12 +199,10 @@ describe('the storage changes hands', () => {
   });
 
   it('goes to one waiting tab when the owner closes', async () => {
-    const w = world();
-    const a = new Tab(w, 'A');
-    await until('A owns', () => a.state === 'owner');
-    const b = new Tab(w, 'B');
-    const c = new Tab(w, 'C');
-    await until('both wait', () => b.state === 'waiting' && c.state === 'waiting');
+    const {
+      w,
+      tabs: [a, b, c],
+    } = await opened(2);
     a.close();
     await until('one owns', () => owners(w).length === 1);
     await pause(100);
@@ -207,11 +212,10 @@ describe('the storage changes hands', () => {
   });
 
   it('is never taken from a frozen owner: the asking tab says it is not answering, and gets it when the owner thaws', async () => {
-    const w = world();
-    const a = new Tab(w, 'A');
-    await until('A owns', () => a.state === 'owner');
-    const b = new Tab(w, 'B');
-    await until('B waits', () => b.state === 'waiting');
+    const {
+      w,
+      tabs: [a, b],
+    } = await opened(1);
     a.freeze();
     b.useHere();
     await until('B says A is not answering', () => b.screen?.kind === 'notAnswering');
@@ -231,12 +235,10 @@ describe('the storage changes hands', () => {
   });
 
   it('ends with the last tab that asked when two ask at once', async () => {
-    const w = world();
-    const a = new Tab(w, 'A');
-    await until('A owns', () => a.state === 'owner');
-    const b = new Tab(w, 'B');
-    const c = new Tab(w, 'C');
-    await until('both wait', () => b.state === 'waiting' && c.state === 'waiting');
+    const {
+      w,
+      tabs: [a, b, c],
+    } = await opened(2);
     b.useHere();
     c.useHere();
     await until('C owns', () => c.state === 'owner');
@@ -246,9 +248,10 @@ describe('the storage changes hands', () => {
   });
 
   it('is stopped at once in a tab it is taken from, which starts afresh as a waiting tab', async () => {
-    const w = world();
-    const a = new Tab(w, 'A');
-    await until('A owns', () => a.state === 'owner');
+    const {
+      w,
+      tabs: [a],
+    } = await opened(0);
     let stolen!: () => void;
     void navigator.locks.request(w.lock, { steal: true }, () => new Promise<void>((r) => (stolen = r)));
     await until('A waits', () => a.state === 'waiting');
@@ -257,9 +260,10 @@ describe('the storage changes hands', () => {
   });
 
   it('is let go of by an owner whose files another tab holds, which waits for "Use here" and then asks', async () => {
-    const w = world();
-    const a = new Tab(w, 'A');
-    await until('A owns', () => a.state === 'owner');
+    const {
+      w,
+      tabs: [a],
+    } = await opened(0);
     await a.owner.filesHeldElsewhere();
     expect(w.log).toContain('A closed its files');
     expect(a.stopped).toBe(true);
