@@ -201,8 +201,30 @@ async function historyOpening(browser, count) {
 }
 
 // ---- 2. first visit through the throttled link -----------------------------------------------------------
-function recorder(cdp, into) {
-  cdp.on('Network.loadingFinished', (e) => into.push(e.encodedDataLength));
+// BENCH_TRACE=1 prints every response of a first visit: when it was asked for and done (s from the start), its bytes.
+const TRACE = Boolean(process.env.BENCH_TRACE);
+
+function recorder(cdp, into, trace, t0) {
+  const asked = new Map();
+  cdp.on('Network.requestWillBeSent', (e) => asked.set(e.requestId, { url: e.request.url, at: Date.now() }));
+  cdp.on('Network.loadingFinished', (e) => {
+    into.push(e.encodedDataLength);
+    const r = asked.get(e.requestId);
+    if (trace && r)
+      trace.push({
+        path: new URL(r.url).pathname,
+        from: r.at - t0(),
+        to: Date.now() - t0(),
+        bytes: e.encodedDataLength,
+      });
+  });
+}
+
+function printTrace(trace) {
+  for (const r of [...trace].sort((a, b) => a.from - b.from))
+    console.log(
+      `    ${(r.from / 1000).toFixed(2).padStart(6)} - ${(r.to / 1000).toFixed(2).padStart(6)} s ${(r.bytes / 1024).toFixed(1).padStart(8)} KB ${r.path}`,
+    );
 }
 
 async function throttledFirstResult(browser, word, { offline = false } = {}) {
@@ -214,13 +236,16 @@ async function throttledFirstResult(browser, word, { offline = false } = {}) {
   };
   const context = await browser.createBrowserContext();
   const sizes = [];
+  const trace = TRACE ? [] : undefined;
+  let t0 = Date.now();
+  const since = () => t0;
   const onTarget = async (target) => {
     if (target.browserContext() !== context) return;
     if (!['service_worker', 'worker', 'shared_worker'].includes(target.type())) return;
     const cdp = await target.createCDPSession();
     await cdp.send('Network.enable').catch(() => undefined);
     await cdp.send('Network.emulateNetworkConditions', conditions).catch(() => undefined);
-    recorder(cdp, sizes);
+    recorder(cdp, sizes, trace, since);
   };
   browser.on('targetcreated', onTarget);
   try {
@@ -229,9 +254,9 @@ async function throttledFirstResult(browser, word, { offline = false } = {}) {
     const cdp = await page.createCDPSession();
     await cdp.send('Network.enable');
     await cdp.send('Network.emulateNetworkConditions', conditions);
-    recorder(cdp, sizes);
     const bytes = () => sizes.reduce((a, b) => a + b, 0);
-    const t0 = Date.now();
+    t0 = Date.now();
+    recorder(cdp, sizes, trace, since);
     await page.goto(url, { timeout: 120_000 });
     await page.waitForSelector('nav[aria-label="Main"]', { visible: true, timeout: 120_000 });
     await page.locator('nav[aria-label="Main"] ::-p-text(Search)').click();
@@ -245,6 +270,10 @@ async function throttledFirstResult(browser, word, { offline = false } = {}) {
       word,
     );
     const result = { ms: Date.now() - t0, bytes: bytes() };
+    if (trace) {
+      console.log(`  trace of "${word}" (result at ${(result.ms / 1000).toFixed(2)} s):`);
+      printTrace(trace);
+    }
     if (!offline) return { result };
     await page.waitForFunction(
       async () => (await navigator.serviceWorker.getRegistration('/'))?.active?.state === 'activated',

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { onLog } from '../../common/log';
 import { DataBaseHelper, type DictionaryPreparation } from './DataBaseHelper';
 import { databaseAsset, headerDatabaseSize, sqliteEngine, type ReadProgress } from './engine';
@@ -70,4 +70,57 @@ it('the first opening tells its progress while the copy arrives, and nothing onc
   again.onPreparation(() => more.push(again.preparation));
   await again.getSearchQuery('tree');
   expect(more).toEqual([{}, undefined]);
+});
+
+describe('a first start downloads the dictionary beside the engine start', () => {
+  /** The Node engine, telling of a first start and recording the order of the calls. */
+  function firstStartEngine(firstStart: boolean, calls: string[]) {
+    return Object.assign(Object.create(engine) as NodeSqliteEngine, {
+      isFirstStart: async () => firstStart,
+      exists: async (name: string) => {
+        calls.push('exists');
+        // The engine's start (SQLite's WebAssembly) takes a while.
+        await new Promise((r) => setTimeout(r, 20));
+        return engine.exists(name);
+      },
+    });
+  }
+
+  function recordingAsset(calls: string[], signals: AbortSignal[]) {
+    databaseAsset.install({
+      async read(_onProgress?: unknown, signal?: AbortSignal) {
+        calls.push('read');
+        if (signal) signals.push(signal);
+        await new Promise((r) => setTimeout(r, 5));
+        if (signal?.aborted) throw new DOMException('stopped', 'AbortError');
+        return shipped;
+      },
+    });
+  }
+
+  it.each([
+    ['a first start asks for the asset before the engine answers', true, ['read', 'exists']],
+    ['a later start waits for the engine, as a copy may be there', false, ['exists', 'read']],
+  ])('%s', async (_name, firstStart, order) => {
+    const calls: string[] = [];
+    sqliteEngine.install(firstStartEngine(firstStart, calls));
+    recordingAsset(calls, []);
+    expect((await DataBaseHelper.instance.getSearchQuery('bank')).length).toBeGreaterThan(0);
+    expect(calls).toEqual(order);
+  });
+
+  it('a download started early is stopped when the copy is there after all, and the copy is kept', async () => {
+    databaseAsset.install({ read: async () => shipped });
+    await DataBaseHelper.instance.addTofav((await DataBaseHelper.instance.getSearchQuery('bank'))[0]);
+    await engine.close();
+    DataBaseHelper.reset();
+    const calls: string[] = [];
+    const signals: AbortSignal[] = [];
+    sqliteEngine.install(firstStartEngine(true, calls));
+    recordingAsset(calls, signals);
+    const favs = await DataBaseHelper.instance.getFavlist();
+    expect(favs.map((f) => f.english)).toEqual(['bank']);
+    expect(signals).toHaveLength(1);
+    expect(signals[0].aborted).toBe(true);
+  });
 });

@@ -219,9 +219,15 @@ export class DataBaseHelper {
   private async _openOnce(): Promise<SqliteConnection> {
     const engine = await sqliteEngine.get();
     const asset = await databaseAsset.get();
-    if (!(await engine.exists(DATABASE_NAME))) {
-      await this._copyAsset(engine, asset);
-      return this._keep(await engine.open(DATABASE_NAME));
+    const early = await this._earlyDownload(engine, asset);
+    try {
+      if (!(await engine.exists(DATABASE_NAME))) {
+        await this._copyAsset(engine, asset, early?.bytes);
+        return this._keep(await engine.open(DATABASE_NAME));
+      }
+    } finally {
+      // A copy was there after all (or the opening failed): what has come of the download is let go.
+      early?.stop();
     }
     // The shipped asset's version is read while the copy is checked; without it the copy is kept.
     const shipped = shippedVersion(asset).catch(() => undefined);
@@ -330,8 +336,32 @@ export class DataBaseHelper {
     return healing;
   }
 
-  private async _copyAsset(engine: SqliteEngine, asset: DatabaseAsset): Promise<void> {
-    const bytes = await asset.read(({ loaded, total }) => this._setPreparation({ loaded, total }));
+  /**
+   * On a first start the asset's download begins before the engine is asked anything, so that it arrives
+   * beside SQLite's WebAssembly instead of after it; elsewhere none is started here.
+   */
+  private async _earlyDownload(
+    engine: SqliteEngine,
+    asset: DatabaseAsset,
+  ): Promise<{ bytes: Promise<Uint8Array>; stop(): void } | undefined> {
+    if (!(await engine.isFirstStart?.().catch(() => false))) return undefined;
+    const controller = new AbortController();
+    const bytes = this._download(asset, controller.signal);
+    // Its failure is the copy's to report, when the copy waits for it.
+    bytes.catch(() => undefined);
+    return { bytes, stop: () => controller.abort() };
+  }
+
+  private _download(asset: DatabaseAsset, signal?: AbortSignal): Promise<Uint8Array> {
+    return asset.read(({ loaded, total }) => this._setPreparation({ loaded, total }), signal);
+  }
+
+  private async _copyAsset(
+    engine: SqliteEngine,
+    asset: DatabaseAsset,
+    download?: Promise<Uint8Array>,
+  ): Promise<void> {
+    const bytes = await (download ?? this._download(asset));
     assertWholeDatabase(bytes);
     await engine.importDatabase(DATABASE_NAME, bytes);
     this._madeThisRun = true;

@@ -34,6 +34,11 @@ export interface SqliteEngine {
   close(name: string): Promise<void>;
   /** Lets go of every file the engine holds; the next call starts it again. */
   stop?(): Promise<void>;
+  /**
+   * True when the store has surely never held a file (a first start), found without starting the engine:
+   * the dictionary's download then runs beside the engine's own start.
+   */
+  isFirstStart?(): Promise<boolean>;
 }
 
 /** How much of the asset has arrived; `total` once the SQLite header has told its size. */
@@ -51,8 +56,8 @@ export function headerDatabaseSize(header: Uint8Array): number | undefined {
 
 /** The database shipped with the app. */
 export interface DatabaseAsset {
-  /** The asset's bytes, whole; `onProgress` hears of each piece as it arrives. */
-  read(onProgress?: (progress: ReadProgress) => void): Promise<Uint8Array>;
+  /** The asset's bytes, whole; `onProgress` hears of each piece as it arrives; `signal` stops the download. */
+  read(onProgress?: (progress: ReadProgress) => void, signal?: AbortSignal): Promise<Uint8Array>;
   /** The first 100 bytes: the SQLite header, which holds the asset's `user_version`. */
   readHeader?(): Promise<Uint8Array>;
 }
@@ -77,16 +82,16 @@ function concat(parts: readonly Uint8Array[], length: number): Uint8Array {
   return out;
 }
 
-async function fetchAsset(): Promise<Response> {
+async function fetchAsset(signal?: AbortSignal): Promise<Response> {
   const url = `${import.meta.env.BASE_URL}${DATABASE_ASSET_PATH}`;
-  const res = await fetch(url);
+  const res = await fetch(url, { signal });
   if (!res.ok) throw new Error(`Cannot load ${url}: HTTP ${res.status}`);
   return res;
 }
 
 export const databaseAsset = facility<DatabaseAsset>('databaseAsset', () => ({
-  async read(onProgress) {
-    const res = await fetchAsset();
+  async read(onProgress, signal) {
+    const res = await fetchAsset(signal);
     if (!onProgress || !res.body) return new Uint8Array(await res.arrayBuffer());
     // The bytes on the wire may be compressed, so the size comes from the database's own header.
     const reader = res.body.getReader();

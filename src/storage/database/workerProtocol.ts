@@ -8,3 +8,6 @@ export type WorkerRequest =
   | { op: 'close'; name: string }
   | { op: 'release' }
   | { op: 'all' | 'run'; name: string; sql: string; params: readonly SqlValue[] };
+
+/** The folder of the origin's private file system that holds the pool's files (the pool's default). */
+export const POOL_DIRECTORY = '.opfs-sahpool';
