@@ -1,11 +1,21 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DataBaseHelper } from '../../storage/database';
 import { openBetterSqlite3 } from '../../storage/database/testing/node';
-import { COMMON_WORDS_LIMIT, COMMON_WORDS_QUERY, type CommonWordRow } from './commonWordsFile';
-import { likePrefix, searchCommonWords } from './commonWords';
+import {
+  COMMON_FORMS_QUERY,
+  COMMON_WORDS_LIMIT,
+  COMMON_WORDS_QUERY,
+  decodeCommonForms,
+  encodeCommonWords,
+  RELATIONS_QUERY,
+  type CommonWordRow,
+  type CommonWordsIndex,
+} from './commonWordsFile';
+import { commonFormsOf, likePrefix, searchCommonWords } from './commonWords';
 import { SHIPPED_ASSET, withTestDictionary } from '../../storage/database/testing/testDatabase';
 
 let rows: CommonWordRow[];
+let file: CommonWordsIndex;
 let helper: DataBaseHelper;
 withTestDictionary('common-words');
 
@@ -15,6 +25,21 @@ beforeAll(() => {
     .prepare(COMMON_WORDS_QUERY)
     .all(COMMON_WORDS_LIMIT)
     .map((r) => [r.Id, r.English, r.Hindi] as CommonWordRow);
+  const raw = <T>(sql: string, ...params: number[]) =>
+    db
+      .prepare(sql)
+      .raw()
+      .all(...params) as T[];
+  // As the build writes it, through JSON.
+  file = JSON.parse(
+    JSON.stringify(
+      encodeCommonWords(
+        raw(COMMON_WORDS_QUERY, COMMON_WORDS_LIMIT),
+        raw(COMMON_FORMS_QUERY, COMMON_WORDS_LIMIT),
+        raw(RELATIONS_QUERY),
+      ),
+    ),
+  ) as CommonWordsIndex;
   db.close();
   helper = DataBaseHelper.instance;
 });
@@ -90,5 +115,42 @@ describe('the compact index of common headwords', () => {
     ['a b', 'a  b', false],
   ])('LIKE %j%% on %j: %s', (text, english, expected) => {
     expect(likePrefix(text)(english)).toBe(expected);
+  });
+
+  it('its rows with their forms are the rows of the headwords, in the same order', () => {
+    expect(file.words.map(([id, english, hindi]) => [id, english, hindi])).toEqual(rows);
+  });
+
+  it('answers every form it holds as the database does, for the base words it holds', async () => {
+    const forms = decodeCommonForms(file);
+    const held = new Set(rows.map((r) => r[0]));
+    expect(forms.size).toBeGreaterThan(3000);
+    const mismatches: string[] = [];
+    for (const [key, list] of forms) {
+      const shape = (f: {
+        form?: string;
+        relation?: string;
+        entry: { catId?: number; english?: string; hindi?: string };
+      }) => [f.form, f.relation, f.entry.catId, f.entry.english, f.entry.hindi ?? null].join('|');
+      const real = (await helper.getWordForms(list[0].form)).filter((f) => held.has(f.entry.catId!));
+      const interim = commonFormsOf(forms, ` ${key.toUpperCase()} `);
+      if (JSON.stringify(interim.map(shape)) !== JSON.stringify(real.map(shape))) mismatches.push(key);
+    }
+    expect(mismatches).toEqual([]);
+  });
+
+  it.each([
+    ['went', 'went: past tense of go'],
+    ['Children', 'children: plural of child'],
+    ['apples', 'apples: plural of apple'],
+  ])('the common form %j names its base word: %s', (text, shown) => {
+    const [form] = commonFormsOf(decodeCommonForms(file), text);
+    expect(`${form.form}: ${form.relation}`).toBe(shown);
+    expect(form.entry.hindi).toBeTruthy();
+  });
+
+  it('a text that is no form it holds gives no form rows', () => {
+    const forms = decodeCommonForms(file);
+    for (const text of ['', 'zzz', 'wen', 'go', 'zebras']) expect(commonFormsOf(forms, text)).toEqual([]);
   });
 });

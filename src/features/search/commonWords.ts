@@ -1,11 +1,16 @@
 import { log } from '../../common/log';
-import { Dictionary } from '../../storage/database';
-import { COMMON_WORDS_PATH, type CommonWordRow } from './commonWordsFile';
+import { Dictionary, WordForm } from '../../storage/database';
+import {
+  COMMON_WORDS_PATH,
+  decodeCommonForms,
+  foldAscii,
+  type CommonForm,
+  type CommonWordRow,
+  type CommonWordsIndex,
+} from './commonWordsFile';
+import { trimmedText } from './forgiving';
 
 const RESULT_LIMIT = 20;
-
-// LIKE folds only the letters A to Z.
-const foldAscii = (s: string) => s.replace(/[A-Z]/g, (c) => c.toLowerCase());
 
 /**
  * The test `English LIKE text || '%'` makes of a headword: "%" any run of characters, "_" any one,
@@ -34,7 +39,26 @@ export function searchCommonWords(rows: readonly CommonWordRow[], text: string):
   return found;
 }
 
-let rows: readonly CommonWordRow[] | undefined;
+/** The base words of a form the index holds ("went": go), as the database's word-form look-up gives them. */
+export function commonFormsOf(forms: ReadonlyMap<string, readonly CommonForm[]>, text: string): WordForm[] {
+  const word = trimmedText(text);
+  return (forms.get(foldAscii(word)) ?? []).map(
+    (f) =>
+      new WordForm(
+        f.form,
+        f.relation,
+        new Dictionary({ catId: f.id, english: f.english, hindi: f.hindi ?? undefined, fav: 0 }),
+      ),
+  );
+}
+
+/** What the index answers for a text: the headwords it begins and the base words when it is a form. */
+export interface CommonAnswer {
+  results: Dictionary[];
+  forms: WordForm[];
+}
+
+let index: { rows: readonly CommonWordRow[]; forms: Map<string, CommonForm[]> } | undefined;
 let loading: Promise<void> | undefined;
 const listeners = new Set<() => void>();
 
@@ -44,11 +68,11 @@ export const commonWords = {
     loading ??= fetch(new URL(COMMON_WORDS_PATH, document.baseURI))
       .then((r) => {
         if (!r.ok) throw new Error(`${r.status}`);
-        return r.json() as Promise<CommonWordRow[]>;
+        return r.json() as Promise<CommonWordsIndex>;
       })
       .then(
         (loaded) => {
-          rows = loaded;
+          index = { rows: loaded.words, forms: decodeCommonForms(loaded) };
           for (const l of listeners) l();
         },
         (e: unknown) => log.warn(`common words ${String(e)}`),
@@ -56,8 +80,8 @@ export const commonWords = {
     return loading;
   },
   /** Its answer for `text`, or undefined while it has not arrived. */
-  search(text: string): Dictionary[] | undefined {
-    return rows && searchCommonWords(rows, text);
+  search(text: string): CommonAnswer | undefined {
+    return index && { results: searchCommonWords(index.rows, text), forms: commonFormsOf(index.forms, text) };
   },
   /** Called once it has arrived; gives the function that stops it. */
   onLoad(listener: () => void): () => void {
@@ -66,7 +90,7 @@ export const commonWords = {
   },
   /** Forgets what was fetched (tests). */
   reset(): void {
-    rows = undefined;
+    index = undefined;
     loading = undefined;
     listeners.clear();
   },

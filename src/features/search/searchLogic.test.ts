@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { onLog } from '../../common/log';
-import { DataBaseHelper, Dictionary } from '../../storage/database';
+import { DataBaseHelper, Dictionary, WordForm } from '../../storage/database';
 import { SearchRunner, searchBody, type SearchView } from './searchLogic';
 import { NO_HINTS } from './wordHints';
 import { withTestDictionary } from '../../storage/database/testing/testDatabase';
@@ -97,7 +97,7 @@ describe('SearchRunner with interim answers while the dictionary is on its way',
       query,
       (v) => views.push(v),
       undefined,
-      (t) => (open ? undefined : [word(`common ${t}`)]),
+      (t) => (open ? undefined : { results: [word(`common ${t}`)], forms: [] }),
     );
     void runner.change('a');
     void runner.change('ap');
@@ -114,6 +114,24 @@ describe('SearchRunner with interim answers while the dictionary is on its way',
     });
   });
 
+  it('a common form answers at once with its base word, as the interim answer', () => {
+    const went = new WordForm('went', 'past tense of go', word('go'));
+    const views: SearchView[] = [];
+    const runner = new SearchRunner(
+      () => new Promise<Dictionary[]>(() => undefined),
+      (v) => views.push(v),
+      undefined,
+      () => ({ results: [], forms: [went] }),
+    );
+    void runner.change('went');
+    const [first] = views;
+    expect(searchBody(first.text, first.results, first.hints, first.interim)).toMatchObject({
+      kind: 'results',
+      forms: [went],
+      interim: true,
+    });
+  });
+
   it('no common word for a text waits for the dictionary instead of saying "No data found"', async () => {
     const { query, answer } = controlledQuery();
     const views: SearchView[] = [];
@@ -121,7 +139,7 @@ describe('SearchRunner with interim answers while the dictionary is on its way',
       query,
       (v) => views.push(v),
       undefined,
-      () => [],
+      () => ({ results: [], forms: [] }),
     );
     void runner.change('zebu');
     const first = views[0];
@@ -138,7 +156,7 @@ describe('SearchRunner with interim answers while the dictionary is on its way',
       query,
       (v) => views.push(v),
       undefined,
-      (t) => (loaded ? [word(`common ${t}`)] : undefined),
+      (t) => (loaded ? { results: [word(`common ${t}`)], forms: [] } : undefined),
     );
     void runner.change('b');
     void runner.change('be');

@@ -68,8 +68,8 @@ export function searchBody(
 ): SearchBody {
   if (text === '') return { kind: 'cards' };
   if (interim)
-    return results.length > 0
-      ? { kind: 'results', results, ...NOTHING_BESIDE, interim }
+    return results.length > 0 || hints.forms.length > 0
+      ? { kind: 'results', results, ...NOTHING_BESIDE, forms: hints.forms, interim }
       : { kind: 'waiting', forms: [] };
   const searched = hints.searched ?? trimmedText(text);
   const hindi = hints.hindi ?? [];
@@ -95,8 +95,13 @@ export interface SearchView {
   readonly interim?: true;
 }
 
-/** An answer from the common words while the dictionary is not open; undefined when it cannot give one. */
-export type InterimLookup = (text: string) => readonly Dictionary[] | undefined;
+/**
+ * An answer from the common words while the dictionary is not open: the headwords, and the base words when
+ * the text is a common form ("went": go); undefined when it cannot give one.
+ */
+export type InterimLookup = (
+  text: string,
+) => { results: readonly Dictionary[]; forms: readonly WordForm[] } | undefined;
 
 /** Looks up the hints for a text while its query runs; never fails. */
 export type HintLookup = (text: string, results: Promise<readonly Dictionary[]>) => Promise<SearchHints>;
@@ -137,12 +142,12 @@ export class SearchRunner {
   showInterim(): void {
     const ticket = this.issued;
     if (this.text === '' || ticket <= this.shown || ticket < this.interimShown) return;
-    const results = this.interim?.(this.text);
-    if (!results) return;
+    const answer = this.interim?.(this.text);
+    if (!answer) return;
     this.interimShown = ticket;
     this.showingInterim = true;
-    this.results = results;
-    this.hints = NO_HINTS;
+    this.results = answer.results;
+    this.hints = answer.forms.length > 0 ? { ...NO_HINTS, forms: answer.forms } : NO_HINTS;
     this.show(this.view(this.text));
   }
 

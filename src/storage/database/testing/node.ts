@@ -40,6 +40,8 @@ export interface BetterStatement {
   all(...params: SqlValue[]): Record<string, SqlValue>[];
   get(...params: SqlValue[]): Record<string, SqlValue> | undefined;
   run(...params: SqlValue[]): { changes: number };
+  /** The same statement giving each row as an array of its values. */
+  raw(): { all(...params: SqlValue[]): unknown[] };
 }
 
 export interface BetterDatabase {
