@@ -4,7 +4,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import Database from 'better-sqlite3';
 import { afterAll, describe, expect, it } from 'vitest';
-import { PAGE_SIZE, USER_VERSION } from './database.mjs';
+import { DETAIL_TABLES, PAGE_SIZE, senseView, USER_VERSION } from './database.mjs';
 import { readOwnEntries } from './entries.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
@@ -12,6 +12,10 @@ const db = new Database(join(root, 'public/assets/database/gujlang.ttf'), {
   readonly: true,
   fileMustExist: true,
 });
+// The second file beside it, read as one database with it: "Sense" joins the two.
+const detailFile = join(root, 'public/assets/database/gujlang-detail.ttf');
+db.prepare('ATTACH ? AS detail').run(detailFile);
+db.exec(senseView('CREATE TEMP VIEW "Sense"', 'main."Dictionary"', 'detail."SensePos"'));
 afterAll(() => db.close());
 
 const all = (sql, ...params) => db.prepare(sql).all(...params);
@@ -27,9 +31,36 @@ function found(words) {
 }
 
 describe('the built dictionary asset', () => {
-  it('carries its version and page size', () => {
-    expect(db.pragma('user_version', { simple: true })).toBe(USER_VERSION);
-    expect(db.pragma('page_size', { simple: true })).toBe(PAGE_SIZE);
+  it('carries its version and page size, in both files', () => {
+    for (const schema of ['main', 'detail']) {
+      expect(db.pragma(`${schema}.user_version`, { simple: true })).toBe(USER_VERSION);
+      expect(db.pragma(`${schema}.page_size`, { simple: true })).toBe(PAGE_SIZE);
+    }
+  });
+
+  it('holds the pronunciation, senses and examples in the second file only, and the rest in the first', () => {
+    const tables = (schema) =>
+      all(`SELECT name FROM ${schema}.sqlite_master WHERE type = 'table' ORDER BY name`).map((r) => r.name);
+    expect(tables('detail')).toEqual([...DETAIL_TABLES].sort());
+    expect(tables('main').filter((t) => DETAIL_TABLES.includes(t))).toEqual([]);
+    expect(tables('main')).toEqual(
+      expect.arrayContaining([
+        'Dictionary',
+        'FormOf',
+        'CommonWord',
+        'UsageLabel',
+        'HindiIndex',
+        'remedy1',
+        'items',
+      ]),
+    );
+    // Every row of the second file belongs to an entry of the first.
+    for (const t of DETAIL_TABLES)
+      expect(
+        all(
+          `SELECT count(*) AS n FROM detail."${t}" x LEFT JOIN main.Dictionary d USING (Id) WHERE d.Id IS NULL`,
+        ),
+      ).toEqual([{ n: 0 }]);
   });
 
   it('ranks common headwords for "Did you mean", each a headword with a meaning, the everyday ones first', () => {

@@ -1,4 +1,4 @@
-// Builds public/assets/database/gujlang.ttf from Debian's FreeDict English-Hindi package, WordNet's
+// Builds public/assets/database/gujlang.ttf (and its second file, gujlang-detail.ttf) from Debian's FreeDict English-Hindi package, WordNet's
 // word-form exception lists (Debian's wordnet-base), our own entries in data/dictionary/entries.json and
 // the idiom collections in data/idioms/.
 //
@@ -21,7 +21,7 @@ import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import { CLEANING_RULES, mendMeanings, newCleaningCounts, TEXT_RULES } from './clean.mjs';
 import { commonWords } from './common.mjs';
 import { coverage, recased, topWords } from './coverage.mjs';
-import { writeDatabase } from './database.mjs';
+import { splitDetail, writeDatabase } from './database.mjs';
 import { mergeOwnEntries, readOwnEntries } from './entries.mjs';
 import { renameHeadwords } from './headwords.mjs';
 import { britishSpellings, buildForms, parseDataLemmas, withdrawForms, WORDNET_POS } from './forms.mjs';
@@ -35,8 +35,11 @@ import { compareWithLemmatizer, explain } from './lemmatizer.mjs';
 
 export const PACKAGE = 'dict-freedict-eng-hin';
 export const WORDNET_PACKAGE = 'wordnet-base';
-/** The asset's download with Brotli, the search's Hindi index included, at most. */
+/** The download of both files of the asset with Brotli, the search's Hindi index included, at most. */
 export const SIZE_BUDGET = 1_900_000;
+
+/** The second file of the asset beside `out`: gujlang.ttf -> gujlang-detail.ttf. */
+export const detailFileOf = (out) => out.replace(/(\.[^./]+)?$/, '-detail$1');
 const DICTD_DIR = 'usr/share/dictd';
 const WORDNET_DIR = 'usr/share/wordnet';
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
@@ -171,10 +174,18 @@ export function build({
     );
     writeDatabase(out, { entries, forms, common, english, native, renamed });
     const hindi = writeHindiIndex(out);
+    // The search answers from the first file; the examples, pronunciation and senses follow in the second.
+    const detailOut = detailFileOf(out);
+    splitDetail(out, detailOut);
     const bytes = readFileSync(out);
-    const brotliBytes = brotliCompressSync(bytes, {
-      params: { [zlib.BROTLI_PARAM_QUALITY]: 11, [zlib.BROTLI_PARAM_SIZE_HINT]: bytes.length },
-    }).length;
+    const detailBytes = readFileSync(detailOut);
+    const brotli = (b) =>
+      brotliCompressSync(b, {
+        params: { [zlib.BROTLI_PARAM_QUALITY]: 11, [zlib.BROTLI_PARAM_SIZE_HINT]: b.length },
+      }).length;
+    const firstBrotli = brotli(bytes);
+    const detailBrotli = brotli(detailBytes);
+    const brotliBytes = firstBrotli + detailBrotli;
     if (brotliBytes > SIZE_BUDGET)
       throw new Error(`The asset weighs ${brotliBytes} bytes with Brotli, over its budget of ${SIZE_BUDGET}`);
 
@@ -269,9 +280,14 @@ export function build({
         out,
         bytes: bytes.length,
         gzipBytes: gzipSync(bytes, { level: 9 }).length,
+        firstBrotliBytes: firstBrotli,
+        detail: detailOut,
+        detailBytes: detailBytes.length,
+        detailBrotliBytes: detailBrotli,
         brotliBytes,
         sizeBudget: SIZE_BUDGET,
         sha256: createHash('sha256').update(bytes).digest('hex'),
+        detailSha256: createHash('sha256').update(detailBytes).digest('hex'),
       },
       missing: [...cover3000.missing, ...empty.filter((w) => !cover3000.missing.includes(w))],
       missingFrequent: cover3000.missing,
@@ -442,4 +458,5 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
     console.log(`Wrote ${result.missing.length} words to ${values['report-missing']}`);
   }
   statSync(s.out);
+  statSync(s.detail);
 }

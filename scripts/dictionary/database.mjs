@@ -5,10 +5,25 @@ import Database from 'better-sqlite3';
 export const PAGE_SIZE = 16384;
 
 /** The asset's version: bump it whenever the asset's content or tables change (the app compares it). */
-export const USER_VERSION = 6;
+export const USER_VERSION = 7;
 
 /** Examples kept per entry (the app shows up to three; more would only weigh on the download). */
 export const EXAMPLES_PER_ENTRY = 3;
+
+/**
+ * The "Sense" view: each sense's meaning, split from the entry's "Hindi" at "; ", with its part of speech.
+ * `dictionary` and `sensePos` name the two tables, schema-qualified where they are in two files.
+ */
+export function senseView(create, dictionary, sensePos) {
+  return `${create} ("Id", "ord", "pos", "meaning") AS
+  SELECT d."Id", p."ord", p."pos", j.value
+  FROM ${dictionary} d
+  JOIN json_each('["' || replace(replace(replace(d."Hindi", '\\', '\\\\'), '"', '\\"'), '; ', '","') || '"]') j
+  JOIN ${sensePos} p ON p."Id" = d."Id" AND p."ord" = j.key + 1;`;
+}
+
+/** The tables of the second file, which the search does not need: pronunciation, senses, examples. */
+export const DETAIL_TABLES = ['Pronunciation', 'SensePos', 'Example'];
 
 export const SCHEMA = `
 CREATE TABLE "Dictionary" ("Id" INTEGER PRIMARY KEY, "English" TEXT, "Hindi" TEXT, "Fav" INTEGER);
@@ -16,11 +31,7 @@ CREATE INDEX "Dictionary_English_nocase" ON "Dictionary" ("English" COLLATE NOCA
 CREATE TABLE "Pronunciation" ("Id" INTEGER PRIMARY KEY, "ipa" TEXT);
 CREATE TABLE "SensePos" ("Id" INTEGER NOT NULL, "ord" INTEGER NOT NULL, "pos" TEXT,
   PRIMARY KEY ("Id", "ord")) WITHOUT ROWID;
-CREATE VIEW "Sense" ("Id", "ord", "pos", "meaning") AS
-  SELECT d."Id", p."ord", p."pos", j.value
-  FROM "Dictionary" d
-  JOIN json_each('["' || replace(replace(replace(d."Hindi", '\\', '\\\\'), '"', '\\"'), '; ', '","') || '"]') j
-  JOIN "SensePos" p ON p."Id" = d."Id" AND p."ord" = j.key + 1;
+${senseView('CREATE VIEW "Sense"', '"Dictionary"', '"SensePos"')}
 CREATE TABLE "Example" ("Id" INTEGER NOT NULL, "ord" INTEGER NOT NULL, "text" TEXT,
   PRIMARY KEY ("Id", "ord")) WITHOUT ROWID;
 CREATE TABLE "Relation" ("kind" INTEGER PRIMARY KEY, "text" TEXT NOT NULL);
@@ -158,4 +169,51 @@ export function writeDatabase(
 
 function cmp(a, b) {
   return a < b ? -1 : a > b ? 1 : 0;
+}
+
+/**
+ * Moves the tables of `DETAIL_TABLES` out of the database `file` into a database of their own at
+ * `detailFile` (through a temporary file, renamed at the end), both with `USER_VERSION`; the "Sense" view,
+ * which joins the two, goes too (a view of one file cannot name a table of another). The same content
+ * always gives the same bytes.
+ */
+export function splitDetail(file, detailFile) {
+  const tmpFile = `${detailFile}.tmp`;
+  rmSync(tmpFile, { force: true });
+  const db = new Database(file);
+  try {
+    const schema = db
+      .prepare(
+        `SELECT name, sql FROM sqlite_master WHERE tbl_name IN (${DETAIL_TABLES.map(() => '?').join(', ')}) AND sql IS NOT NULL`,
+      )
+      .all(...DETAIL_TABLES);
+    const detail = new Database(tmpFile);
+    try {
+      detail.pragma(`page_size = ${PAGE_SIZE}`);
+      detail.pragma('journal_mode = DELETE');
+      for (const { sql } of schema) detail.exec(sql);
+      detail.pragma(`user_version = ${USER_VERSION}`);
+    } finally {
+      detail.close();
+    }
+    db.prepare('ATTACH ? AS detail').run(tmpFile);
+    db.transaction(() => {
+      db.exec('DROP VIEW "Sense"');
+      for (const t of DETAIL_TABLES) {
+        db.exec(`INSERT INTO detail."${t}" SELECT * FROM main."${t}" ORDER BY 1, 2`);
+        db.exec(`DROP TABLE main."${t}"`);
+      }
+    })();
+    db.exec('DETACH detail');
+    db.exec('VACUUM');
+  } finally {
+    db.close();
+  }
+  const detail = new Database(tmpFile);
+  try {
+    detail.exec('VACUUM');
+  } finally {
+    detail.close();
+  }
+  renameSync(tmpFile, detailFile);
 }

@@ -77,7 +77,7 @@ export function registerServiceWorker(): void {
     .then(idle)
     .then(() =>
       Promise.race([
-        fetched(['/assets/database/gujlang.ttf', '.wasm']),
+        fetched(['/assets/database/gujlang.ttf', '/assets/database/gujlang-detail.ttf', '.wasm']),
         new Promise((resolve) => setTimeout(resolve, PRECACHE_AT_LATEST_MS)),
       ]),
     )

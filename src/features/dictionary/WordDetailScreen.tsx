@@ -34,7 +34,7 @@ function WordDetailScreen({
     setEntry(stored);
     onEntry?.(stored);
   };
-  const detail = useEntryDetail(entry.catId);
+  const { detail, waiting } = useEntryDetail(entry.catId);
   // Opened before the dictionary was: the entry came from the common words, so it is read back as
   // stored (its bookmark flag) once the dictionary opens, and a bookmark tap waits for that.
   const [readBack] = useState(() => (DataBaseHelper.instance.isOpen ? undefined : readStored(argument)));
@@ -83,6 +83,11 @@ function WordDetailScreen({
           labels={detail?.labels}
           onDetails={() => void showEntrySheet(entry, detail)}
         />
+        {waiting && (
+          <p className={styles.wordSubline} role="status">
+            Loading pronunciation and examples…
+          </p>
+        )}
         <BookmarkCard entry={entry} icons={BOOKMARK_ICONS} onTap={toggle} />
         <button
           type="button"
@@ -123,22 +128,29 @@ async function readStored(entry: Dictionary | undefined): Promise<Dictionary | u
 
 /**
  * The pronunciation, senses and examples of the entry, read once the screen shows; absent while they
- * come, and for good when the dictionary copy has no such tables.
+ * come (`waiting`: the dictionary's second file may still be on its way), and for good when the copy has
+ * no such tables or cannot be read.
  */
-function useEntryDetail(id: number | undefined): EntryDetail | undefined {
-  const [detail, setDetail] = useState<{ id: number; detail: EntryDetail }>();
+function useEntryDetail(id: number | undefined): { detail: EntryDetail | undefined; waiting: boolean } {
+  const [detail, setDetail] = useState<{ id: number; detail?: EntryDetail }>();
   useEffect(() => {
     if (id === undefined) return;
     let live = true;
     DataBaseHelper.instance
       .getEntryDetail(id)
       .then((d) => live && setDetail({ id, detail: d }))
-      .catch((e: unknown) => log.error(`entry detail ${String(e)}`));
+      .catch((e: unknown) => {
+        log.error(`entry detail ${String(e)}`);
+        if (live) setDetail({ id });
+      });
     return () => {
       live = false;
     };
   }, [id]);
-  return detail !== undefined && detail.id === id ? detail.detail : undefined;
+  const settled = detail !== undefined && detail.id === id;
+  // Shown only while the second file is missing: an open file answers before anyone could read the line.
+  const waiting = id !== undefined && !settled && !DataBaseHelper.instance.isDetailOpen;
+  return { detail: settled ? detail.detail : undefined, waiting };
 }
 
 export default WordDetailScreen;

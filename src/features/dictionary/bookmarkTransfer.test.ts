@@ -20,7 +20,7 @@ import {
 } from './bookmarkTransfer';
 import { LearnerStore } from '../../storage/learner';
 import { recordBookmark } from './deckRecording';
-import { resetDatabase } from '../../storage/database/testing/testDatabase';
+import { resetDatabase, installDetailAsset } from '../../storage/database/testing/testDatabase';
 
 const SHIPPED_ASSET = `${repoRoot}/public/assets/database/gujlang.ttf`;
 
@@ -56,6 +56,7 @@ function device(name: string, asset = SHIPPED_ASSET) {
   engines.push(engine);
   sqliteEngine.install(engine);
   databaseAsset.install({ read: async () => fs.readFileSync(asset) });
+  installDetailAsset();
   DataBaseHelper.reset();
   LearnerStore.reset();
   return { engine, db: DataBaseHelper.instance, learner: LearnerStore.instance };

@@ -12,7 +12,7 @@ import {
   toggled,
   type DailyLearnState,
 } from './dailyLearn';
-import { resetDatabase } from '../../storage/database/testing/testDatabase';
+import { resetDatabase, installDetailAsset } from '../../storage/database/testing/testDatabase';
 
 describe('nextPosition', () => {
   it.each([
@@ -62,6 +62,7 @@ describe('daily learning over a real database', () => {
     });
     sqliteEngine.install(engine);
     databaseAsset.install({ read: async () => fs.readFileSync(asset) });
+    installDetailAsset();
     DataBaseHelper.reset();
     return DataBaseHelper.instance;
   }

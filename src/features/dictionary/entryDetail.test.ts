@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { DataBaseHelper, Dictionary, EntryDetail, databaseAsset, sqliteEngine } from '../../storage/database';
-import { writeFixtureDatabase } from '../../storage/database/testing/fixtureDatabase';
+import { writeFixtureDatabase, writeTables } from '../../storage/database/testing/fixtureDatabase';
 import { fs, makeTempDir } from '../../storage/database/testing/node';
 import { NodeSqliteEngine } from '../../storage/database/testing/NodeSqliteEngine';
-import { addWordTables } from '../../storage/database/testing/wordTables';
+import { addWordTables, writeDetailTables } from '../../storage/database/testing/wordTables';
 import { meaningLabels, pronunciationLine, senseGroups, shownExamples } from './entryDetail';
-import { resetDatabase } from '../../storage/database/testing/testDatabase';
+import { installDetailAsset, resetDatabase } from '../../storage/database/testing/testDatabase';
 
 const entry = new Dictionary({ catId: 1, english: 'light', hindi: 'प्रकाश; हल्का', fav: 0 });
 
@@ -22,16 +22,26 @@ describe('the whole entry', () => {
   function start(withWordTables: boolean) {
     tmp = makeTempDir('wordlume-entry-');
     const asset = `${tmp}/asset.ttf`;
-    writeFixtureDatabase(asset, { Dictionary: [[1, 'light', 'प्रकाश; हल्का; जलाना', 0]] });
+    const detail = `${tmp}/asset-detail.ttf`;
+    writeFixtureDatabase(asset, { Dictionary: [[1, 'light', 'प्रकाश; हल्का; जलाना; रोशनी', 0]] });
     if (withWordTables) {
       addWordTables(asset, {
+        UsageLabel: [
+          [1, 3, 'informal'],
+          [1, 3, 'UK'],
+          [1, 1, 'dated'],
+        ],
+      });
+      writeDetailTables(detail, {
         Pronunciation: [[1, 'lˈaɪt']],
-        // Stored out of order: the entry reads them by "ord".
-        Sense: [
-          [1, 3, 'verb', 'जलाना'],
-          [1, 1, 'noun', 'प्रकाश'],
-          [1, 2, 'adjective', 'हल्का'],
-          [1, 4, 'noun', 'रोशनी'],
+        // Stored out of order: the entry reads them by "ord"; the meanings are the senses of "Hindi".
+        SensePos: [
+          [1, 3, 'verb'],
+          [1, 1, 'noun'],
+          [1, 2, 'adjective'],
+          [1, 4, 'noun'],
+          // A part of speech of no sense in "Hindi" has none to show.
+          [1, 5, 'verb'],
         ],
         Example: [
           [1, 2, 'Light the lamp.'],
@@ -39,16 +49,15 @@ describe('the whole entry', () => {
           [1, 3, 'A light bag.'],
           [1, 4, 'One more.'],
         ],
-        UsageLabel: [
-          [1, 3, 'informal'],
-          [1, 3, 'UK'],
-          [1, 1, 'dated'],
-        ],
       });
+    } else {
+      // A second file without its tables.
+      writeTables(detail, 'CREATE TABLE t (x)', { t: [[1]] });
     }
     engine = new NodeSqliteEngine(`${tmp}/databases`);
     sqliteEngine.install(engine);
     databaseAsset.install({ read: async () => fs.readFileSync(asset) });
+    installDetailAsset(detail);
     DataBaseHelper.reset();
   }
 

@@ -6,6 +6,7 @@ import { findEntries } from './findEntries';
 import type { HindiMatch } from './hindiSearch';
 import { SearchRunner, searchBody, type SearchBody, type SearchView } from './searchLogic';
 import { wordHints } from './wordHints';
+import { installDetailAsset } from '../../storage/database/testing/testDatabase';
 
 const SHIPPED = `${repoRoot}/public/assets/database/gujlang.ttf`;
 const HINGLISH = `${repoRoot}/src/features/search/testing/hinglish-50.tsv`;
@@ -46,6 +47,7 @@ beforeAll(() => {
   engine = new NodeSqliteEngine(tmp);
   sqliteEngine.install(engine);
   databaseAsset.install({ read: async () => fs.readFileSync(SHIPPED) });
+  installDetailAsset();
   DataBaseHelper.reset();
   const db = DataBaseHelper.instance;
   views = [];

@@ -7,7 +7,11 @@ import { addWordTables } from '../../storage/database/testing/wordTables';
 import { commonWordIndex, editDistance, nearWords } from './nearWords';
 import { SearchRunner, searchBody, type SearchView } from './searchLogic';
 import { wordHints } from './wordHints';
-import { resetDatabase, withTestDictionary } from '../../storage/database/testing/testDatabase';
+import {
+  resetDatabase,
+  withTestDictionary,
+  installDetailAsset,
+} from '../../storage/database/testing/testDatabase';
 
 const SHIPPED = `${repoRoot}/public/assets/database/gujlang.ttf`;
 
@@ -99,6 +103,7 @@ describe('word hints over a dictionary file', () => {
     engine = new NodeSqliteEngine(`${tmp}/databases`);
     sqliteEngine.install(engine);
     databaseAsset.install({ read: async () => fs.readFileSync(asset) });
+    installDetailAsset();
     DataBaseHelper.reset();
   }
 

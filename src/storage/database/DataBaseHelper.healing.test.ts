@@ -8,7 +8,7 @@ import { databaseAsset, sqliteEngine, type SqliteEngine } from './engine';
 import { SelectedRemedyModel } from './SelectedRemedyModel';
 import { fs, makeTempDir, openBetterSqlite3, repoRoot } from './testing/node';
 import { NodeSqliteEngine } from './testing/NodeSqliteEngine';
-import { resetDatabase } from './testing/testDatabase';
+import { resetDatabase, installDetailAsset } from './testing/testDatabase';
 
 const SHIPPED_ASSET = `${repoRoot}/public/assets/database/gujlang.ttf`;
 const [SHIPPED_VERSION, PAGE] = (() => {
@@ -50,6 +50,7 @@ function start(assetFile: string, engine: SqliteEngine = new NodeSqliteEngine(`$
     read: async () => fs.readFileSync(assetFile),
     readHeader: async () => fs.readFileSync(assetFile).subarray(0, 100),
   });
+  installDetailAsset();
   DataBaseHelper.reset();
   return DataBaseHelper.instance;
 }

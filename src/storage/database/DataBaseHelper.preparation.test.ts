@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { onLog } from '../../common/log';
-import { DataBaseHelper, type DictionaryPreparation } from './DataBaseHelper';
+import { DataBaseHelper, DATABASE_NAME, type DictionaryPreparation } from './DataBaseHelper';
 import { databaseAsset, headerDatabaseSize, sqliteEngine, type ReadProgress } from './engine';
 import { fs, makeTempDir, repoRoot } from './testing/node';
 import { NodeSqliteEngine } from './testing/NodeSqliteEngine';
-import { resetDatabase } from './testing/testDatabase';
+import { resetDatabase, installDetailAsset } from './testing/testDatabase';
 
 const shipped = fs.readFileSync(`${repoRoot}/public/assets/database/gujlang.ttf`);
 let tmp: string;
@@ -38,6 +38,7 @@ function installPiecewiseAsset() {
       return shipped;
     },
   });
+  installDetailAsset();
 }
 
 it('the header of the shipped dictionary gives its whole size, and a short header gives none', () => {
@@ -78,7 +79,8 @@ describe('a first start downloads the dictionary beside the engine start', () =>
     return Object.assign(Object.create(engine) as NodeSqliteEngine, {
       isFirstStart: async () => firstStart,
       exists: async (name: string) => {
-        calls.push('exists');
+        // The first file's: the second follows once the first is open.
+        if (name === DATABASE_NAME) calls.push('exists');
         // The engine's start (SQLite's WebAssembly) takes a while.
         await new Promise((r) => setTimeout(r, 20));
         return engine.exists(name);
@@ -96,6 +98,7 @@ describe('a first start downloads the dictionary beside the engine start', () =>
         return shipped;
       },
     });
+    installDetailAsset();
   }
 
   it.each([
@@ -111,6 +114,7 @@ describe('a first start downloads the dictionary beside the engine start', () =>
 
   it('a download started early is stopped when the copy is there after all, and the copy is kept', async () => {
     databaseAsset.install({ read: async () => shipped });
+    installDetailAsset();
     await DataBaseHelper.instance.addTofav((await DataBaseHelper.instance.getSearchQuery('bank'))[0]);
     await engine.close();
     DataBaseHelper.reset();

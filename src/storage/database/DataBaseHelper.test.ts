@@ -1,14 +1,14 @@
 import * as fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { onLog } from '../../common/log';
-import { DataBaseHelper, DATABASE_NAME } from './DataBaseHelper';
+import { DataBaseHelper, DATABASE_NAME, DETAIL_DATABASE_NAME } from './DataBaseHelper';
 import { Dictionary } from './Dictionary';
 import { databaseAsset, sqliteEngine, type Row, type SqliteEngine } from './engine';
 import { SelectedRemedyModel } from './SelectedRemedyModel';
 import { writeFixtureDatabase, type FixtureTables } from './testing/fixtureDatabase';
 import { fs, makeTempDir, repoRoot } from './testing/node';
 import { NodeSqliteEngine } from './testing/NodeSqliteEngine';
-import { resetDatabase } from './testing/testDatabase';
+import { resetDatabase, installDetailAsset } from './testing/testDatabase';
 
 const SHIPPED_ASSET = `${repoRoot}/public/assets/database/gujlang.ttf`;
 
@@ -55,6 +55,7 @@ function start(assetFile: string, cut?: (bytes: Uint8Array) => Uint8Array) {
       return fs.readFileSync(assetFile).subarray(0, 100);
     },
   });
+  installDetailAsset();
   DataBaseHelper.reset();
   return { engine, helper: DataBaseHelper.instance };
 }
@@ -113,7 +114,8 @@ describe('opening', () => {
       fs.writeFileSync(engine.path(`${DATABASE_NAME}.part`), whole.subarray(0, whole.length / 2));
     }
     expect((await helper.getSearchQuery('b')).map((d) => d.english)).toEqual(['Bank', 'bench']);
-    expect(fs.readdirSync(engine.dir)).toEqual([DATABASE_NAME]);
+    await helper.detailDb;
+    expect(fs.readdirSync(engine.dir).sort()).toEqual([DETAIL_DATABASE_NAME, DATABASE_NAME].sort());
   });
 
   it('refuses an asset delivered cut short, keeps nothing, and imports the whole one on the next try', async () => {
@@ -130,10 +132,14 @@ describe('opening', () => {
     const { engine, helper } = start(fixtureAsset(WORDS));
     let opens = 0;
     let imports = 0;
+    // Of the first file: the second follows on its own.
     const counting: SqliteEngine = {
       exists: (name) => engine.exists(name),
-      importDatabase: (name, bytes) => (imports++, engine.importDatabase(name, bytes)),
-      open: (name) => (opens++, engine.open(name)),
+      importDatabase: (name, bytes) => (
+        name === DATABASE_NAME && imports++,
+        engine.importDatabase(name, bytes)
+      ),
+      open: (name) => (name === DATABASE_NAME && opens++, engine.open(name)),
       close: (name) => engine.close(name),
     };
     sqliteEngine.install(counting);

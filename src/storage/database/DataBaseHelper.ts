@@ -4,6 +4,7 @@ import { asStorageFailure, isStorageFull } from '../storageErrors';
 import { takeTurns, WriteTurns } from '../writeTurns';
 import {
   applyFavourites,
+  EXPECTED_DETAIL_COLUMNS,
   inspectCopy,
   isCorruption,
   readFavourites,
@@ -14,6 +15,7 @@ import { Dictionary } from './Dictionary';
 import {
   assertWholeDatabase,
   databaseAsset,
+  detailAsset,
   headerUserVersion,
   sqliteEngine,
   type DatabaseAsset,
@@ -69,6 +71,28 @@ export interface MarksOutcome {
 export const DATABASE_NAME = 'gujlang.ttf';
 
 /**
+ * The file name of its second file: pronunciation, senses and examples, which the search does not need, so
+ * that the search answers from the first file while this one still arrives. It holds no marks.
+ */
+export const DETAIL_DATABASE_NAME = 'gujlang-detail.ttf';
+
+/** A download under way, and the means to let it go. */
+interface Download {
+  bytes: Promise<Uint8Array>;
+  stop(): void;
+}
+
+/** The meanings of "Hindi" split at "; ", matched to the rows of "SensePos" by their "ord" (from 1). */
+function sensesOf(hindi: string | undefined, positions: readonly Row[]): Row[] {
+  if (hindi === undefined) return [];
+  const meanings = hindi.split('; ');
+  return positions.flatMap((p) => {
+    const meaning = meanings[Number(p.ord) - 1];
+    return meaning === undefined ? [] : [{ ord: p.ord, pos: p.pos, meaning }];
+  });
+}
+
+/**
  * The one owner of the dictionary database connection and the only code that issues SQL. Its writes (the
  * toggles and imports) take turns on `writes`: each starts once the one asked for before it has ended.
  */
@@ -92,7 +116,7 @@ export class DataBaseHelper {
   readonly langIdiomTable = 'items';
   readonly wordFormTable = 'WordForm';
   readonly pronunciationTable = 'Pronunciation';
-  readonly senseTable = 'Sense';
+  readonly sensePosTable = 'SensePos';
   readonly exampleTable = 'Example';
   readonly commonWordTable = 'CommonWord';
   readonly usageLabelTable = 'UsageLabel';
@@ -119,6 +143,15 @@ export class DataBaseHelper {
   private readonly _problemListeners = new Set<() => void>();
   private _preparation: DictionaryPreparation | undefined;
   private readonly _preparationListeners = new Set<() => void>();
+  // The second file, on a connection of its own: opened once the first is, checked, replaced and healed on
+  // its own. `_detail` runs each statement on `_detailCopy` and heals it when a statement finds it damaged.
+  private _detail: SqliteConnection | undefined;
+  private _detailCopy: SqliteConnection | undefined;
+  private _detailOpening: Promise<SqliteConnection> | undefined;
+  private _detailHealing: Promise<SqliteConnection> | undefined;
+  private _detailMadeThisRun = false;
+  private _detailDownload: Download | undefined;
+  private readonly _detailListeners = new Set<() => void>();
 
   /** Whether the connection is open: a query now runs at once, with no copy or opening to wait for. */
   get isOpen(): boolean {
@@ -162,9 +195,44 @@ export class DataBaseHelper {
     this._copy = undefined;
     await opening?.catch(() => undefined);
     await this._healing?.catch(() => undefined);
+    await this._releaseDetail();
     const engine = await sqliteEngine.get();
     await engine.close(DATABASE_NAME);
     await engine.stop?.();
+  }
+
+  /** Whether the second file (pronunciation, senses, examples) is open: the entry's detail reads at once. */
+  get isDetailOpen(): boolean {
+    return this._detail !== undefined;
+  }
+
+  /** Called once the second file is open; gives the function that stops it. */
+  onDetailOpen(listener: () => void): () => void {
+    this._detailListeners.add(listener);
+    return () => this._detailListeners.delete(listener);
+  }
+
+  /** The second file's connection, opened by `initDetail` on first use. */
+  get detailDb(): Promise<SqliteConnection> {
+    return this._detail ? Promise.resolve(this._detail) : this.initDetail();
+  }
+
+  /**
+   * Opens the second file once the first is open, making it from its shipped asset when there is none, when
+   * it is damaged or when the shipped one is newer; the first file and its marks are not touched. Callers
+   * that arrive while it runs share the one opening; a failed opening is not kept.
+   */
+  initDetail(): Promise<SqliteConnection> {
+    if (!this._detailOpening) {
+      const opening: Promise<SqliteConnection> = this.db
+        .then(() => this._openDetail())
+        .catch((e: unknown) => {
+          if (this._detailOpening === opening) this._detailOpening = undefined;
+          throw e;
+        });
+      this._detailOpening = opening;
+    }
+    return this._detailOpening;
   }
 
   /** Set while the first copy waits for room on the device; `retry` tries again. */
@@ -220,6 +288,11 @@ export class DataBaseHelper {
     const engine = await sqliteEngine.get();
     const asset = await databaseAsset.get();
     const early = await this._earlyDownload(engine, asset);
+    // On a first start the second file's download follows the first's at once.
+    void early?.bytes.then(
+      () => this._startDetailDownload(),
+      () => undefined,
+    );
     try {
       if (!(await engine.exists(DATABASE_NAME))) {
         await this._copyAsset(engine, asset, early?.bytes);
@@ -276,7 +349,126 @@ export class DataBaseHelper {
       all: (sql, params) => this._statement(sql, (c) => c.all(sql, params)),
       run: (sql, params) => this._statement(sql, (c) => c.run(sql, params)),
     };
+    // The second file follows as soon as the first is open.
+    if (!this._detailOpening)
+      void this.initDetail().catch((e: unknown) => log.warn(`Dictionary detail: ${String(e)}`));
     return this._db;
+  }
+
+  private _startDetailDownload(): void {
+    if (this._detailDownload) return;
+    const controller = new AbortController();
+    const bytes = detailAsset.get().then((asset) => asset.read(undefined, controller.signal));
+    bytes.catch(() => undefined);
+    this._detailDownload = { bytes, stop: () => controller.abort() };
+  }
+
+  private async _openDetail(): Promise<SqliteConnection> {
+    const engine = await sqliteEngine.get();
+    const asset = await detailAsset.get();
+    const early = this._detailDownload;
+    this._detailDownload = undefined;
+    try {
+      if (!(await engine.exists(DETAIL_DATABASE_NAME))) {
+        await this._copyDetail(engine, asset, early?.bytes);
+        return this._keepDetail(await engine.open(DETAIL_DATABASE_NAME));
+      }
+    } finally {
+      early?.stop();
+    }
+    const shipped = shippedVersion(asset).catch(() => undefined);
+    let state: CopyState = 'damaged';
+    try {
+      const copy = await engine.open(DETAIL_DATABASE_NAME);
+      state = await inspectCopy(copy, await shipped, EXPECTED_DETAIL_COLUMNS);
+      if (state === 'sound') return this._keepDetail(copy);
+    } catch (e) {
+      if (isStorageFull(e)) throw asStorageFailure(e);
+    }
+    log.info(
+      state === 'older'
+        ? 'Dictionary detail copy is older than the app: replacing it'
+        : 'Dictionary detail copy is damaged: replacing it',
+    );
+    await this._copyDetail(engine, asset);
+    return this._keepDetail(await engine.open(DETAIL_DATABASE_NAME));
+  }
+
+  private async _copyDetail(
+    engine: SqliteEngine,
+    asset: DatabaseAsset,
+    download?: Promise<Uint8Array>,
+  ): Promise<void> {
+    const bytes = await (download ?? asset.read());
+    assertWholeDatabase(bytes);
+    await engine.importDatabase(DETAIL_DATABASE_NAME, bytes);
+    this._detailMadeThisRun = true;
+  }
+
+  private _keepDetail(connection: SqliteConnection): SqliteConnection {
+    this._detailCopy = connection;
+    this._detail = {
+      all: (sql, params) => this._detailStatement((c) => c.all(sql, params)),
+      run: (sql, params) => this._detailStatement((c) => c.run(sql, params)),
+    };
+    for (const l of this._detailListeners) l();
+    return this._detail;
+  }
+
+  // A statement that finds the second file damaged replaces that file (once a run) and runs again on it.
+  private async _detailStatement<T>(op: (c: SqliteConnection) => Promise<T>): Promise<T> {
+    if (this._detailHealing) await this._detailHealing;
+    if (!this._detailCopy) await this.initDetail();
+    const copy = this._detailCopy!;
+    try {
+      return await op(copy);
+    } catch (e) {
+      if (!isCorruption(e)) throw e;
+      return op(await this._healDetailAfter(copy, e));
+    }
+  }
+
+  private _healDetailAfter(failed: SqliteConnection, cause: unknown): Promise<SqliteConnection> {
+    if (this._detailHealing) return this._detailHealing;
+    if (this._detailCopy && this._detailCopy !== failed) return Promise.resolve(this._detailCopy);
+    if (this._detailMadeThisRun) return Promise.reject(cause);
+    log.warn(
+      `Dictionary detail copy is damaged: replacing it (${cause instanceof Error ? cause.message : String(cause)})`,
+    );
+    const healing = (async () => {
+      try {
+        const engine = await sqliteEngine.get();
+        await this._copyDetail(engine, await detailAsset.get());
+        const fresh = await engine.open(DETAIL_DATABASE_NAME);
+        this._detailCopy = fresh;
+        return fresh;
+      } catch (e) {
+        // Without a copy the next read opens afresh.
+        this._detail = undefined;
+        this._detailCopy = undefined;
+        this._detailOpening = undefined;
+        throw e;
+      } finally {
+        this._detailHealing = undefined;
+      }
+    })();
+    this._detailHealing = healing;
+    return healing;
+  }
+
+  private async _releaseDetail(): Promise<void> {
+    const opening = this._detailOpening;
+    this._detailOpening = undefined;
+    this._detail = undefined;
+    this._detailCopy = undefined;
+    this._detailDownload?.stop();
+    this._detailDownload = undefined;
+    await opening?.catch(() => undefined);
+    await this._detailHealing?.catch(() => undefined);
+    // An opening that finished meanwhile left a connection behind.
+    this._detail = undefined;
+    this._detailCopy = undefined;
+    await (await sqliteEngine.get()).close(DETAIL_DATABASE_NAME);
   }
 
   /**
@@ -340,10 +532,7 @@ export class DataBaseHelper {
    * On a first start the asset's download begins before the engine is asked anything, so that it arrives
    * beside SQLite's WebAssembly instead of after it; elsewhere none is started here.
    */
-  private async _earlyDownload(
-    engine: SqliteEngine,
-    asset: DatabaseAsset,
-  ): Promise<{ bytes: Promise<Uint8Array>; stop(): void } | undefined> {
+  private async _earlyDownload(engine: SqliteEngine, asset: DatabaseAsset): Promise<Download | undefined> {
     if (!(await engine.isFirstStart?.().catch(() => false))) return undefined;
     const controller = new AbortController();
     const bytes = this._download(asset, controller.signal);
@@ -533,21 +722,32 @@ export class DataBaseHelper {
     return rows.map(Dictionary.fromJson);
   }
 
-  /** The entry's pronunciation, its senses with their parts of speech, and its example sentences. */
+  /**
+   * The entry's pronunciation, its senses with their parts of speech, and its example sentences; waits for
+   * the second file when it has not arrived yet (`isDetailOpen`). The senses' meanings are the entry's
+   * "Hindi" split at "; " (the first file), their parts of speech the rows of "SensePos" (the second).
+   */
   async getEntryDetail(id: number | undefined): Promise<EntryDetail> {
     const db = await this.db;
     const key = [id ?? null];
-    // Issued together: the connection runs them in order and the answers come back as one batch.
-    const [ipa, senses, examples, labels] = await Promise.all([
-      db.all(`SELECT ipa FROM ${this.pronunciationTable} WHERE Id = ?`, key),
-      db.all(`SELECT ord, pos, meaning FROM ${this.senseTable} WHERE Id = ? ORDER BY ord`, key),
-      db.all(`SELECT text FROM ${this.exampleTable} WHERE Id = ? ORDER BY ord`, key),
+    // Issued together: each connection runs them in order and the answers come back as one batch.
+    const first = Promise.all([
+      db.all(`SELECT Hindi FROM ${this.dictionaryTable} WHERE Id = ?`, key),
       // Copies from before the labels have no such table: their senses show without.
       db
         .all(`SELECT ord, label FROM ${this.usageLabelTable} WHERE Id = ? ORDER BY ord, label`, key)
         .catch(() => []),
     ]);
-    return EntryDetail.fromRows(ipa, senses, examples, labels);
+    first.catch(() => undefined);
+    const detail = await this.detailDb;
+    const [ipa, positions, examples] = await Promise.all([
+      detail.all(`SELECT ipa FROM ${this.pronunciationTable} WHERE Id = ?`, key),
+      detail.all(`SELECT ord, pos FROM ${this.sensePosTable} WHERE Id = ? ORDER BY ord`, key),
+      detail.all(`SELECT text FROM ${this.exampleTable} WHERE Id = ? ORDER BY ord`, key),
+    ]);
+    const [entry, labels] = await first;
+    const hindi = entry.length > 0 ? readText(entry[0], 'Hindi') : undefined;
+    return EntryDetail.fromRows(ipa, sensesOf(hindi, positions), examples, labels);
   }
 
   /** The headwords of the common-word list, the most frequent first. */

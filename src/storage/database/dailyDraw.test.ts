@@ -4,6 +4,7 @@ import { databaseAsset, sqliteEngine } from './engine';
 import { writeFixtureDatabase } from './testing/fixtureDatabase';
 import { fs, makeTempDir, openBetterSqlite3, repoRoot } from './testing/node';
 import { NodeSqliteEngine } from './testing/NodeSqliteEngine';
+import { installDetailAsset } from './testing/testDatabase';
 
 const SHIPPED_ASSET = `${repoRoot}/public/assets/database/gujlang.ttf`;
 
@@ -29,6 +30,7 @@ function open(asset: string): DataBaseHelper {
   engine = new NodeSqliteEngine(`${tmp}/databases`);
   sqliteEngine.install(engine);
   databaseAsset.install({ read: async () => fs.readFileSync(asset) });
+  installDetailAsset();
   DataBaseHelper.reset();
   return DataBaseHelper.instance;
 }

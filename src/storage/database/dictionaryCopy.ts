@@ -9,6 +9,13 @@ export const EXPECTED_COLUMNS: Readonly<Record<string, readonly string[]>> = {
   items: ['_id', 'id_cat', 'cat_name', 'en', 'cat_txt'],
 };
 
+/** The tables and columns of the second file, which holds no marks: pronunciation, senses, examples. */
+export const EXPECTED_DETAIL_COLUMNS: Readonly<Record<string, readonly string[]>> = {
+  Pronunciation: ['Id', 'ipa'],
+  SensePos: ['Id', 'ord', 'pos'],
+  Example: ['Id', 'ord', 'text'],
+};
+
 /**
  * The user's marks, kept by what they mark (a word, an idiom's text), never by row id: ids may differ
  * between one build of the asset and the next.
@@ -37,13 +44,14 @@ const text = (v: unknown) => String(v);
 export async function inspectCopy(
   db: SqliteConnection,
   shippedVersion: number | undefined,
+  expected: Readonly<Record<string, readonly string[]>> = EXPECTED_COLUMNS,
 ): Promise<CopyState> {
   try {
     const columns = await db.all(
       "SELECT m.name AS t, p.name AS c FROM sqlite_master m JOIN pragma_table_info(m.name) p WHERE m.type = 'table'",
     );
     const have = new Set(columns.map((r) => `${text(r.t)}.${text(r.c)}`));
-    for (const [table, cols] of Object.entries(EXPECTED_COLUMNS)) {
+    for (const [table, cols] of Object.entries(expected)) {
       if (cols.some((c) => !have.has(`${table}.${c}`))) return 'damaged';
     }
     const version = Number((await db.all('PRAGMA user_version'))[0]?.user_version ?? 0);

@@ -68,6 +68,8 @@ export const sqliteEngine = facility<SqliteEngine>('sqlite', async () => {
 });
 
 export const DATABASE_ASSET_PATH = 'assets/database/gujlang.ttf';
+/** The asset's second file: the examples, pronunciation and senses, which the search does not need. */
+export const DETAIL_ASSET_PATH = 'assets/database/gujlang-detail.ttf';
 
 /** The first `length` bytes of the parts, joined. */
 function concat(parts: readonly Uint8Array[], length: number): Uint8Array {
@@ -82,50 +84,58 @@ function concat(parts: readonly Uint8Array[], length: number): Uint8Array {
   return out;
 }
 
-async function fetchAsset(signal?: AbortSignal): Promise<Response> {
-  const url = `${import.meta.env.BASE_URL}${DATABASE_ASSET_PATH}`;
+async function fetchAsset(path: string, signal?: AbortSignal): Promise<Response> {
+  const url = `${import.meta.env.BASE_URL}${path}`;
   const res = await fetch(url, { signal });
   if (!res.ok) throw new Error(`Cannot load ${url}: HTTP ${res.status}`);
   return res;
 }
 
-export const databaseAsset = facility<DatabaseAsset>('databaseAsset', () => ({
-  async read(onProgress, signal) {
-    const res = await fetchAsset(signal);
-    if (!onProgress || !res.body) return new Uint8Array(await res.arrayBuffer());
-    // The bytes on the wire may be compressed, so the size comes from the database's own header.
-    const reader = res.body.getReader();
-    const parts: Uint8Array[] = [];
-    let loaded = 0;
-    let total: number | undefined;
-    for (;;) {
-      const { done, value } = await reader.read();
-      if (done) break;
-      parts.push(value);
-      loaded += value.length;
-      if (total === undefined && loaded >= 100) total = headerDatabaseSize(concat(parts, 100));
-      onProgress({ loaded, total });
-    }
-    return concat(parts, loaded);
-  },
-  async readHeader() {
-    const reader = (await fetchAsset()).body!.getReader();
-    const head = new Uint8Array(100);
-    let got = 0;
-    try {
-      while (got < head.length) {
+/** A database file shipped among the web app's assets. */
+function webAsset(path: string): DatabaseAsset {
+  return {
+    async read(onProgress, signal) {
+      const res = await fetchAsset(path, signal);
+      if (!onProgress || !res.body) return new Uint8Array(await res.arrayBuffer());
+      // The bytes on the wire may be compressed, so the size comes from the database's own header.
+      const reader = res.body.getReader();
+      const parts: Uint8Array[] = [];
+      let loaded = 0;
+      let total: number | undefined;
+      for (;;) {
         const { done, value } = await reader.read();
         if (done) break;
-        const n = Math.min(value.length, head.length - got);
-        head.set(value.subarray(0, n), got);
-        got += n;
+        parts.push(value);
+        loaded += value.length;
+        if (total === undefined && loaded >= 100) total = headerDatabaseSize(concat(parts, 100));
+        onProgress({ loaded, total });
       }
-    } finally {
-      void reader.cancel().catch(() => undefined);
-    }
-    return head.subarray(0, got);
-  },
-}));
+      return concat(parts, loaded);
+    },
+    async readHeader() {
+      const reader = (await fetchAsset(path)).body!.getReader();
+      const head = new Uint8Array(100);
+      let got = 0;
+      try {
+        while (got < head.length) {
+          const { done, value } = await reader.read();
+          if (done) break;
+          const n = Math.min(value.length, head.length - got);
+          head.set(value.subarray(0, n), got);
+          got += n;
+        }
+      } finally {
+        void reader.cancel().catch(() => undefined);
+      }
+      return head.subarray(0, got);
+    },
+  };
+}
+
+export const databaseAsset = facility<DatabaseAsset>('databaseAsset', () => webAsset(DATABASE_ASSET_PATH));
+
+/** The shipped second file, which follows the first. */
+export const detailAsset = facility<DatabaseAsset>('detailAsset', () => webAsset(DETAIL_ASSET_PATH));
 
 /** The `user_version` an SQLite header holds; 0 for a header too short to say. */
 export function headerUserVersion(header: Uint8Array): number {

@@ -9,6 +9,7 @@ import { fs, makeTempDir, openBetterSqlite3 } from '../database/testing/node';
 import { NodeSqliteEngine } from '../database/testing/NodeSqliteEngine';
 import { isStorageFull } from '../storageErrors';
 import { directionOf, LEARNER_DATABASE, LearnerStore } from './LearnerStore';
+import { installDetailAsset } from '../database/testing/testDatabase';
 
 let tmp: string;
 let engines: NodeSqliteEngine[];
@@ -250,6 +251,7 @@ describe('bookmarks made before the deck existed', () => {
       read: async () => fs.readFileSync(asset),
       readHeader: async () => fs.readFileSync(asset).subarray(0, 100),
     });
+    installDetailAsset();
   }
 
   const decked = async (store: LearnerStore) =>

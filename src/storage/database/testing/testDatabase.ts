@@ -3,13 +3,24 @@
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { LearnerStore } from '../../learner/LearnerStore';
 import { DataBaseHelper } from '../DataBaseHelper';
-import { databaseAsset, sqliteEngine } from '../engine';
+import { databaseAsset, detailAsset, sqliteEngine } from '../engine';
 import { writeFixtureDatabase, type FixtureTables } from './fixtureDatabase';
 import { fs, makeTempDir, repoRoot } from './node';
 import { NodeSqliteEngine } from './NodeSqliteEngine';
+import { writeDetailTables } from './wordTables';
 
 /** The dictionary the app ships. */
 export const SHIPPED_ASSET = `${repoRoot}/public/assets/database/gujlang.ttf`;
+/** Its second file: pronunciation, senses, examples. */
+export const SHIPPED_DETAIL = `${repoRoot}/public/assets/database/gujlang-detail.ttf`;
+
+/** Installs `file` as the shipped second file. */
+export function installDetailAsset(file = SHIPPED_DETAIL): void {
+  detailAsset.install({
+    read: async () => fs.readFileSync(file),
+    readHeader: async () => fs.readFileSync(file).subarray(0, 100),
+  });
+}
 
 export interface TestDictionary {
   /** The test's own folder. */
@@ -26,6 +37,7 @@ export function resetDatabase(): void {
   LearnerStore.reset();
   sqliteEngine.reset();
   databaseAsset.reset();
+  detailAsset.reset();
 }
 
 /**
@@ -38,14 +50,19 @@ export function installDictionary(
 ): TestDictionary {
   const dir = makeTempDir(`wordlume-${prefix}-`);
   let assetPath: string;
+  let detailPath = SHIPPED_DETAIL;
   if (typeof asset === 'string') assetPath = asset;
   else {
     assetPath = `${dir}/asset.ttf`;
     writeFixtureDatabase(assetPath, asset);
+    // The fixture's entries have no pronunciation, senses or examples.
+    detailPath = `${dir}/asset-detail.ttf`;
+    writeDetailTables(detailPath);
   }
   const engine = new NodeSqliteEngine(`${dir}/databases`);
   sqliteEngine.install(engine);
   databaseAsset.install({ read: async () => fs.readFileSync(assetPath) });
+  installDetailAsset(detailPath);
   DataBaseHelper.reset();
   LearnerStore.reset();
   return {
