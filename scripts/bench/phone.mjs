@@ -209,8 +209,8 @@ function recorder(cdp, into, trace, t0) {
   cdp.on('Network.requestWillBeSent', (e) => asked.set(e.requestId, { url: e.request.url, at: Date.now() }));
   cdp.on('Network.loadingFinished', (e) => {
     into.push(e.encodedDataLength);
-    const r = asked.get(e.requestId);
-    if (trace && r)
+    const r = asked.get(e.requestId) ?? { url: 'http://unknown/(asked before it was watched)', at: t0() };
+    if (trace)
       trace.push({
         path: new URL(r.url).pathname,
         from: r.at - t0(),
@@ -241,7 +241,8 @@ async function throttledFirstResult(browser, word, { offline = false } = {}) {
   const since = () => t0;
   const onTarget = async (target) => {
     if (target.browserContext() !== context) return;
-    if (!['service_worker', 'worker', 'shared_worker'].includes(target.type())) return;
+    // Dedicated workers are attached below, paused until they are watched.
+    if (!['service_worker', 'shared_worker'].includes(target.type())) return;
     const cdp = await target.createCDPSession();
     await cdp.send('Network.enable').catch(() => undefined);
     await cdp.send('Network.emulateNetworkConditions', conditions).catch(() => undefined);
@@ -257,6 +258,7 @@ async function throttledFirstResult(browser, word, { offline = false } = {}) {
     const bytes = () => sizes.reduce((a, b) => a + b, 0);
     t0 = Date.now();
     recorder(cdp, sizes, trace, since);
+    await watchWorkers(cdp, conditions, (child) => recorder(child, sizes, trace, since));
     await page.goto(url, { timeout: 120_000 });
     await page.waitForSelector('nav[aria-label="Main"]', { visible: true, timeout: 120_000 });
     await page.locator('nav[aria-label="Main"] ::-p-text(Search)').click();
@@ -284,6 +286,23 @@ async function throttledFirstResult(browser, word, { offline = false } = {}) {
     browser.off('targetcreated', onTarget);
     await context.close();
   }
+}
+
+/**
+ * The page's dedicated workers (SQLite's, with its WebAssembly): their requests are counted too, else the
+ * bytes of SQLite's engine would be missing from the floor.
+ */
+async function watchWorkers(session, conditions, watch) {
+  session.on('sessionattached', (child) => {
+    watch(child);
+    void child.send('Network.enable').catch(() => undefined);
+    void child.send('Network.emulateNetworkConditions', conditions).catch(() => undefined);
+  });
+  await session.send('Target.setAutoAttach', {
+    autoAttach: true,
+    waitForDebuggerOnStart: false,
+    flatten: true,
+  });
 }
 
 /** The time the link needs for these bytes: a round trip, then the bytes at its rate. */
@@ -611,7 +630,8 @@ try {
       console.log(
         `First visit through ${LINK.kbit / 1000} Mbit/s, ${LINK.latencyMs} ms (page, workers and service worker); floor = the bytes it took at the link's rate:`,
       );
-      const words = ['went', 'children', 'apple', 'zebra'];
+      // BENCH_WORDS=zebra,apple picks the words (the last one also waits for offline-ready).
+      const words = process.env.BENCH_WORDS?.split(',') ?? ['went', 'children', 'apple', 'zebra'];
       for (const w of words) {
         const r = await throttledFirstResult(browser, w, { offline: w === words.at(-1) });
         const f = floorMs(r.result.bytes);

@@ -1,4 +1,5 @@
 import { preloadScreen } from '../navigation/screens';
+import { prefetchDictionary } from '../storage/database/engine';
 
 /**
  * Brings up the dictionary's worker and connection, and loads the word screens, while the first page is
@@ -7,6 +8,8 @@ import { preloadScreen } from '../navigation/screens';
 export function warmDictionary(): () => void {
   // The search benchmark times the first opening itself.
   if (new URLSearchParams(location.search).has('bench')) return () => undefined;
+  // On a first start the dictionary's download begins now, before its code has come.
+  void prefetchDictionary().catch(() => undefined);
   const run = () => {
     void import('../storage/database')
       .then(({ DataBaseHelper }) => DataBaseHelper.instance.db)

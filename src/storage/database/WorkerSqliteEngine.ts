@@ -1,7 +1,7 @@
 import { log } from '../../common/log';
 import { WorkerCalls } from '../workerCalls';
 import type { Row, SqliteConnection, SqliteEngine } from './engine';
-import { POOL_DIRECTORY, type WorkerRequest } from './workerProtocol';
+import { poolNeverUsed, type WorkerRequest } from './workerProtocol';
 
 /** SQLite in a Web Worker, over the OPFS "opfs-sahpool" VFS. */
 export class WorkerSqliteEngine implements SqliteEngine {
@@ -44,15 +44,8 @@ export class WorkerSqliteEngine implements SqliteEngine {
   }
 
   // The pool makes its folder at its first start, so a store without it has never held a file.
-  async isFirstStart(): Promise<boolean> {
-    const root = await navigator.storage?.getDirectory?.();
-    if (!root) return false;
-    try {
-      await root.getDirectoryHandle(POOL_DIRECTORY);
-      return false;
-    } catch (e) {
-      return e instanceof DOMException && e.name === 'NotFoundError';
-    }
+  isFirstStart(): Promise<boolean> {
+    return poolNeverUsed();
   }
 
   // The worker closes the pool's access handles and lets go of their lock before it ends, so the next

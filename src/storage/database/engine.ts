@@ -1,5 +1,6 @@
 import { facility } from '../../platform/facility';
 import { readSqliteHeader } from './sqliteHeader';
+import { poolNeverUsed } from './workerProtocol';
 
 /** A value SQLite stores or returns. */
 export type SqlValue = string | number | bigint | Uint8Array | null;
@@ -84,7 +85,29 @@ function concat(parts: readonly Uint8Array[], length: number): Uint8Array {
   return out;
 }
 
+// The first file's response asked for before the code that copies it had come, taken up by its first read.
+let prefetched: { path: string; response: Promise<Response> } | undefined;
+
+/**
+ * On a first start (the pool has never held a file), asks for the dictionary's first file at once, while
+ * the dictionary's code and SQLite's are still on their way; the opening's read takes the response up.
+ */
+export async function prefetchDictionary(): Promise<void> {
+  if (prefetched || !(await poolNeverUsed().catch(() => false))) return;
+  const response = fetchAsset(DATABASE_ASSET_PATH);
+  response.catch(() => undefined);
+  prefetched = { path: DATABASE_ASSET_PATH, response };
+}
+
 async function fetchAsset(path: string, signal?: AbortSignal): Promise<Response> {
+  if (prefetched?.path === path) {
+    const { response } = prefetched;
+    prefetched = undefined;
+    signal?.addEventListener('abort', () => {
+      void response.then((r) => r.body?.cancel()).catch(() => undefined);
+    });
+    return response;
+  }
   const url = `${import.meta.env.BASE_URL}${path}`;
   const res = await fetch(url, { signal });
   if (!res.ok) throw new Error(`Cannot load ${url}: HTTP ${res.status}`);

@@ -11,3 +11,15 @@ export type WorkerRequest =
 
 /** The folder of the origin's private file system that holds the pool's files (the pool's default). */
 export const POOL_DIRECTORY = '.opfs-sahpool';
+
+/** True when the origin's private file system has no pool folder: the pool has never held a file here. */
+export async function poolNeverUsed(): Promise<boolean> {
+  const root = await navigator.storage?.getDirectory?.();
+  if (!root) return false;
+  try {
+    await root.getDirectoryHandle(POOL_DIRECTORY);
+    return false;
+  } catch (e) {
+    return e instanceof DOMException && e.name === 'NotFoundError';
+  }
+}
