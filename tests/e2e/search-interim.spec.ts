@@ -49,3 +49,49 @@ test('while the dictionary is held back, a search lists the common words at once
     'true',
   );
 });
+
+test('while the dictionary is held back, a common word form names its base word at once', async ({
+  context,
+  page,
+}) => {
+  await context.route('**/assets/database/gujlang.ttf', () => undefined);
+  await openApp(page);
+  await tab(page, 'Search');
+  await page.getByRole('textbox', { name: 'Search Word' }).pressSequentially('went');
+  const forms = page.getByRole('list', { name: 'Word forms' });
+  await expect(forms.getByRole('button', { name: /^went: past tense of go/ })).toBeVisible();
+  await expect(
+    page.getByRole('status').filter({ hasText: 'whole dictionary is still loading' }),
+  ).toBeVisible();
+});
+
+test('the word detail opened before the second file has come says it is loading, then shows the pronunciation', async ({
+  context,
+  page,
+}) => {
+  let release!: () => void;
+  const held = new Promise<void>((r) => (release = r));
+  await context.route('**/assets/database/gujlang-detail.ttf', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await openApp(page);
+  await tab(page, 'Search');
+  await page.getByRole('textbox', { name: 'Search Word' }).pressSequentially('apple');
+  const results = page.getByRole('list', { name: 'Search Result' });
+  // The first file has come: its answer replaces the common words'.
+  await expect(page.getByRole('status').filter({ hasText: 'whole dictionary is still loading' })).toHaveCount(
+    0,
+    {
+      timeout: 20_000,
+    },
+  );
+  await results.getByRole('button', { name: /^apple\b/ }).click();
+  const loading = topLayer(page)
+    .getByRole('status')
+    .filter({ hasText: 'Loading pronunciation and examples…' });
+  await expect(loading).toBeVisible();
+  release();
+  await expect(loading).toHaveCount(0, { timeout: 20_000 });
+  await expect(topLayer(page).getByText(/^\/.+\/ · noun/)).toBeVisible();
+});
