@@ -63,15 +63,16 @@ export function BottomTab() {
     let idle: number | undefined;
     const warmUp = () => {
       firstScreenPainted();
-      stopWarming = warmDictionary();
       const gone = (e: unknown) => log.warn('warm-up: ' + String(e));
+      // The common words first: they answer the first search while the dictionary is on its way, which
+      // follows them.
+      const words = import('../features/search/commonWords').then((m) => m.commonWords.load()).catch(gone);
+      stopWarming = warmDictionary(words);
       void import('./dailyReminder')
         .then((m) => {
           if (!stopped) stopReminder = m.startDailyReminder();
         })
         .catch(gone);
-      // The common words first: they answer the first search while the dictionary is on its way.
-      void import('../features/search/commonWords').then((m) => m.commonWords.load()).catch(gone);
       for (const page of [SearchScreen, TranslateScreen, SettingsScreen])
         void page.preload().catch(() => undefined);
     };

@@ -1,15 +1,20 @@
 import { preloadScreen } from '../navigation/screens';
 import { prefetchDictionary } from '../storage/database/engine';
 
+/** The longest the dictionary's warm-up waits for what it lets go first. */
+const AFTER_AT_LATEST_MS = 3000;
+
 /**
  * Brings up the dictionary's worker and connection, and loads the word screens, while the first page is
  * on show: otherwise the first daily words, bookmark list or search waits for all of it after the tap.
+ * It begins once `after` has settled (the common words, which answer the first search sooner and are a
+ * fraction of the dictionary's size), or after a few seconds at the latest.
  */
-export function warmDictionary(): () => void {
+export function warmDictionary(after: Promise<unknown> = Promise.resolve()): () => void {
   // The search benchmark times the first opening itself.
   if (new URLSearchParams(location.search).has('bench')) return () => undefined;
-  // On a first start the dictionary's download begins now, before its code has come.
-  void prefetchDictionary().catch(() => undefined);
+  let stopped = false;
+  let stop = () => undefined as void;
   const run = () => {
     void import('../storage/database')
       .then(({ DataBaseHelper }) => DataBaseHelper.instance.db)
@@ -18,10 +23,24 @@ export function warmDictionary(): () => void {
       void preloadScreen(name).catch(() => undefined);
     }
   };
-  if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(run, { timeout: 500 });
-    return () => cancelIdleCallback(handle);
-  }
-  const handle = setTimeout(run, 100);
-  return () => clearTimeout(handle);
+  const begin = () => {
+    if (stopped) return;
+    // On a first start the dictionary's download begins now, before its code has come.
+    void prefetchDictionary().catch(() => undefined);
+    if (typeof requestIdleCallback === 'function') {
+      const handle = requestIdleCallback(run, { timeout: 500 });
+      stop = () => cancelIdleCallback(handle);
+    } else {
+      const handle = setTimeout(run, 100);
+      stop = () => clearTimeout(handle);
+    }
+  };
+  void Promise.race([
+    after.catch(() => undefined),
+    new Promise((r) => setTimeout(r, AFTER_AT_LATEST_MS)),
+  ]).then(begin);
+  return () => {
+    stopped = true;
+    stop();
+  };
 }
