@@ -115,6 +115,7 @@ test.describe('a search that never dead-ends', () => {
     page,
   }) => {
     await openSearch(page);
+    let before: string | undefined;
     for (const [text, first] of [
       ['water', /water/],
       ['paani', /पानी/],
@@ -122,9 +123,11 @@ test.describe('a search that never dead-ends', () => {
     ] as const) {
       await search(page, text);
       if (!first) break;
-      // The rows of the text before stay until this text's own rows arrive.
+      // The rows of the text before stay until this text's own rows arrive (water's row holds पानी too).
       const row = page.locator('[data-search-body="results"] li button').first();
+      if (before !== undefined) await expect(row).not.toHaveText(before);
       await expect(row).toHaveText(first);
+      before = (await row.textContent()) ?? undefined;
       await row.click();
       await topLayer(page).getByRole('button', { name: 'Back' }).first().click();
     }
