@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { PNG } from 'pngjs';
 import { expect, test } from './test';
 import { consoleLines, expectAccessible, openApp, topLayer } from './helpers';
 
@@ -128,5 +129,34 @@ test.describe('image to text', () => {
     await expect(
       page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Translate' }),
     ).toHaveAttribute('aria-current', 'page');
+  });
+
+  test('the cropper shows the picture under its frame, and a preset cuts the picture to that ratio', async ({
+    page,
+  }) => {
+    const screen = await openScanner(page);
+    await (await choose(page, 'gallery')).setFiles(FIXTURE);
+    const crop = topLayer(page);
+    await expect(crop.getByRole('heading', { name: 'Cropper' })).toBeVisible();
+    // The printed page is white: the area under the frame shows it, not the black backdrop.
+    const frame = crop.locator('.cropper-crop-box');
+    await expect(frame).toBeVisible();
+    await expect
+      .poll(async () => {
+        const shot = PNG.sync.read(await frame.screenshot());
+        let white = 0;
+        for (let i = 0; i < shot.data.length; i += 4)
+          if (shot.data[i] > 200 && shot.data[i + 1] > 200) white++;
+        return white / (shot.width * shot.height);
+      })
+      .toBeGreaterThan(0.5);
+    await crop.getByRole('button', { name: 'Square' }).click();
+    await crop.getByRole('button', { name: 'Done' }).click();
+
+    const picture = screen.getByRole('img', { name: 'Selected picture' });
+    await expect(picture).toBeVisible();
+    // The cut is square in the picture's own pixels (the fixture is 800 × 242: a square of 242).
+    await expect.poll(() => picture.evaluate((c: HTMLCanvasElement) => c.width / c.height)).toBeCloseTo(1, 1);
+    await expect(screen.getByTestId('recognised-text')).toBeVisible({ timeout: 30_000 });
   });
 });
