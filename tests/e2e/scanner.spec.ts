@@ -1,5 +1,4 @@
 import type { Page } from '@playwright/test';
-import { PNG } from 'pngjs';
 import { expect, test } from './test';
 import { consoleLines, expectAccessible, openApp, topLayer } from './helpers';
 
@@ -143,11 +142,16 @@ test.describe('image to text', () => {
     await expect(frame).toBeVisible();
     await expect
       .poll(async () => {
-        const shot = PNG.sync.read(await frame.screenshot());
-        let white = 0;
-        for (let i = 0; i < shot.data.length; i += 4)
-          if (shot.data[i] > 200 && shot.data[i + 1] > 200) white++;
-        return white / (shot.width * shot.height);
+        const shot = (await frame.screenshot()).toString('base64');
+        return page.evaluate(async (png) => {
+          const bitmap = await createImageBitmap(await (await fetch(`data:image/png;base64,${png}`)).blob());
+          const c = new OffscreenCanvas(bitmap.width, bitmap.height).getContext('2d')!;
+          c.drawImage(bitmap, 0, 0);
+          const { data } = c.getImageData(0, 0, bitmap.width, bitmap.height);
+          let white = 0;
+          for (let i = 0; i < data.length; i += 4) if (data[i] > 200 && data[i + 1] > 200) white++;
+          return white / (bitmap.width * bitmap.height);
+        }, shot);
       })
       .toBeGreaterThan(0.5);
     await crop.getByRole('button', { name: 'Square' }).click();

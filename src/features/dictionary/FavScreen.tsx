@@ -3,7 +3,7 @@ import { BannerAdClass } from '../../ads/BannerAdClass';
 import { FullScreenLoadAds } from '../../ads/FullScreenLoadAds';
 import { pushScreen } from '../../navigation/screens';
 import { log } from '../../common/log';
-import { useLoaded } from '../../common/useLoaded';
+import { useLoadedFirst } from '../../common/useLoaded';
 import { DataBaseHelper, type Dictionary } from '../../storage/database';
 import { nav } from '../../navigation/navigation';
 import { AppBar } from '../../theme/components/AppBar';
@@ -30,9 +30,21 @@ const readAfterWrites = async () => {
   return DataBaseHelper.instance.getFavlist();
 };
 
+/** More than a tall phone screen shows, with the list's overscan. */
+const FIRST_ROWS = 30;
+
 /** The bookmarked entries; each opens in the word detail screen, and the list is read again on return. */
 function FavScreen() {
-  const { items: entries, loaded, load } = useLoaded<Dictionary>(() => DataBaseHelper.instance.getFavlist());
+  // The rows of a screen first, the whole list once they are painted.
+  const {
+    items: entries,
+    total,
+    loaded,
+    load,
+  } = useLoadedFirst<Dictionary>(
+    () => DataBaseHelper.instance.getFavFirst(FIRST_ROWS),
+    () => DataBaseHelper.instance.getFavlist(),
+  );
   const message = loaded && entries.length === 0 ? 'No data Found' : 'Please wait ...';
 
   const open = async (entry: Dictionary) => {
@@ -76,7 +88,8 @@ function FavScreen() {
               keyOf={keyOf}
               estimate={82}
               label="Bookmarks"
-              count={`${entries.length.toLocaleString('en')} ${entries.length === 1 ? 'bookmark' : 'bookmarks'}`}
+              total={total}
+              count={`${total.toLocaleString('en')} ${total === 1 ? 'bookmark' : 'bookmarks'}`}
               rowClassName={styles.listRow}
               renderItem={(entry) => (
                 <button

@@ -176,6 +176,22 @@ describe('bookmarks and favourites', () => {
     ]);
   });
 
+  it('the first bookmarks are the start of the whole list, in its order, with the count of all', async () => {
+    const { helper } = start(
+      fixtureAsset({
+        ...WORDS,
+        Dictionary: Array.from({ length: 12 }, (_, i) => [i + 1, `w${i + 1}`, 'अ', i % 3 === 0 ? 0 : 1]),
+      }),
+    );
+    const all = (await helper.getFavlist()).map((d) => d.english);
+    expect(all).toHaveLength(8);
+    for (const limit of [0, 3, 8, 20]) {
+      const first = await helper.getFavFirst(limit);
+      expect(first.items.map((d) => d.english)).toEqual(all.slice(0, limit));
+      expect(first.total).toBe(8);
+    }
+  });
+
   it('toggling twice restores the flag', async () => {
     const { helper } = start(fixtureAsset(WORDS));
     const once = await helper.addTofav(await helper.getWordDetail(1));

@@ -406,6 +406,15 @@ export class DataBaseHelper {
     return rows.map(Dictionary.fromJson);
   }
 
+  /** The first `limit` entries of `getFavlist`, in the same order, and how many entries it holds in all. */
+  async getFavFirst(limit: number): Promise<{ items: Dictionary[]; total: number }> {
+    const [rows, count] = await Promise.all([
+      this._select(`SELECT * FROM ${this.dictionaryTable} WHERE Fav = ? LIMIT ?`, [1, limit]),
+      this._select(`SELECT count(*) AS n FROM ${this.dictionaryTable} WHERE Fav = ?`, [1]),
+    ]);
+    return { items: rows.map(Dictionary.fromJson), total: Number(count[0]?.n ?? 0) };
+  }
+
   private _hasTable(name: string): Promise<boolean> {
     this._tables ??= this.db
       .then((db) => db.all("SELECT name FROM sqlite_master WHERE type IN ('table', 'view')"))
