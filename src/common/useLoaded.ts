@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 /**
  * A list the screen loads when it starts and again whenever `load` is called (with `read`, or with the
@@ -44,69 +44,94 @@ export function useLoaded<T>(
   return { ...state, load };
 }
 
-/** The first rows of a long list and how many it has in all. */
-export interface FirstRows<T> {
+/** Rows of a long list from some place on, and how many it has in all. */
+export interface ListPage<T> {
   items: readonly T[];
   total: number;
 }
 
 /**
- * As `useLoaded`, for a long list that opens on its first rows: `readFirst` gives them with the whole
- * list's length, they are drawn, and the whole list is read once that frame is painted. Until then
- * `total` is the whole length and `items` only its first rows; `loaded` is true once the list is whole.
+ * As `useLoaded`, for a long list read a page at a time: `readPage(from, count)` gives up to `count` rows
+ * from place `from` with the whole list's length. The screen opens on the first page; `more(upTo)` reads
+ * on (at least to place `upTo` and a page beyond) as the rows in view come near the end of what is read;
+ * `load` reads the list whole, as after a change. `total` is the whole length throughout; `loaded` is true
+ * once the first page is in.
  */
-export function useLoadedFirst<T>(
-  readFirst: () => Promise<FirstRows<T>>,
+export function useLoadedInPages<T>(
+  readPage: (from: number, count: number) => Promise<ListPage<T>>,
   read: () => Promise<readonly T[]>,
+  { first, page }: { first: number; page: number },
   onError?: (error: unknown) => void,
 ): {
   items: readonly T[];
   total: number;
   loaded: boolean;
   load: (from?: () => Promise<readonly T[]>) => Promise<void>;
+  more: (upTo: number) => void;
 } {
-  const whole = useLoaded(read, onError, { deferred: true });
-  const [first, setFirst] = useState<FirstRows<T> | undefined>(undefined);
-  const firstReader = useRef(readFirst);
-  const failed = useRef(onError);
-  useEffect(() => {
-    firstReader.current = readFirst;
-    failed.current = onError;
+  const [state, setState] = useState<{ items: readonly T[]; total: number; loaded: boolean }>({
+    items: [],
+    total: 0,
+    loaded: false,
   });
-  const { load, loaded } = whole;
+  const live = useRef(true);
+  const current = useRef(state);
+  // Before any effect runs, so that a list asking for more in its effect meets the rows just drawn.
+  useLayoutEffect(() => {
+    current.current = state;
+  });
+  const reading = useRef(false);
+  // A whole read or a change counts over the pages read before it.
+  const generation = useRef(0);
+  const readers = useRef({ readPage, read, onError });
+  useEffect(() => {
+    readers.current = { readPage, read, onError };
+  });
+  const fail = useCallback((e: unknown) => {
+    if (!readers.current.onError) throw e;
+    readers.current.onError(e);
+  }, []);
+
+  const load = useCallback(async (from?: () => Promise<readonly T[]>) => {
+    generation.current++;
+    const items = await (from ?? readers.current.read)();
+    if (live.current) setState({ items, total: items.length, loaded: true });
+  }, []);
+
+  const more = useCallback(
+    (upTo: number) => {
+      const { items, total, loaded } = current.current;
+      if (!loaded || reading.current || items.length >= total) return;
+      reading.current = true;
+      const at = generation.current;
+      readers.current
+        .readPage(items.length, Math.max(page, upTo - items.length + page))
+        .then((next) => {
+          if (!live.current || at !== generation.current) return;
+          setState((s) => ({ items: [...s.items, ...next.items], total: next.total, loaded: true }));
+        })
+        .catch(fail)
+        .finally(() => {
+          reading.current = false;
+        });
+    },
+    [page, fail],
+  );
 
   useEffect(() => {
-    let live = true;
-    const fail = (e: unknown) => {
-      if (!failed.current) throw e;
-      failed.current(e);
-    };
-    firstReader
-      .current()
-      .then((rows) => {
-        if (!live) return;
-        if (rows.items.length >= rows.total) {
-          // The whole list already: nothing more to read.
-          void load(() => Promise.resolve(rows.items)).catch(fail);
-          return;
-        }
-        setFirst(rows);
-        // After the frame with the first rows: two animation frames, then a task.
-        requestAnimationFrame(() =>
-          requestAnimationFrame(() =>
-            setTimeout(() => {
-              if (live) load().catch(fail);
-            }),
-          ),
-        );
+    live.current = true;
+    const at = generation.current;
+    readers.current
+      .readPage(0, first)
+      .then((p) => {
+        if (live.current && at === generation.current)
+          setState({ items: p.items, total: p.total, loaded: true });
       })
-      // Without its first rows the list is read whole.
-      .catch(() => (live ? load().catch(fail) : undefined));
+      .catch(fail);
     return () => {
-      live = false;
+      live.current = false;
     };
-  }, [load]);
+  }, [first, fail]);
 
-  if (loaded || !first) return { ...whole, total: whole.items.length };
-  return { items: first.items, total: first.total, loaded: false, load };
+  return { ...state, load, more };
 }

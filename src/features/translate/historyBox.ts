@@ -19,12 +19,15 @@ export async function historyNewestFirst(): Promise<TranslateHistory[]> {
   return (await openHistoryBox()).values.reverse();
 }
 
-/** The newest `limit` records, newest first, and how many the box holds: read one by one, not all. */
-export async function historyNewest(limit: number): Promise<{ items: TranslateHistory[]; total: number }> {
+/** Up to `count` records of the newest-first list from place `from` on, and how many the box holds: read one by one, not all. */
+export async function historyPage(
+  from: number,
+  count: number,
+): Promise<{ items: TranslateHistory[]; total: number }> {
   const box = await openHistoryBox();
   const total = box.length;
   const items: TranslateHistory[] = [];
-  for (let i = total - 1; i >= 0 && items.length < limit; i--) items.push(box.getAt(i));
+  for (let i = total - 1 - from; i >= 0 && items.length < count; i--) items.push(box.getAt(i));
   return { items, total };
 }
 

@@ -176,7 +176,7 @@ describe('bookmarks and favourites', () => {
     ]);
   });
 
-  it('the first bookmarks are the start of the whole list, in its order, with the count of all', async () => {
+  it('a page of bookmarks is that stretch of the whole list, in its order, with the count of all', async () => {
     const { helper } = start(
       fixtureAsset({
         ...WORDS,
@@ -185,10 +185,17 @@ describe('bookmarks and favourites', () => {
     );
     const all = (await helper.getFavlist()).map((d) => d.english);
     expect(all).toHaveLength(8);
-    for (const limit of [0, 3, 8, 20]) {
-      const first = await helper.getFavFirst(limit);
-      expect(first.items.map((d) => d.english)).toEqual(all.slice(0, limit));
-      expect(first.total).toBe(8);
+    for (const [from, count] of [
+      [0, 0],
+      [0, 3],
+      [3, 3],
+      [6, 5],
+      [0, 20],
+      [9, 2],
+    ]) {
+      const page = await helper.getFavPage(from, count);
+      expect(page.items.map((d) => d.english)).toEqual(all.slice(from, from + count));
+      expect(page.total).toBe(8);
     }
   });
 

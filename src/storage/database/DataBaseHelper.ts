@@ -406,13 +406,13 @@ export class DataBaseHelper {
     return rows.map(Dictionary.fromJson);
   }
 
-  /** The first `limit` entries of `getFavlist`, in the same order, and how many entries it holds in all. */
-  async getFavFirst(limit: number): Promise<{ items: Dictionary[]; total: number }> {
-    const [rows, count] = await Promise.all([
-      this._select(`SELECT * FROM ${this.dictionaryTable} WHERE Fav = ? LIMIT ?`, [1, limit]),
+  /** Up to `count` entries of `getFavlist` from place `from` on, in its order, and how many it holds in all. */
+  async getFavPage(from: number, count: number): Promise<{ items: Dictionary[]; total: number }> {
+    const [rows, all] = await Promise.all([
+      this._select(`SELECT * FROM ${this.dictionaryTable} WHERE Fav = ? LIMIT ? OFFSET ?`, [1, count, from]),
       this._select(`SELECT count(*) AS n FROM ${this.dictionaryTable} WHERE Fav = ?`, [1]),
     ]);
-    return { items: rows.map(Dictionary.fromJson), total: Number(count[0]?.n ?? 0) };
+    return { items: rows.map(Dictionary.fromJson), total: Number(all[0]?.n ?? 0) };
   }
 
   private _hasTable(name: string): Promise<boolean> {

@@ -7,11 +7,20 @@ afterEach(cleanup);
 
 const words = (n: number) => Array.from({ length: n }, (_, i) => `word ${i}`);
 
-function List({ items, total }: { items: readonly string[]; total?: number }) {
+function List({
+  items,
+  total,
+  onMore,
+}: {
+  items: readonly string[];
+  total?: number;
+  onMore?: (upTo: number) => void;
+}) {
   return (
     <WindowedList
       items={items}
       total={total}
+      onMore={onMore}
       keyOf={(w) => w}
       estimate={50}
       label="Words"
@@ -25,7 +34,12 @@ const spaceOf = (list: HTMLElement) =>
 
 describe('WindowedList holding the first rows of a longer list', () => {
   it('gives the whole list its place count and height, and draws only the rows it holds', () => {
-    const { rerender } = render(<List items={words(20)} total={5000} />);
+    const asked: number[] = [];
+    const { rerender } = render(<List items={words(20)} total={5000} onMore={(n) => asked.push(n)} />);
+    // The rows near the view and some beyond are asked for; not the whole list.
+    expect(asked.length).toBeGreaterThan(0);
+    expect(asked.at(-1)).toBeGreaterThan(20);
+    expect(asked.at(-1)).toBeLessThan(5000);
     const list = screen.getByRole('list', { name: 'Words' });
     const rows = screen.getAllByRole('listitem');
     expect(rows.length).toBeGreaterThan(0);

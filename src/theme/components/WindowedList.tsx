@@ -22,6 +22,7 @@ export function WindowedList<T>({
   fromEnd = false,
   focusKey,
   total,
+  onMore,
 }: {
   items: readonly T[];
   /**
@@ -29,6 +30,11 @@ export function WindowedList<T>({
    * others keep their estimated space and count in each row's place, but are not drawn.
    */
   total?: number;
+  /**
+   * With `total`: asks for the rows up to place `upTo` (counted from 0) when those near the view are not
+   * all in `items` yet.
+   */
+  onMore?: (upTo: number) => void;
   /** A key of the item that stays its own while the list changes; `index` is its place now. */
   keyOf: (item: T, index: number) => string;
   renderItem: (item: T, index: number) => ReactNode;
@@ -89,11 +95,13 @@ export function WindowedList<T>({
   for (let i = items.length; i < size; i++) heights.push(estimate);
   // Drawn from the bottom up, the scroll offset counts from the bottom, upwards as a negative number.
   const offset = fromEnd ? -scrollTop : scrollTop;
-  const range = drawnOnly(
-    windowRange(heights, Math.max(0, offset - padding), viewport, overscan),
-    heights,
-    items.length,
-  );
+  const wanted = windowRange(heights, Math.max(0, offset - padding), viewport, overscan);
+  const range = drawnOnly(wanted, heights, items.length);
+  // Rows are asked for well before they come into view, so that scrolling and the keyboard meet rows.
+  const upTo = Math.min(size, wanted.end + READ_AHEAD);
+  useEffect(() => {
+    if (onMore && upTo > items.length) onMore(upTo);
+  }, [onMore, upTo, items.length]);
   // The row holding the focus stays in the page when scrolled away, so the focus is not lost.
   const focusedAt = focused === undefined ? -1 : keys.indexOf(focused);
   const kept = focusedAt >= 0 && (focusedAt < range.start || focusedAt >= range.end) ? focusedAt : -1;
@@ -171,6 +179,9 @@ export function WindowedList<T>({
     </div>
   );
 }
+
+/** Rows read beyond the last one drawn, for a list read a page at a time. */
+const READ_AHEAD = 60;
 
 /** The range cut to the rows loaded (the first `loaded`); the space of the others goes to before and after. */
 function drawnOnly(range: WindowRange, heights: readonly number[], loaded: number): WindowRange {
