@@ -544,6 +544,10 @@ async function scanMemory(browser) {
     );
     writeFileSync(picture, await render.screenshot());
     await render.close();
+    // The level of the app settled on Home: after its warm-up (the dictionary's worker, the screens it
+    // preloads) has run and its requests are done.
+    await new Promise((r) => setTimeout(r, 3000));
+    await page.waitForNetworkIdle({ idleTime: 1000, timeout: 60_000 }).catch(() => undefined);
     const before = await measure();
     await page.evaluate(() => window.__button('Image-to-Text Scanner').click());
     await page.waitForFunction(() => window.__heading() === 'Text Scanner');
