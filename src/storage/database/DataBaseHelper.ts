@@ -406,6 +406,15 @@ export class DataBaseHelper {
     return rows.map(Dictionary.fromJson);
   }
 
+  /** Up to `count` entries of `getFavlist` from place `from` on, in its order, and how many it holds in all. */
+  async getFavPage(from: number, count: number): Promise<{ items: Dictionary[]; total: number }> {
+    const [rows, all] = await Promise.all([
+      this._select(`SELECT * FROM ${this.dictionaryTable} WHERE Fav = ? LIMIT ? OFFSET ?`, [1, count, from]),
+      this._select(`SELECT count(*) AS n FROM ${this.dictionaryTable} WHERE Fav = ?`, [1]),
+    ]);
+    return { items: rows.map(Dictionary.fromJson), total: Number(all[0]?.n ?? 0) };
+  }
+
   private _hasTable(name: string): Promise<boolean> {
     this._tables ??= this.db
       .then((db) => db.all("SELECT name FROM sqlite_master WHERE type IN ('table', 'view')"))
