@@ -365,6 +365,9 @@ const SCREENS = [
     root: 'nav',
     done: () => () => !!document.querySelector('main[aria-label="Search"] textarea'),
   },
+  { name: 'Idiom categories', tap: 'Idiom Insight', back: true },
+  { name: 'Native idioms', tap: 'Idioms in Native Language', back: true },
+  { name: 'Daily words', tap: 'Improve Your Vocabulary', back: true },
   {
     name: 'Translate tab',
     tap: 'Translate',

@@ -29,6 +29,7 @@ import { HindiRows, IdiomRows, NextStepButtons, PhraseWordRows } from './FoundRo
 import { RecentSearches } from './RecentSearches';
 import { recentSearches } from './recentSearches';
 import { searchBench } from './searchBench';
+import { preloadSearchNext, warmSearch } from './searchWarmUp';
 import { SearchRunner, searchBody, type SearchBody, type SearchView } from './searchLogic';
 import { useRowsInView } from './useRowsInView';
 import { DidYouMean, WordFormRows } from './WordHintRows';
@@ -102,6 +103,11 @@ function SearchScreen() {
   }));
   const onChange = actions.onSuggestion;
   const preparing = useSyncExternalStore(onPreparation, preparation);
+  useEffect(preloadSearchNext, []);
+  // Once the dictionary is open, the first keystrokes' look-ups are read ahead.
+  useEffect(() => {
+    if (!preparing) warmSearch();
+  }, [preparing]);
 
   useLayoutEffect(() => searchBench()?.shown(view.text), [view]);
 

@@ -1,7 +1,8 @@
 import { log } from '../../common/log';
 import { WordForm, type DataBaseHelper, type Dictionary, type IdiomHeading } from '../../storage/database';
 import { otherSpellings, phraseSpellings, trimmedText, wordsOf } from './forgiving';
-import { hindiSearch, type HindiMatch } from './hindiSearch';
+import type { IdleStep } from '../../navigation/idleWork';
+import { DEVANAGARI_PARTS, ROMAN_PARTS, hindiSearch, type HindiMatch } from './hindiSearch';
 import { idiomMatches } from './idiomMatch';
 import { commonWordIndex, nearCandidates, nearestFirst, type CommonWordIndex } from './nearWords';
 
@@ -48,13 +49,23 @@ function quiet<T>(what: string, p: Promise<T[]>): Promise<T[]> {
   });
 }
 
+/** The hints of a connection, kept for the run: each visit of the page finds what earlier ones read. */
+const made = new WeakMap<Lookups, ReturnType<typeof makeWordHints>>();
+
+/** The hint look-up of `db`, made once. */
+export function wordHints(db: Lookups) {
+  let hints = made.get(db);
+  if (!hints) made.set(db, (hints = makeWordHints(db)));
+  return hints;
+}
+
 /**
  * The hints for a text, given the search's results as they come. The look-ups are issued at once, behind
  * the search on the same connection, so the answers come back together. The common words and forms and
  * the idiom headings are read once, when first needed. A copy of the dictionary without these tables gives
  * no hints; the search itself goes on as before.
  */
-export function wordHints(db: Lookups) {
+function makeWordHints(db: Lookups) {
   let common: Promise<NearIndexes> | undefined;
   let headings: Promise<IdiomHeading[]> | undefined;
   const hindi = hindiSearch(db);
@@ -85,7 +96,7 @@ export function wordHints(db: Lookups) {
     ]);
   };
 
-  return async (text: string, results: Promise<readonly Dictionary[]>): Promise<SearchHints> => {
+  const lookUp = async (text: string, results: Promise<readonly Dictionary[]>): Promise<SearchHints> => {
     const word = trimmedText(text);
     if (word === '') return NO_HINTS;
     const several = wordsOf(word).length > 1;
@@ -108,6 +119,15 @@ export function wordHints(db: Lookups) {
     ]);
     return { ...hints, suggestions: near, words };
   };
+  /** What the first look-ups would read, as steps for idle time: the Hindi index, the near words, the idioms. */
+  const part = (p: string): [string, IdleStep] => [`hindi ${p}`, () => hindi.readAhead(p)];
+  const warmSteps: [string, IdleStep][] = [
+    ...ROMAN_PARTS.map(part),
+    ['near words', nearIndex],
+    ['idiom headings', () => (headings ??= quiet('idioms', db.getIdiomHeadings()))],
+    ...DEVANAGARI_PARTS.map(part),
+  ];
+  return Object.assign(lookUp, { warmSteps });
 }
 
 /**
