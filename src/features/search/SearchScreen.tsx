@@ -245,8 +245,10 @@ function Results({
         Search Result
       </h2>
       <ul className={styles.searchList} aria-labelledby="wl-search-result">
+        {/* Keyed by place: the next keystroke's rows take over these elements and change only their texts,
+            which costs far less than taking rows out and making new ones. */}
         {rows.map((entry, i) => (
-          <ResultRow key={entry.catId ?? `row-${i}`} entry={entry} onOpen={onOpen} />
+          <ResultRow key={i} entry={entry} onOpen={onOpen} />
         ))}
         {sentinel && <li ref={sentinel} aria-hidden="true" className={styles.searchSentinel} />}
       </ul>
@@ -257,7 +259,7 @@ function Results({
 const sameEntry = (a: Dictionary, b: Dictionary) =>
   a === b || (a.catId === b.catId && a.english === b.english && a.hindi === b.hindi && a.fav === b.fav);
 
-/** A row the next keystroke finds again (the same entry, as read) is left as it is. */
+/** A row that shows the same entry as before, as read, is left as it is. */
 const ResultRow = memo(
   function ResultRow({ entry, onOpen }: { entry: Dictionary; onOpen: (entry: Dictionary) => void }) {
     return (
