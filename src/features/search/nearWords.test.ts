@@ -6,9 +6,10 @@ function words(seed: number, count: number, letters: string): string[] {
   let s = seed;
   const next = () => (s = (s * 1103515245 + 12345) % 2147483648) / 2147483648;
   return Array.from({ length: count }, () =>
-    Array.from({ length: 2 + Math.floor(next() * 8) }, () => letters[Math.floor(next() * letters.length)]).join(
-      '',
-    ),
+    Array.from(
+      { length: 2 + Math.floor(next() * 8) },
+      () => letters[Math.floor(next() * letters.length)],
+    ).join(''),
   );
 }
 
