@@ -50,3 +50,5 @@ export function screen(): ScreenSize {
 
 /** x percent of the width. */
 export const pw = (x: number) => (x * screen().width) / 100;
+/** x percent of the height. */
+export const ph = (x: number) => (x * screen().height) / 100;

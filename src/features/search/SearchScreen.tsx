@@ -27,9 +27,11 @@ import { findEntries } from './findEntries';
 import { HindiRows, IdiomRows, NextStepButtons, PhraseWordRows } from './FoundRows';
 import { RecentSearches } from './RecentSearches';
 import { recentSearches } from './recentSearches';
+import { ph } from '../../theme/screen';
 import { searchBench } from './searchBench';
 import { preloadSearchNext, warmSearch } from './searchWarmUp';
 import { SearchRunner, searchBody, type SearchBody, type SearchView } from './searchLogic';
+import { useRowsInView } from './useRowsInView';
 import { DidYouMean, WordFormRows } from './WordHintRows';
 import { ReviewEntry } from './ReviewEntry';
 import { NO_HINTS, wordHints } from './wordHints';
@@ -236,19 +238,19 @@ function Results({
   results: readonly Dictionary[];
   onOpen: (entry: Dictionary) => void;
 }) {
+  const { rows, sentinel } = useRowsInView(results, Math.ceil(ph(100) / 90));
   return (
     <>
       <h2 className={styles.searchLabel} id="wl-search-result">
         Search Result
       </h2>
       <ul className={styles.searchList} aria-labelledby="wl-search-result">
-        {/* At most 20 rows, all made at once: those out of view are not laid out or drawn until they come
-            into it (content-visibility), so no second pass adds rows while the user types. Keyed by place:
-            the next keystroke's rows take over these elements and change only their texts, which costs far
-            less than taking rows out and making new ones. */}
-        {results.map((entry, i) => (
+        {/* Keyed by place: the next keystroke's rows take over these elements and change only their texts,
+            which costs far less than taking rows out and making new ones. */}
+        {rows.map((entry, i) => (
           <ResultRow key={i} entry={entry} onOpen={onOpen} />
         ))}
+        {sentinel && <li ref={sentinel} aria-hidden="true" className={styles.searchSentinel} />}
       </ul>
     </>
   );
