@@ -120,12 +120,18 @@ function makeWordHints(db: Lookups) {
     return { ...hints, suggestions: near, words };
   };
   /** What the first look-ups would read, as steps for idle time: the Hindi index, the near words, the idioms. */
-  const part = (p: string): [string, IdleStep] => [`hindi ${p}`, () => hindi.readAhead(p)];
+  // A few parts a step, read in one round trip: the steps stay short, and few.
+  const parts = (names: readonly string[]): [string, IdleStep][] =>
+    Array.from({ length: Math.ceil(names.length / 6) }, (_, i) => {
+      const some = names.slice(i * 6, i * 6 + 6);
+      return [`hindi ${some.join(' ')}`, () => Promise.all(some.map((p) => hindi.readAhead(p)))];
+    });
+  // The near words last: the largest read, wanted only when a text finds nothing.
   const warmSteps: [string, IdleStep][] = [
-    ...ROMAN_PARTS.map(part),
-    ['near words', nearIndex],
+    ...parts(ROMAN_PARTS),
     ['idiom headings', () => (headings ??= quiet('idioms', db.getIdiomHeadings()))],
-    ...DEVANAGARI_PARTS.map(part),
+    ...parts(DEVANAGARI_PARTS),
+    ['near words', nearIndex],
   ];
   return Object.assign(lookUp, { warmSteps });
 }
