@@ -17,10 +17,10 @@ export function warmDictionary(): () => void {
         if (!stopped) m.warmSearch();
       })
       .catch(() => undefined);
-    // Home's cards first, then Search's and the settings' rows.
+    // Home's cards first, then Search's and the settings' rows. The scanner's code is fetched at its tap:
+    // a new version of the app found then reloads into it (and the reader stays out of memory till used).
     preloadScreensWhenIdle([
       'ConversationScreen',
-      'ImageToTextScreen',
       'DailyInspiration',
       'WordDetailScreen',
       'DailyLearnScreen',

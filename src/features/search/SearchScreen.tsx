@@ -245,10 +245,8 @@ function Results({
         Search Result
       </h2>
       <ul className={styles.searchList} aria-labelledby="wl-search-result">
-        {/* Keyed by place: the next keystroke's rows take over these elements and change only their texts,
-            which costs far less than taking rows out and making new ones. */}
         {rows.map((entry, i) => (
-          <ResultRow key={i} entry={entry} onOpen={onOpen} />
+          <ResultRow key={entry.catId ?? `row-${i}`} entry={entry} onOpen={onOpen} />
         ))}
         {sentinel && <li ref={sentinel} aria-hidden="true" className={styles.searchSentinel} />}
       </ul>

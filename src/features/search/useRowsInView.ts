@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 /**
  * The first rows of a list, as many as fill the view, and more as the list is scrolled towards its end:
@@ -18,10 +18,7 @@ export function useRowsInView<T>(items: readonly T[], first: number, step = firs
     const io = new IntersectionObserver(
       (entries) => {
         if (!entries.some((e) => e.isIntersecting)) return;
-        // Rows below the view give way to the next keystroke.
-        startTransition(() =>
-          setState((s) => (s.items === items ? { items, limit: Math.min(items.length, s.limit + step) } : s)),
-        );
+        setState((s) => (s.items === items ? { items, limit: Math.min(items.length, s.limit + step) } : s));
       },
       { root: el.parentElement, rootMargin: '0px 0px 150px 0px' },
     );

@@ -119,19 +119,19 @@ function makeWordHints(db: Lookups) {
     ]);
     return { ...hints, suggestions: near, words };
   };
-  /** What the first look-ups would read, as steps for idle time: the Hindi index, the near words, the idioms. */
-  // A few parts a step, read in one round trip: the steps stay short, and few.
+  /** What the first look-ups would read, as steps for idle time: the Hindi index and the idioms. */
+  // A few parts a step, read in one round trip: each step stays short, so a keystroke's statements never
+  // wait long behind it in the worker. The near words (25,000 rows, wanted only when a text finds nothing)
+  // are too large a read to put in a keystroke's way: they are read at the first such text.
   const parts = (names: readonly string[]): [string, IdleStep][] =>
-    Array.from({ length: Math.ceil(names.length / 6) }, (_, i) => {
-      const some = names.slice(i * 6, i * 6 + 6);
+    Array.from({ length: Math.ceil(names.length / 3) }, (_, i) => {
+      const some = names.slice(i * 3, i * 3 + 3);
       return [`hindi ${some.join(' ')}`, () => Promise.all(some.map((p) => hindi.readAhead(p)))];
     });
-  // The near words last: the largest read, wanted only when a text finds nothing.
   const warmSteps: [string, IdleStep][] = [
     ...parts(ROMAN_PARTS),
     ['idiom headings', () => (headings ??= quiet('idioms', db.getIdiomHeadings()))],
     ...parts(DEVANAGARI_PARTS),
-    ['near words', nearIndex],
   ];
   return Object.assign(lookUp, { warmSteps });
 }
