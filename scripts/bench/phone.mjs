@@ -330,12 +330,16 @@ async function keystrokes(browser) {
     const [first] = await typeTimed(page, 'a');
     const clear = () => page.$eval('main[aria-label="Search"] textarea', (i) => i.select());
     const slow = [];
+    const slowest = [];
     for (const w of WORDS) {
       await clear();
       await page.keyboard.press('Backspace');
       await new Promise((r) => setTimeout(r, 200));
-      slow.push(...(await typeTimed(page, w)));
+      const times = await typeTimed(page, w);
+      slow.push(...times);
+      times.forEach((t, i) => slowest.push({ text: w.slice(0, i + 1), t }));
     }
+    slowest.sort((a, b) => b.t - a.t);
     await cpu(1);
     const fast = [];
     for (const w of WORDS) {
@@ -344,7 +348,7 @@ async function keystrokes(browser) {
       await new Promise((r) => setTimeout(r, 200));
       fast.push(...(await typeTimed(page, w)));
     }
-    return { openSearch, first, slow, fast };
+    return { openSearch, first, slow, fast, slowest: slowest.slice(0, 4) };
   } finally {
     await context.close();
   }
@@ -361,6 +365,9 @@ const SCREENS = [
     root: 'nav',
     done: () => () => !!document.querySelector('main[aria-label="Search"] textarea'),
   },
+  { name: 'Idiom categories', tap: 'Idiom Insight', back: true },
+  { name: 'Native idioms', tap: 'Idioms in Native Language', back: true },
+  { name: 'Daily words', tap: 'Improve Your Vocabulary', back: true },
   {
     name: 'Translate tab',
     tap: 'Translate',
@@ -640,6 +647,7 @@ try {
       console.log(
         `  at ${CPU}x CPU: p50 ${ms(pct(k.slow, 0.5))}, p95 ${ms(pct(k.slow, 0.95))}, max ${ms(Math.max(...k.slow))}; baseline at 1x: p50 ${ms(pct(k.fast, 0.5))}, p95 ${ms(pct(k.fast, 0.95))} (p95 ratio ${ratio(pct(k.slow, 0.95), pct(k.fast, 0.95))})`,
       );
+      console.log(`  slowest keys at ${CPU}x: ${k.slowest.map((s) => `"${s.text}" ${ms(s.t)}`).join(', ')}`);
     }
     if (only.has('screens')) {
       const rows = await firstOpenings(browser);
