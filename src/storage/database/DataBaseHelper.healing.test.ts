@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { onLog } from '../../common/log';
-import { onRestored } from '../restored';
+import { LearnerStore } from '../learner/LearnerStore';
+import { onRestored, type DictionaryRestored } from '../restored';
 import { StorageFullError } from '../storageErrors';
 import { DataBaseHelper, DATABASE_NAME } from './DataBaseHelper';
 import { Dictionary } from './Dictionary';
@@ -22,14 +23,20 @@ const [SHIPPED_VERSION, PAGE] = (() => {
 let tmp: string;
 // The marks kept, once per restoration reported to the app.
 let restored: number[];
+// The restorations reported, whole.
+let reports: DictionaryRestored[];
 let stopLog: () => void;
 const engines: NodeSqliteEngine[] = [];
 
 beforeEach(() => {
   tmp = makeTempDir('wordlume-heal-');
   restored = [];
+  reports = [];
   onRestored((r) => {
-    if (r.store === 'dictionary') restored.push(r.kept);
+    if (r.store === 'dictionary') {
+      restored.push(r.bookmarks + r.favourites);
+      reports.push(r);
+    }
   });
   stopLog = onLog(() => undefined);
 });
@@ -51,6 +58,7 @@ function start(assetFile: string, engine: SqliteEngine = new NodeSqliteEngine(`$
     readHeader: async () => fs.readFileSync(assetFile).subarray(0, 100),
   });
   DataBaseHelper.reset();
+  LearnerStore.reset();
   return DataBaseHelper.instance;
 }
 

@@ -218,7 +218,9 @@ export class LearnerStore {
   private async _takeBookmarks(): Promise<void> {
     const learner = LearnerDatabase.instance;
     try {
-      const [done] = await learner.read((c) => c.all('SELECT value FROM learner_meta WHERE key = ?', [BOOKMARKS_TAKEN]));
+      const [done] = await learner.read((c) =>
+        c.all('SELECT value FROM learner_meta WHERE key = ?', [BOOKMARKS_TAKEN]),
+      );
       if (done) return;
       // No copy yet (a first start): nothing was bookmarked, and the copy is not made for this.
       const engine = await sqliteEngine.get();
