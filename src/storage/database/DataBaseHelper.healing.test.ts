@@ -486,6 +486,23 @@ describe('every mark of a damaged copy comes back', () => {
     expect(reports).toHaveLength(1);
   });
 
+  it('a mark kept apart whose word the restored copy has no row for is told as not brought back', async () => {
+    const marked = await firstRunWithMarks(SHIPPED_ASSET);
+    const learner = openBetterSqlite3(`${tmp}/databases/learner.sqlite3`);
+    learner
+      .prepare("INSERT INTO mark (kind, text, row_id) VALUES ('word', 'no such headword', 999999)")
+      .run();
+    learner.close();
+    fs.writeFileSync(copyPath(), Buffer.alloc(0));
+
+    const helper = start(SHIPPED_ASSET);
+    expect(await marksNow(helper)).toEqual({ words: marked.words, idioms: [marked.idiom] });
+    // "…2 bookmarks and 1 favourite were kept; 1 bookmark or favourite could not be brought back."
+    expect(reports).toEqual([{ ...ALL_KEPT, lost: 1 }]);
+    await engines.at(-1)!.close();
+    expect(sorted(marksKeptApart())).toEqual(marksInCopy());
+  });
+
   it('from a learner database older than the marks kept there: taken from the copy at its opening, and a later damage loses none', async () => {
     const marked = await firstRunWithMarks(SHIPPED_ASSET);
     // The learner database as the release before this one left it.

@@ -119,6 +119,7 @@ export class DataBaseHelper {
   private _madeThisRun = false;
   // Set once this run has asked for the copy's marks to be kept apart (or has kept them, healing).
   private _marksTaken = false;
+  private _marksTaking: Promise<void> = Promise.resolve();
   private _inTransaction = false;
   private _opening: Promise<SqliteConnection> | undefined;
   private _problem: DictionarySetupProblem | undefined;
@@ -250,7 +251,10 @@ export class DataBaseHelper {
     }
     if (state === 'sound' && copy) {
       // A learner database from before the marks were kept there takes them now; else the first mark does.
-      void LearnerDatabase.instance.exists().then((there) => there && this._takeMarks());
+      void LearnerDatabase.instance
+        .exists()
+        .then((there) => (there ? this._takeMarks() : undefined))
+        .catch(() => undefined);
       return this._keep(copy);
     }
 
@@ -305,20 +309,23 @@ export class DataBaseHelper {
 
   // Once a run: the marks of a copy made before they were kept apart, read in the learner database's turn so
   // that every later mark is written after them. A copy that cannot be read whole is left to its healing.
-  private _takeMarks(): void {
-    if (this._marksTaken) return;
+  private _takeMarks(): Promise<void> {
+    if (this._marksTaken) return this._marksTaking;
     this._marksTaken = true;
-    marksMirror
+    return (this._marksTaking = marksMirror
       .takeOnce(async () => {
         const copy = this._copy;
         if (!copy || this._healing) return undefined;
         const read = await readMarks(copy);
         return read.complete ? read.marks : undefined;
       })
-      .catch((e: unknown) => {
-        this._marksTaken = false;
-        log.warn(`Dictionary copy: marks not kept apart yet: ${String(e)}`);
-      });
+      .then(
+        () => undefined,
+        (e: unknown) => {
+          this._marksTaken = false;
+          log.warn(`Dictionary copy: marks not kept apart yet: ${String(e)}`);
+        },
+      ));
   }
 
   /**
@@ -332,7 +339,7 @@ export class DataBaseHelper {
   ): Promise<void> {
     const { kind, text, id } = mark;
     if (text === undefined || id === undefined) return;
-    this._takeMarks();
+    void this._takeMarks();
     try {
       await marksMirror.set({ kind, text, id }, on);
     } catch (e) {
@@ -740,6 +747,8 @@ export class DataBaseHelper {
     const d = this.dictionaryTable;
     const i = this.idiomTable;
     const renamed = marks.words.length > 0 ? await readRenamed(db) : undefined;
+    // The copy's marks are kept apart before the import's own, read outside its transaction.
+    await this._takeMarks();
     let mirrored = false;
     try {
       await db.run('BEGIN');

@@ -14,14 +14,27 @@ export interface Mark {
 // Set once the marks of the dictionary copy have been taken in: from then on every mark is here too.
 const MARKS_TAKEN = 'marks_taken';
 
+// Rows a statement writes at a time: an import of thousands is a few statements, not thousands.
+const BATCH = 300;
+
 async function insert(c: SqliteConnection, marks: readonly Mark[]): Promise<void> {
-  for (const m of marks) {
-    await c.run('INSERT OR IGNORE INTO mark (kind, text, row_id) VALUES (?, ?, ?)', [m.kind, m.text, m.id]);
+  for (let at = 0; at < marks.length; at += BATCH) {
+    const batch = marks.slice(at, at + BATCH);
+    await c.run(
+      `INSERT OR IGNORE INTO mark (kind, text, row_id) VALUES ${batch.map(() => '(?, ?, ?)').join(', ')}`,
+      batch.flatMap((m) => [m.kind, m.text, m.id]),
+    );
   }
 }
 
 async function remove(c: SqliteConnection, marks: readonly Mark[]): Promise<void> {
-  for (const m of marks) await c.run('DELETE FROM mark WHERE kind = ? AND row_id = ?', [m.kind, m.id]);
+  for (let at = 0; at < marks.length; at += BATCH) {
+    const batch = marks.slice(at, at + BATCH);
+    await c.run(
+      `DELETE FROM mark WHERE (kind, row_id) IN (VALUES ${batch.map(() => '(?, ?)').join(', ')})`,
+      batch.flatMap((m) => [m.kind, m.id]),
+    );
+  }
 }
 
 async function replace(c: SqliteConnection, marks: readonly Mark[]): Promise<void> {
