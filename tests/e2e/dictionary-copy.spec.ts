@@ -157,6 +157,10 @@ async function markAndLeave(page: Page) {
   const idiom = topLayer(page).getByRole('button', { name: 'Favourite: ' + IDIOM, exact: true });
   await idiom.click();
   await expect(idiom).toHaveAttribute('aria-pressed', 'true');
+  // Saved: both are there after a reload (whose opening also brings the learner database's copy of them up).
+  await page.reload();
+  await expect(page.getByRole('navigation', { name: 'Main' })).toBeVisible({ timeout: 15_000 });
+  await expectMarksBack(page);
   await leaveApp(page);
 }
 

@@ -486,6 +486,21 @@ describe('every mark of a damaged copy comes back', () => {
     expect(reports).toHaveLength(1);
   });
 
+  it('a mark whose write to the learner database was cut short is made good at the next opening, so a later damage loses none', async () => {
+    const marked = await firstRunWithMarks(SHIPPED_ASSET);
+    const learner = openBetterSqlite3(`${tmp}/databases/learner.sqlite3`);
+    learner.prepare("DELETE FROM mark WHERE kind = 'idiom'").run();
+    learner.close();
+    const first = start(SHIPPED_ASSET);
+    await first.getIdimslist();
+    await expect.poll(async () => (await marksMirror.read()).marks.length).toBe(3);
+    await engines.at(-1)!.close();
+
+    fs.writeFileSync(copyPath(), Buffer.alloc(0));
+    expect(await marksNow(start(SHIPPED_ASSET))).toEqual({ words: marked.words, idioms: [marked.idiom] });
+    expect(reports).toEqual([ALL_KEPT]);
+  });
+
   it('a mark kept apart whose word the restored copy has no row for is told as not brought back', async () => {
     const marked = await firstRunWithMarks(SHIPPED_ASSET);
     const learner = openBetterSqlite3(`${tmp}/databases/learner.sqlite3`);

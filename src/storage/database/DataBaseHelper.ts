@@ -120,6 +120,8 @@ export class DataBaseHelper {
   // Set once this run has asked for the copy's marks to be kept apart (or has kept them, healing).
   private _marksTaken = false;
   private _marksTaking: Promise<void> = Promise.resolve();
+  // Set when this run made the first copy on the device straight from the asset.
+  private _freshFromAsset = false;
   private _inTransaction = false;
   private _opening: Promise<SqliteConnection> | undefined;
   private _problem: DictionarySetupProblem | undefined;
@@ -233,6 +235,7 @@ export class DataBaseHelper {
         return this._keep(await this._replace(engine, asset, undefined, true));
       }
       await this._copyAsset(engine, asset);
+      this._freshFromAsset = true;
       return this._keep(await engine.open(DATABASE_NAME));
     }
     // The shipped asset's version is read while the copy is checked; without it the copy is kept.
@@ -250,7 +253,8 @@ export class DataBaseHelper {
       state = 'damaged';
     }
     if (state === 'sound' && copy) {
-      // A learner database from before the marks were kept there takes them now; else the first mark does.
+      // The marks kept apart follow the copy (a learner database from before takes them all, a write cut short
+      // by the app's closing is made good); without a learner database yet, the first mark does it.
       void LearnerDatabase.instance
         .exists()
         .then((there) => (there ? this._takeMarks() : undefined))
@@ -307,13 +311,15 @@ export class DataBaseHelper {
     return fresh;
   }
 
-  // Once a run: the marks of a copy made before they were kept apart, read in the learner database's turn so
-  // that every later mark is written after them. A copy that cannot be read whole is left to its healing.
+  // Once a run: the marks kept apart become the copy's where they differ, read in the learner database's turn
+  // so that every later mark is written after them. A copy that cannot be read whole is left to its healing.
   private _takeMarks(): Promise<void> {
     if (this._marksTaken) return this._marksTaking;
     this._marksTaken = true;
     return (this._marksTaking = marksMirror
-      .takeOnce(async () => {
+      .follow(async () => {
+        // A copy just made from the asset holds no marks but those its toggles keep apart themselves.
+        if (this._freshFromAsset) return [];
         const copy = this._copy;
         if (!copy || this._healing) return undefined;
         const read = await readMarks(copy);
@@ -474,24 +480,39 @@ export class DataBaseHelper {
     return entry;
   }
 
-  /** Toggles the entry's bookmark (0 becomes 1, anything else 0) and returns the entry re-read. */
+  /**
+   * Toggles the entry's bookmark (0 becomes 1, anything else 0) and returns the entry re-read. The copy's
+   * write takes its turn among the dictionary's writes; the learner database's follows it, so the next
+   * toggle need not wait for that one.
+   */
   async addTofav(entry: Dictionary): Promise<Dictionary> {
+    const { after, undo } = await this.writes.take(() => this._flipWord(entry));
+    await this._keepMark({ kind: 'word', text: after.english, id: after.catId }, after.fav === 1, undo);
+    return after;
+  }
+
+  private async _flipWord(entry: Dictionary) {
     log.debug('Successfully ', () => entry.toJson());
     const db = await this.db;
     const id = entry.catId ?? null;
     const fav = entry.fav === 0 ? 1 : 0;
     log.debug('Successfully ', fav);
-    const update = `UPDATE ${this.dictionaryTable} SET Fav = ? WHERE Id=?`;
     // Issued together with the update, so that statements issued after the toggle see it.
     const before = db.all(`SELECT Fav FROM ${this.dictionaryTable} WHERE Id = ?`, [id]);
-    await this._write(db, update, [fav, id]);
+    await this._write(db, `UPDATE ${this.dictionaryTable} SET Fav = ? WHERE Id=?`, [fav, id]);
     log.debug('Successfully execuated');
     const [prior] = await before;
     const after = await this.getWordDetail(entry.catId);
-    await this._keepMark({ kind: 'word', text: after.english, id: after.catId }, after.fav === 1, () =>
-      this._write(db, update, [prior?.Fav ?? null, id]),
-    );
-    return after;
+    // Puts the flag back in a later turn, unless a toggle since has changed it again.
+    const undo = () =>
+      this.writes.take(() =>
+        this._write(db, `UPDATE ${this.dictionaryTable} SET Fav = ? WHERE Id = ? AND Fav IS ?`, [
+          prior?.Fav ?? null,
+          id,
+          after.fav ?? null,
+        ]),
+      );
+    return { after, undo };
   }
 
   /** Every bookmarked entry, in table order. */
@@ -553,24 +574,36 @@ export class DataBaseHelper {
 
   /** Toggles the idiom's favourite flag and returns the record it was given, unchanged. */
   async addTofavIdioms(idiom: SelectedRemedyModel): Promise<SelectedRemedyModel> {
+    const { after, undo } = await this.writes.take(() => this._flipIdiom(idiom));
+    if (after) {
+      await this._keepMark(
+        { kind: 'idiom', text: readText(after, 'k'), id: idiom.id },
+        Number(after.f) === 1,
+        undo,
+      );
+    }
+    return idiom;
+  }
+
+  private async _flipIdiom(idiom: SelectedRemedyModel) {
     const db = await this.db;
     const id = idiom.id ?? null;
     const read = `SELECT ar_dua AS k, fav AS f FROM ${this.idiomTable} WHERE _id=?`;
     const fav = idiom.fav === 0 ? 1 : 0;
     log.debug('Successfully ', fav);
-    const update = `UPDATE ${this.idiomTable} SET Fav = ? WHERE _id=?`;
     const prior = db.all(read, [id]);
-    await this._write(db, update, [fav, id]);
+    await this._write(db, `UPDATE ${this.idiomTable} SET Fav = ? WHERE _id=?`, [fav, id]);
     log.debug('Successfully execuated');
     const [[before], [after]] = await Promise.all([prior, db.all(read, [id])]);
-    if (after) {
-      await this._keepMark(
-        { kind: 'idiom', text: readText(after, 'k'), id: idiom.id },
-        Number(after.f) === 1,
-        () => this._write(db, update, [before?.f ?? null, id]),
+    const undo = () =>
+      this.writes.take(() =>
+        this._write(db, `UPDATE ${this.idiomTable} SET Fav = ? WHERE _id = ? AND Fav IS ?`, [
+          before?.f ?? null,
+          id,
+          after?.f ?? null,
+        ]),
       );
-    }
-    return idiom;
+    return { after, undo };
   }
 
   /** Every native-language idiom category. */
@@ -785,5 +818,6 @@ export class DataBaseHelper {
   }
 }
 
-// Two transactions may not interleave on the one connection, and a toggle made during an import lands after it.
-takeTurns(DataBaseHelper, (helper) => helper.writes, ['addTofav', 'addTofavIdioms', 'importMarks']);
+// Two transactions may not interleave on the one connection, and a toggle made during an import lands after it
+// (the toggles take their turns themselves: their copy in the learner database follows outside the turn).
+takeTurns(DataBaseHelper, (helper) => helper.writes, ['importMarks']);

@@ -95,16 +95,21 @@ export const marksMirror = {
   },
 
   /**
-   * Once: the marks of a copy made before they were kept here. `readCopy` runs in the database's turn, so
-   * every toggle asked after this call is written after them; undefined from it (the copy could not be read
-   * whole) leaves it to a later opening.
+   * The marks become the copy's, when they differ: those of a copy made before they were kept here, or a
+   * toggle whose write here was cut short (the app closed between the two). `readCopy` runs in the
+   * database's turn, so every toggle asked after this call is written after it; undefined from it (the copy
+   * could not be read whole) leaves the marks as they are. Gives whether they changed.
    */
-  takeOnce(readCopy: () => Promise<Mark[] | undefined>): Promise<boolean> {
+  follow(readCopy: () => Promise<Mark[] | undefined>): Promise<boolean> {
     return LearnerDatabase.instance.write(async (c) => {
-      const [taken] = await c.all('SELECT value FROM learner_meta WHERE key = ?', [MARKS_TAKEN]);
-      if (taken) return false;
       const marks = await readCopy();
       if (!marks) return false;
+      const [taken] = await c.all('SELECT value FROM learner_meta WHERE key = ?', [MARKS_TAKEN]);
+      const key = (m: Mark) => `${m.kind}\0${m.id}\0${m.text}`;
+      const rows = await c.all('SELECT kind, text, row_id AS id FROM mark');
+      const here = new Set(rows.map((r) => `${String(r.kind)}\0${String(r.id)}\0${String(r.text)}`));
+      const same = here.size === new Set(marks.map(key)).size && marks.every((m) => here.has(key(m)));
+      if (taken && same) return false;
       await replace(c, marks);
       return true;
     });
