@@ -12,7 +12,7 @@
 // BENCH_DIR=DIR serves an existing build (built with VITE_PHOTO_BASE_URL=http://127.0.0.1:$BENCH_PHOTO_PORT);
 // BENCH_ONLY=lists,first,lighthouse,keys,screens,memory picks sections.
 import { execSync, spawn } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import puppeteer from 'puppeteer-core';
@@ -378,12 +378,16 @@ async function keystrokes(browser) {
     const [first] = await typeTimed(page, 'a');
     const clear = () => page.$eval('main[aria-label="Search"] textarea', (i) => i.select());
     const slow = [];
+    const slowest = [];
     for (const w of WORDS) {
       await clear();
       await page.keyboard.press('Backspace');
       await new Promise((r) => setTimeout(r, 200));
-      slow.push(...(await typeTimed(page, w)));
+      const times = await typeTimed(page, w);
+      slow.push(...times);
+      times.forEach((t, i) => slowest.push({ text: w.slice(0, i + 1), t }));
     }
+    slowest.sort((a, b) => b.t - a.t);
     await cpu(1);
     const fast = [];
     for (const w of WORDS) {
@@ -392,7 +396,7 @@ async function keystrokes(browser) {
       await new Promise((r) => setTimeout(r, 200));
       fast.push(...(await typeTimed(page, w)));
     }
-    return { openSearch, first, slow, fast };
+    return { openSearch, first, slow, fast, slowest: slowest.slice(0, 4) };
   } finally {
     await context.close();
   }
@@ -409,6 +413,9 @@ const SCREENS = [
     root: 'nav',
     done: () => () => !!document.querySelector('main[aria-label="Search"] textarea'),
   },
+  { name: 'Idiom categories', tap: 'Idiom Insight', back: true },
+  { name: 'Native idioms', tap: 'Idioms in Native Language', back: true },
+  { name: 'Daily words', tap: 'Improve Your Vocabulary', back: true },
   {
     name: 'Translate tab',
     tap: 'Translate',
@@ -498,38 +505,45 @@ async function firstOpenings(browser) {
 }
 
 // ---- 6. memory over 30 scans ------------------------------------------------------------------------------
-/** Resident memory of the browser's renderer processes (Linux /proc), in bytes. */
-function rendererRss(browserPid) {
-  const children = new Map();
-  for (const pid of readdirSync('/proc').filter((d) => /^\d+$/.test(d))) {
-    try {
-      const ppid = readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1].split(' ')[1];
-      if (!children.has(ppid)) children.set(ppid, []);
-      children.get(ppid).push(pid);
-    } catch {
-      // gone
-    }
+/** One process's resident memory (Linux /proc): all of it, its private part and its shared-memory part. */
+function processMemory(pid) {
+  const status = readFileSync(`/proc/${pid}/status`, 'utf8');
+  const kb = (key) => Number(new RegExp(`${key}:\\s+(\\d+) kB`).exec(status)?.[1] ?? 0) * 1024;
+  return { rss: kb('VmRSS'), anon: kb('RssAnon'), shared: kb('RssShmem') };
+}
+
+/** A memory dump of every process of the browser (its memory-infra tracing): pid → allocator → bytes. */
+async function memoryDump(browserCdp) {
+  const events = [];
+  const collect = (e) => events.push(...e.value);
+  browserCdp.on('Tracing.dataCollected', collect);
+  await browserCdp.send('Tracing.start', {
+    traceConfig: {
+      includedCategories: ['disabled-by-default-memory-infra'],
+      memoryDumpConfig: { triggers: [] },
+    },
+    transferMode: 'ReportEvents',
+  });
+  await browserCdp.send('Tracing.requestMemoryDump', { deterministic: true, levelOfDetail: 'detailed' });
+  const complete = new Promise((r) => browserCdp.once('Tracing.tracingComplete', r));
+  await browserCdp.send('Tracing.end');
+  await complete;
+  browserCdp.off('Tracing.dataCollected', collect);
+  const byPid = new Map();
+  for (const e of events) {
+    const allocators = e.ph === 'v' ? e.args?.dumps?.allocators : undefined;
+    if (!allocators) continue;
+    const sizes = byPid.get(e.pid) ?? {};
+    for (const [name, d] of Object.entries(allocators))
+      if (d.attrs?.size) sizes[name] = parseInt(d.attrs.size.value, 16);
+    byPid.set(e.pid, sizes);
   }
-  let total = 0;
-  const walk = (pid) => {
-    for (const c of children.get(String(pid)) ?? []) {
-      try {
-        if (readFileSync(`/proc/${c}/cmdline`, 'utf8').includes('--type=renderer')) {
-          const rss = /VmRSS:\s+(\d+) kB/.exec(readFileSync(`/proc/${c}/status`, 'utf8'));
-          total += rss ? Number(rss[1]) * 1024 : 0;
-        }
-      } catch {
-        // gone
-      }
-      walk(c);
-    }
-  };
-  walk(browserPid);
-  return total;
+  return byPid;
 }
 
 async function scanMemory(browser) {
   const { context, page, cdp } = await newPage(browser);
+  const browserCdp = await browser.target().createCDPSession();
   try {
     await openApp(page);
     await cdp.send('HeapProfiler.enable');
@@ -542,7 +556,22 @@ async function scanMemory(browser) {
       const m = Object.fromEntries(metrics.map((x) => [x.name, x.value]));
       const { usedSize } = await cdp.send('Runtime.getHeapUsage');
       const blobs = await page.evaluate(() => window.__blobsOpen ?? -1);
-      return { heap: usedSize, nodes: m.Nodes, blobs, rss: rendererRss(browser.process().pid) };
+      // The page's renderer: a process with a DOM (the browser's has none) and a compositor (the service
+      // worker's has none).
+      const [pid, sizes] = [...(await memoryDump(browserCdp))].find(
+        ([, a]) => a['blink_gc'] !== undefined && a['cc/tile_memory'] !== undefined,
+      );
+      const ocr = page.workers().find((w) => w.url().includes('/ocr/'));
+      const worker = ocr && (await ocr.client.send('Runtime.getHeapUsage'));
+      return {
+        ...processMemory(pid),
+        heap: usedSize,
+        nodes: m.Nodes,
+        blobs,
+        pictures: sizes['cc/image_memory'] ?? 0,
+        blink: sizes['blink_gc'] ?? 0,
+        worker: worker && { heap: worker.usedSize, buffers: worker.backingStorageSize ?? 0 },
+      };
     };
     await page.evaluate(() => {
       // Counts the object URLs made and not yet revoked.
@@ -570,20 +599,29 @@ async function scanMemory(browser) {
     );
     writeFileSync(picture, await render.screenshot());
     await render.close();
+    // The level of the app settled on Home: after its warm-up (the dictionary's worker, the screens it
+    // preloads) has run and its requests are done.
+    await new Promise((r) => setTimeout(r, 3000));
+    await page.waitForNetworkIdle({ idleTime: 1000, timeout: 60_000 }).catch(() => undefined);
     const before = await measure();
     await page.evaluate(() => window.__button('Image-to-Text Scanner').click());
     await page.waitForFunction(() => window.__heading() === 'Text Scanner');
     let afterFirst;
+    // The file chooser answered through the protocol by node id, and waits that return no element: a handle
+    // to an element, as the driver's own file chooser and waitForSelector keep, holds it and all it reaches.
+    await cdp.send('Page.enable');
+    await cdp.send('Page.setInterceptFileChooserDialog', { enabled: true });
     for (let i = 0; i < 30; i++) {
-      const [chooser] = await Promise.all([
-        page.waitForFileChooser(),
-        page.evaluate(() => window.__button('Click to upload from gallery').click()),
-      ]);
-      await chooser.accept([picture]);
+      const opened = new Promise((r) => cdp.once('Page.fileChooserOpened', r));
+      await page.evaluate(() => window.__button('Click to upload from gallery').click());
+      const { backendNodeId } = await opened;
+      await cdp.send('DOM.setFileInputFiles', { files: [picture], backendNodeId });
       await page.waitForFunction(() => !!window.__button('Done', document), { timeout: 30_000 });
       await page.waitForFunction(() => document.querySelector('.cropper-crop-box') !== null);
       await page.evaluate(() => window.__button('Done', document).click());
-      await page.waitForSelector('[data-testid="recognised-text"]', { timeout: 60_000 });
+      await page.waitForFunction(() => !!document.querySelector('[data-testid="recognised-text"]'), {
+        timeout: 60_000,
+      });
       if (i === 0) afterFirst = await measure();
       await page.evaluate(() => window.__button('Change Image', document).click());
       await page.waitForFunction(() => !document.querySelector('[data-testid="recognised-text"]'));
@@ -598,6 +636,7 @@ async function scanMemory(browser) {
     const pressed = await measure();
     return { before, afterFirst, during, after, pressed };
   } finally {
+    await browserCdp.detach();
     await context.close();
   }
 }
@@ -657,6 +696,7 @@ try {
       console.log(
         `  at ${CPU}x CPU: p50 ${ms(pct(k.slow, 0.5))}, p95 ${ms(pct(k.slow, 0.95))}, max ${ms(Math.max(...k.slow))}; baseline at 1x: p50 ${ms(pct(k.fast, 0.5))}, p95 ${ms(pct(k.fast, 0.95))} (p95 ratio ${ratio(pct(k.slow, 0.95), pct(k.fast, 0.95))})`,
       );
+      console.log(`  slowest keys at ${CPU}x: ${k.slowest.map((s) => `"${s.text}" ${ms(s.t)}`).join(', ')}`);
     }
     if (only.has('screens')) {
       const rows = await firstOpenings(browser);
@@ -673,10 +713,12 @@ try {
     if (only.has('memory')) {
       const own = await puppeteer.launch({ executablePath, headless: true, args: chromeArgs });
       const m = await scanMemory(own).finally(() => own.close());
-      console.log('Renderer memory (JS heap after garbage collection; DOM nodes; object URLs not revoked):');
+      console.log(
+        "Memory of the page's renderer process over 30 scans (resident: private + shared; after garbage collection):",
+      );
       const line = (label, x) =>
         console.log(
-          `  ${label.padEnd(32)} renderers ${mb(x.rss).padStart(9)}, JS heap ${mb(x.heap).padStart(8)}, ${x.nodes} nodes, ${x.blobs} object URLs`,
+          `  ${label.padEnd(32)} ${mb(x.rss).padStart(9)} (${mb(x.anon)} + ${mb(x.shared)}), JS heap ${mb(x.heap)}, decoded pictures ${mb(x.pictures)}, DOM heap ${mb(x.blink)}, ${x.nodes} nodes, ${x.blobs} object URLs; text reader ${x.worker ? `loaded (worker JS heap ${mb(x.worker.heap)}, buffers ${mb(x.worker.buffers)})` : 'closed'}`,
         );
       line('before the first scan', m.before);
       line('after the first scan', m.afterFirst);
@@ -684,7 +726,7 @@ try {
       line('after leaving the scanner', m.after);
       line('  and a memory-pressure signal', m.pressed);
       console.log(
-        `  after leaving - before: renderers ${mb(m.after.rss - m.before.rss)}, JS heap ${mb(m.after.heap - m.before.heap)} (goal within 20 MB), after the pressure signal ${mb(m.pressed.rss - m.before.rss)}; the reader loaded (after the first scan - before): renderers ${mb(m.afterFirst.rss - m.before.rss)}`,
+        `  after leaving - before: ${mb(m.after.rss - m.before.rss)} (goal within 20 MB), after the pressure signal ${mb(m.pressed.rss - m.before.rss)}; the text reader loaded with one picture read (after the first scan - before): ${mb(m.afterFirst.rss - m.before.rss)}; 30 scans on the scanner - after the first: ${mb(m.during.rss - m.afterFirst.rss)}`,
       );
     }
   } finally {

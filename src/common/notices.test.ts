@@ -25,14 +25,43 @@ describe('notices', () => {
   });
 
   it.each([
-    [0, 'The dictionary on this device was damaged and has been restored.'],
     [
-      3,
-      'The dictionary on this device was damaged and has been restored; your bookmarks and favourites were kept.',
+      { bookmarks: 0, favourites: 0, lost: 0, unread: false },
+      'The dictionary on this device was damaged and has been restored.',
     ],
-  ])('a restored dictionary copy with %i marks kept reads "%s"', (kept, message) => {
-    expect(dictionaryRestoredNotice(kept)).toEqual({ title: 'Dictionary', message, durationMs: 4000 });
-  });
+    [
+      { bookmarks: 2, favourites: 1, lost: 0, unread: false },
+      'The dictionary on this device was damaged and has been restored; your 2 bookmarks and 1 favourite were kept.',
+    ],
+    [
+      { bookmarks: 1, favourites: 0, lost: 0, unread: false },
+      'The dictionary on this device was damaged and has been restored; your 1 bookmark was kept.',
+    ],
+    [
+      { bookmarks: 0, favourites: 3, lost: 0, unread: false },
+      'The dictionary on this device was damaged and has been restored; your 3 favourites were kept.',
+    ],
+    [
+      { bookmarks: 2, favourites: 0, lost: 1, unread: false },
+      'The dictionary on this device was damaged and has been restored; 2 bookmarks were kept; 1 bookmark or favourite could not be brought back.',
+    ],
+    [
+      { bookmarks: 1, favourites: 1, lost: 0, unread: true },
+      'The dictionary on this device was damaged and has been restored; 1 bookmark and 1 favourite were kept; any others in the damaged part could not be read.',
+    ],
+    [
+      { bookmarks: 0, favourites: 0, lost: 0, unread: true },
+      'The dictionary on this device was damaged and has been restored; bookmarks and favourites in the damaged part could not be read.',
+    ],
+  ])(
+    'a restored dictionary copy (%o) reads "%s", "kept" alone only when nothing was lost',
+    (restored, message) => {
+      const notice = dictionaryRestoredNotice(restored);
+      expect(notice).toMatchObject({ title: 'Dictionary', message });
+      expect(notice.durationMs).toBeGreaterThanOrEqual(4000);
+      if (restored.lost > 0 || restored.unread) expect(message).not.toMatch(/your .* kept/);
+    },
+  );
 
   it.each([
     ['translatehistory', 1, 'Some saved translations could not be read: 1 record was damaged and left out.'],

@@ -1,5 +1,5 @@
 import type { BoxRecovered } from '../storage/box/boxRecovered';
-import type { Restored } from '../storage/restored';
+import type { DictionaryRestored, Restored } from '../storage/restored';
 import { isStorageFull } from '../storage/storageErrors';
 import { log } from './log';
 
@@ -31,14 +31,37 @@ export function showNotice(notice: Notice): void {
 export const NOT_SAVED_FULL = 'Not saved: the device storage is full';
 export const NOT_SAVED = 'Not saved: please try again';
 
-/** The notice of a damaged dictionary copy replaced from the asset, with `kept` marks carried over. */
-export function dictionaryRestoredNotice(kept: number): Notice {
+const counted = (n: number, one: string, many: string) => `${n} ${n === 1 ? one : many}`;
+
+/**
+ * The notice of a damaged dictionary copy replaced from the asset: what of the marks was kept, said exactly;
+ * "kept" alone only when nothing was lost.
+ */
+export function dictionaryRestoredNotice(restored: Omit<DictionaryRestored, 'store'>): Notice {
+  const { bookmarks, favourites, lost, unread } = restored;
+  const parts = [
+    ...(bookmarks > 0 ? [counted(bookmarks, 'bookmark', 'bookmarks')] : []),
+    ...(favourites > 0 ? [counted(favourites, 'favourite', 'favourites')] : []),
+  ];
+  const kept = parts.join(' and ');
+  const were = bookmarks + favourites === 1 ? 'was' : 'were';
+  const whole = !unread && lost === 0;
+  const said: string[] = [];
+  if (kept) said.push(`${whole ? 'your ' : ''}${kept} ${were} kept`);
+  if (lost > 0)
+    said.push(
+      `${counted(lost, 'bookmark or favourite', 'bookmarks or favourites')} could not be brought back`,
+    );
+  if (unread)
+    said.push(
+      `${kept || lost > 0 ? 'any others' : 'bookmarks and favourites'} in the damaged part could not be read`,
+    );
   return {
     title: 'Dictionary',
     message:
       'The dictionary on this device was damaged and has been restored' +
-      (kept > 0 ? '; your bookmarks and favourites were kept.' : '.'),
-    durationMs: 4000,
+      (said.length > 0 ? `; ${said.join('; ')}.` : '.'),
+    durationMs: said.length > 0 ? 6000 : 4000,
   };
 }
 
@@ -57,7 +80,7 @@ export function learnerRestoredNotice(cards: number, reviews: number): Notice {
 /** The notice of a restored store. */
 export function restoredNotice(restored: Restored): Notice {
   return restored.store === 'dictionary'
-    ? dictionaryRestoredNotice(restored.kept)
+    ? dictionaryRestoredNotice(restored)
     : learnerRestoredNotice(restored.cards, restored.reviews);
 }
 

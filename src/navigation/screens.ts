@@ -1,5 +1,6 @@
 import { createElement, type ComponentType } from 'react';
 import type { Dictionary, LangIdiomCategoryModel, RemedyModel } from '../storage/database';
+import { inIdleTime } from './idleWork';
 import { nav } from './navigation';
 
 /**
@@ -47,6 +48,11 @@ function screen<K extends ScreenName>(name: K): RegisteredScreen<ScreenParams[K]
 /** Loads a screen's module ahead of its first opening. */
 export async function preloadScreen(name: ScreenName): Promise<void> {
   await screen(name).preload?.();
+}
+
+/** Loads the screens' modules in idle time, giving way to the user: the likely next screens of a page. */
+export function preloadScreensWhenIdle(names: readonly ScreenName[]): void {
+  inIdleTime(names.map((name) => [`screen ${name}`, () => preloadScreen(name)] as const));
 }
 
 function element<K extends ScreenName>(name: K, props: ScreenParams[K]) {

@@ -1,6 +1,16 @@
+/** A damaged dictionary copy replaced from the asset: the marks it holds again, and what it could not. */
+export interface DictionaryRestored {
+  store: 'dictionary';
+  bookmarks: number;
+  favourites: number;
+  /** Marks that were kept but whose word or idiom the new copy has no row for. */
+  lost: number;
+  /** Part of the damaged copy could not be read and the marks kept apart were not complete. */
+  unread: boolean;
+}
+
 /** A damaged store replaced by a new one, with what could be carried over. */
-export type Restored =
-  { store: 'dictionary'; kept: number } | { store: 'learner'; cards: number; reviews: number };
+export type Restored = DictionaryRestored | { store: 'learner'; cards: number; reviews: number };
 
 type Listener = (restored: Restored) => void;
 

@@ -140,11 +140,12 @@ test("the scanner's picture fills its rounded box", async ({ page }) => {
   await topLayer(page).getByRole('button', { name: 'Done' }).click();
   const picture = topLayer(page).getByRole('img', { name: 'Selected picture' });
   await expect(picture).toBeVisible();
-  await expect.poll(() => picture.evaluate((i: HTMLImageElement) => i.naturalWidth)).toBeGreaterThan(0);
+  // The picture is drawn into a canvas: its own size is that of the bitmap drawn.
+  await expect.poll(() => picture.evaluate((c: HTMLCanvasElement) => c.width)).toBeGreaterThan(0);
   // Where the drawn picture is narrower than its box, cover fills the box instead of leaving bands beside it.
-  const fit = await picture.evaluate((i: HTMLImageElement) => ({
-    fit: getComputedStyle(i).objectFit,
-    letterboxed: i.naturalWidth / i.naturalHeight - i.clientWidth / i.clientHeight,
+  const fit = await picture.evaluate((c: HTMLCanvasElement) => ({
+    fit: getComputedStyle(c).objectFit,
+    letterboxed: c.width / c.height - c.clientWidth / c.clientHeight,
   }));
   expect(Math.abs(fit.letterboxed) < 0.01 || fit.fit === 'cover', JSON.stringify(fit)).toBe(true);
 });

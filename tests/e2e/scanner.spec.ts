@@ -129,4 +129,38 @@ test.describe('image to text', () => {
       page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Translate' }),
     ).toHaveAttribute('aria-current', 'page');
   });
+
+  test('the cropper shows the picture under its frame, and a preset cuts the picture to that ratio', async ({
+    page,
+  }) => {
+    const screen = await openScanner(page);
+    await (await choose(page, 'gallery')).setFiles(FIXTURE);
+    const crop = topLayer(page);
+    await expect(crop.getByRole('heading', { name: 'Cropper' })).toBeVisible();
+    // The printed page is white: the area under the frame shows it, not the black backdrop.
+    const frame = crop.locator('.cropper-crop-box');
+    await expect(frame).toBeVisible();
+    await expect
+      .poll(async () => {
+        const shot = (await frame.screenshot()).toString('base64');
+        return page.evaluate(async (png) => {
+          const bitmap = await createImageBitmap(await (await fetch(`data:image/png;base64,${png}`)).blob());
+          const c = new OffscreenCanvas(bitmap.width, bitmap.height).getContext('2d')!;
+          c.drawImage(bitmap, 0, 0);
+          const { data } = c.getImageData(0, 0, bitmap.width, bitmap.height);
+          let white = 0;
+          for (let i = 0; i < data.length; i += 4) if (data[i] > 200 && data[i + 1] > 200) white++;
+          return white / (bitmap.width * bitmap.height);
+        }, shot);
+      })
+      .toBeGreaterThan(0.5);
+    await crop.getByRole('button', { name: 'Square' }).click();
+    await crop.getByRole('button', { name: 'Done' }).click();
+
+    const picture = screen.getByRole('img', { name: 'Selected picture' });
+    await expect(picture).toBeVisible();
+    // The cut is square in the picture's own pixels (the fixture is 800 × 242: a square of 242).
+    await expect.poll(() => picture.evaluate((c: HTMLCanvasElement) => c.width / c.height)).toBeCloseTo(1, 1);
+    await expect(screen.getByTestId('recognised-text')).toBeVisible({ timeout: 30_000 });
+  });
 });

@@ -117,8 +117,9 @@ test.describe('a search that never dead-ends', () => {
     await openSearch(page);
     let before: string | undefined;
     for (const [text, first] of [
-      ['water', /water/],
-      ['paani', /पानी/],
+      ['water', /^\s*water/],
+      // A Hindi row begins with the Hindi word ("पानी ➜ water"); the rows for "water" also show it, later.
+      ['paani', /^\s*पानी/],
       ['zzqx', undefined],
     ] as const) {
       await search(page, text);

@@ -3,7 +3,7 @@ import { BannerAdClass } from '../../ads/BannerAdClass';
 import { FullScreenLoadAds } from '../../ads/FullScreenLoadAds';
 import { pushScreen } from '../../navigation/screens';
 import { log } from '../../common/log';
-import { useLoaded } from '../../common/useLoaded';
+import { useLoadedInPages } from '../../common/useLoaded';
 import { DataBaseHelper, type Dictionary } from '../../storage/database';
 import { nav } from '../../navigation/navigation';
 import { AppBar } from '../../theme/components/AppBar';
@@ -30,9 +30,23 @@ const readAfterWrites = async () => {
   return DataBaseHelper.instance.getFavlist();
 };
 
+/** The first page: more rows than a tall phone screen shows, with the list's overscan. */
+const PAGES = { first: 30, page: 300 };
+
 /** The bookmarked entries; each opens in the word detail screen, and the list is read again on return. */
 function FavScreen() {
-  const { items: entries, loaded, load } = useLoaded<Dictionary>(() => DataBaseHelper.instance.getFavlist());
+  // The rows of a screen first, more as the list is scrolled.
+  const {
+    items: entries,
+    total,
+    loaded,
+    load,
+    more,
+  } = useLoadedInPages<Dictionary>(
+    (from, count) => DataBaseHelper.instance.getFavPage(from, count),
+    () => DataBaseHelper.instance.getFavlist(),
+    PAGES,
+  );
   const message = loaded && entries.length === 0 ? 'No data Found' : 'Please wait ...';
 
   const open = async (entry: Dictionary) => {
@@ -76,7 +90,9 @@ function FavScreen() {
               keyOf={keyOf}
               estimate={82}
               label="Bookmarks"
-              count={`${entries.length.toLocaleString('en')} ${entries.length === 1 ? 'bookmark' : 'bookmarks'}`}
+              total={total}
+              onMore={more}
+              count={`${total.toLocaleString('en')} ${total === 1 ? 'bookmark' : 'bookmarks'}`}
               rowClassName={styles.listRow}
               renderItem={(entry) => (
                 <button

@@ -13,6 +13,7 @@ import { SvgIcon } from '../../theme/components/SvgIcon';
 import { AppColors } from '../../theme/constants';
 import type { RecognitionProgress } from '../../platform/textRecognition';
 import { ImageToTextScreenState, viewOf } from './imageToText';
+import { PictureCanvas } from './PictureCanvas';
 import styles from './scanner.module.css';
 import { lookUpWord, lookupKeys, textPieces } from './wordLookup';
 import gap from '../../theme/spacing.module.css';
@@ -38,7 +39,7 @@ function ImageToTextScreen() {
         <div className={styles.scanner}>
           <div className={styles.scannerPicture}>
             {s.cropped ? (
-              <img src={s.cropped.path} alt="Selected picture" />
+              <PictureCanvas bytes={s.cropped.bytes} label="Selected picture" />
             ) : (
               <MyCommnonContainer className={styles.scannerSourceBox}>
                 <div className={styles.scannerSources}>

@@ -1,4 +1,12 @@
-import { memo, useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import {
+  memo,
+  startTransition,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { flushSync } from 'react-dom';
 import { FullScreenLoadAds } from '../../ads/FullScreenLoadAds';
 import { SquareBannerAdClass } from '../../ads/SquareBannerAdClass';
@@ -14,13 +22,14 @@ import { MyRegularText } from '../../theme/components/MyRegularText';
 import { MySearchTextField } from '../../theme/components/MySearchTextField';
 import { SvgIcon } from '../../theme/components/SvgIcon';
 import { AppColors, AppFontSize } from '../../theme/constants';
-import { ph } from '../../theme/screen';
 import { commonWords } from './commonWords';
 import { findEntries } from './findEntries';
 import { HindiRows, IdiomRows, NextStepButtons, PhraseWordRows } from './FoundRows';
 import { RecentSearches } from './RecentSearches';
 import { recentSearches } from './recentSearches';
+import { ph } from '../../theme/screen';
 import { searchBench } from './searchBench';
+import { preloadSearchNext, warmSearch } from './searchWarmUp';
 import { SearchRunner, searchBody, type SearchBody, type SearchView } from './searchLogic';
 import { useRowsInView } from './useRowsInView';
 import { DidYouMean, WordFormRows } from './WordHintRows';
@@ -66,11 +75,12 @@ function SearchScreen() {
   const [text, setText] = useState('');
   const [view, setView] = useState<SearchView>({ text: '', results: [], hints: NO_HINTS });
   const [runner] = useState(
-    // A result is drawn in its own task at once, so it can make the next frame.
+    // The latest text's result is drawn in its own task at once, so it can make the next frame; one that a
+    // later keystroke has replaced waits behind the keys, and is skipped when the later one comes first.
     () =>
       new SearchRunner(
         (t) => findEntries(DataBaseHelper.instance, t),
-        (v) => flushSync(() => setView(v)),
+        (v, latest) => (latest ? flushSync(() => setView(v)) : startTransition(() => setView(v))),
         wordHints(DataBaseHelper.instance),
         // Until the dictionary is open, the common words answer at once.
         (t) => (DataBaseHelper.instance.isOpen ? undefined : commonWords.search(t)),
@@ -93,6 +103,11 @@ function SearchScreen() {
   }));
   const onChange = actions.onSuggestion;
   const preparing = useSyncExternalStore(onPreparation, preparation);
+  useEffect(preloadSearchNext, []);
+  // Once the dictionary is open, the first keystrokes' look-ups are read ahead.
+  useEffect(() => {
+    if (!preparing) warmSearch();
+  }, [preparing]);
 
   useLayoutEffect(() => searchBench()?.shown(view.text), [view]);
 
@@ -231,21 +246,34 @@ function Results({
       </h2>
       <ul className={styles.searchList} aria-labelledby="wl-search-result">
         {rows.map((entry, i) => (
-          <li key={entry.catId ?? `row-${i}`} className={styles.searchRow}>
-            <button type="button" className="wl-plain" onClick={() => onOpen(entry)}>
-              <span className={`${styles.searchText} ${styles.searchWord}`}>{entry.english ?? ''}</span>
-              <span className={styles.searchRowDivider} />
-              <span className={`${styles.searchText} ${styles.searchMeaning}`} lang="hi">
-                {entry.hindi ?? ''}
-              </span>
-            </button>
-          </li>
+          <ResultRow key={entry.catId ?? `row-${i}`} entry={entry} onOpen={onOpen} />
         ))}
         {sentinel && <li ref={sentinel} aria-hidden="true" className={styles.searchSentinel} />}
       </ul>
     </>
   );
 }
+
+const sameEntry = (a: Dictionary, b: Dictionary) =>
+  a === b || (a.catId === b.catId && a.english === b.english && a.hindi === b.hindi && a.fav === b.fav);
+
+/** A row that shows the same entry as before, as read, is left as it is. */
+const ResultRow = memo(
+  function ResultRow({ entry, onOpen }: { entry: Dictionary; onOpen: (entry: Dictionary) => void }) {
+    return (
+      <li className={styles.searchRow}>
+        <button type="button" className="wl-plain" onClick={() => onOpen(entry)}>
+          <span className={`${styles.searchText} ${styles.searchWord}`}>{entry.english ?? ''}</span>
+          <span className={styles.searchRowDivider} />
+          <span className={`${styles.searchText} ${styles.searchMeaning}`} lang="hi">
+            {entry.hindi ?? ''}
+          </span>
+        </button>
+      </li>
+    );
+  },
+  (a, b) => a.onOpen === b.onOpen && sameEntry(a.entry, b.entry),
+);
 
 function Cards({ onSearch }: { onSearch: (text: string) => void }) {
   return (

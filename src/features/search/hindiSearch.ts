@@ -81,7 +81,7 @@ export function hindiSearch(db: Lookups) {
     return ((await part('r' + key[0])).get(key) ?? '').split(' ').filter((w) => w !== '');
   };
 
-  return async (text: string): Promise<HindiMatch[]> => {
+  const find = async (text: string): Promise<HindiMatch[]> => {
     const words = await wordsFor(text.trim());
     if (words.length === 0) return [];
     // Entries of several words take turns by score: a word's best entry, then its later ones a little worse.
@@ -99,4 +99,17 @@ export function hindiSearch(db: Lookups) {
     const found = new Map(top);
     return entries.map((entry) => ({ ...found.get(entry.catId!)!, entry }));
   };
+  /** Reads a part of the index ahead of the text that needs it ("r" and a letter, "d" and a letter). */
+  const readAhead = async (name: string): Promise<void> => {
+    await part(name);
+  };
+  return Object.assign(find, { readAhead });
 }
+
+/** The parts of the index for Roman letters: "r" and the first letter of a loose key (never w, z, q, x). */
+export const ROMAN_PARTS = [...'abcdefghijklmnoprstuvy'].map((c) => 'r' + c);
+/** The parts for Devanagari: "d" and a letter from अ to ह. */
+export const DEVANAGARI_PARTS = Array.from(
+  { length: 0x0939 - 0x0905 + 1 },
+  (_, i) => 'd' + String.fromCharCode(0x0905 + i),
+);

@@ -33,18 +33,46 @@ export function editDistance(a: string, b: string, max: number): number {
   return Math.min(prev[n - 1], max + 1);
 }
 
+/**
+ * The characters of a text as bits: a to z one each, every other character on one of six shared bits.
+ * Each character of one text that the other lacks altogether takes an edit of its own, so the bits one
+ * text has and the other lacks are never more than the edits between them: words farther off are passed
+ * over without measuring them (bits shared by several characters only count fewer).
+ */
+function letterBits(lower: string): number {
+  let bits = 0;
+  for (let i = 0; i < lower.length; i++) {
+    const c = lower.charCodeAt(i);
+    bits |= 1 << (c >= 97 && c <= 122 ? c - 97 : 26 + (c % 6));
+  }
+  return bits;
+}
+
+function bitCount(n: number): number {
+  let count = 0;
+  for (let v = n >>> 0; v !== 0; v &= v - 1) count++;
+  return count;
+}
+
+interface IndexWord {
+  word: string;
+  lower: string;
+  rank: number;
+  bits: number;
+}
+
 /** The common words, most frequent first, lower-cased and grouped by length for the look-up. */
 export interface CommonWordIndex {
-  readonly byLength: ReadonlyMap<number, readonly { word: string; lower: string; rank: number }[]>;
+  readonly byLength: ReadonlyMap<number, readonly IndexWord[]>;
 }
 
 export function commonWordIndex(words: readonly string[]): CommonWordIndex {
-  const byLength = new Map<number, { word: string; lower: string; rank: number }[]>();
+  const byLength = new Map<number, IndexWord[]>();
   words.forEach((word, rank) => {
     const lower = word.toLowerCase();
     let group = byLength.get(lower.length);
     if (!group) byLength.set(lower.length, (group = []));
-    group.push({ word, lower, rank });
+    group.push({ word, lower, rank, bits: letterBits(lower) });
   });
   return { byLength };
 }
@@ -66,8 +94,10 @@ export function nearCandidates(text: string, index: CommonWordIndex, maxEdits = 
   if (t.length < 2) return [];
   const max = Math.min(maxEdits, t.length <= 4 ? 1 : 2);
   const found: NearWord[] = [];
+  const bits = letterBits(t);
   for (let len = t.length - max; len <= t.length + max; len++) {
     for (const w of index.byLength.get(len) ?? []) {
+      if (bitCount(bits & ~w.bits) > max || bitCount(w.bits & ~bits) > max) continue;
       const d = editDistance(t, w.lower, max);
       if (d <= max) found.push({ word: w.word, d, rank: w.rank });
     }

@@ -123,7 +123,8 @@ export class SearchRunner {
 
   constructor(
     private readonly query: (text: string) => Promise<readonly Dictionary[]>,
-    private readonly show: (view: SearchView) => void,
+    /** `latest` is false for the answer of a change that a later change has already replaced. */
+    private readonly show: (view: SearchView, latest: boolean) => void,
     private readonly lookUpHints?: HintLookup,
     private readonly interim?: InterimLookup,
   ) {}
@@ -148,7 +149,7 @@ export class SearchRunner {
     this.showingInterim = true;
     this.results = answer.results;
     this.hints = answer.forms.length > 0 ? { ...NO_HINTS, forms: answer.forms } : NO_HINTS;
-    this.show(this.view(this.text));
+    this.show(this.view(this.text), true);
   }
 
   /** A change of the field's text. Rejects when the query fails; the shown view stays as it was. */
@@ -169,7 +170,7 @@ export class SearchRunner {
     this.showingInterim = false;
     this.results = results;
     this.hints = hints;
-    this.show(this.view(this.text));
+    this.show(this.view(this.text), ticket === this.issued);
   }
 
   /**
@@ -187,12 +188,12 @@ export class SearchRunner {
       hindi: this.hints.hindi?.map((h) => (same(h.entry) ? { ...h, entry } : h)),
       words: this.hints.words?.map((e) => (same(e) ? entry : e)),
     };
-    this.show(this.view(this.text));
+    this.show(this.view(this.text), true);
   }
 
   /** The clear icon: the field is empty again; the results stay for the next change to replace. */
   clear(): void {
     this.text = '';
-    this.show(this.view(''));
+    this.show(this.view(''), true);
   }
 }

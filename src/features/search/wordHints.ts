@@ -1,7 +1,8 @@
 import { log } from '../../common/log';
 import { WordForm, type DataBaseHelper, type Dictionary, type IdiomHeading } from '../../storage/database';
 import { otherSpellings, phraseSpellings, trimmedText, wordsOf } from './forgiving';
-import { hindiSearch, type HindiMatch } from './hindiSearch';
+import type { IdleStep } from '../../navigation/idleWork';
+import { DEVANAGARI_PARTS, ROMAN_PARTS, hindiSearch, type HindiMatch } from './hindiSearch';
 import { idiomMatches } from './idiomMatch';
 import { commonWordIndex, nearCandidates, nearestFirst, type CommonWordIndex } from './nearWords';
 
@@ -48,13 +49,23 @@ function quiet<T>(what: string, p: Promise<T[]>): Promise<T[]> {
   });
 }
 
+/** The hints of a connection, kept for the run: each visit of the page finds what earlier ones read. */
+const made = new WeakMap<Lookups, ReturnType<typeof makeWordHints>>();
+
+/** The hint look-up of `db`, made once. */
+export function wordHints(db: Lookups) {
+  let hints = made.get(db);
+  if (!hints) made.set(db, (hints = makeWordHints(db)));
+  return hints;
+}
+
 /**
  * The hints for a text, given the search's results as they come. The look-ups are issued at once, behind
  * the search on the same connection, so the answers come back together. The common words and forms and
  * the idiom headings are read once, when first needed. A copy of the dictionary without these tables gives
  * no hints; the search itself goes on as before.
  */
-export function wordHints(db: Lookups) {
+function makeWordHints(db: Lookups) {
   let common: Promise<NearIndexes> | undefined;
   let headings: Promise<IdiomHeading[]> | undefined;
   const hindi = hindiSearch(db);
@@ -85,7 +96,7 @@ export function wordHints(db: Lookups) {
     ]);
   };
 
-  return async (text: string, results: Promise<readonly Dictionary[]>): Promise<SearchHints> => {
+  const lookUp = async (text: string, results: Promise<readonly Dictionary[]>): Promise<SearchHints> => {
     const word = trimmedText(text);
     if (word === '') return NO_HINTS;
     const several = wordsOf(word).length > 1;
@@ -108,6 +119,21 @@ export function wordHints(db: Lookups) {
     ]);
     return { ...hints, suggestions: near, words };
   };
+  /** What the first look-ups would read, as steps for idle time: the Hindi index and the idioms. */
+  // A few parts a step, read in one round trip: each step stays short, so a keystroke's statements never
+  // wait long behind it in the worker. The near words (25,000 rows, wanted only when a text finds nothing)
+  // are too large a read to put in a keystroke's way: they are read at the first such text.
+  const parts = (names: readonly string[]): [string, IdleStep][] =>
+    Array.from({ length: Math.ceil(names.length / 3) }, (_, i) => {
+      const some = names.slice(i * 3, i * 3 + 3);
+      return [`hindi ${some.join(' ')}`, () => Promise.all(some.map((p) => hindi.readAhead(p)))];
+    });
+  const warmSteps: [string, IdleStep][] = [
+    ...parts(ROMAN_PARTS),
+    ['idiom headings', () => (headings ??= quiet('idioms', db.getIdiomHeadings()))],
+    ...parts(DEVANAGARI_PARTS),
+  ];
+  return Object.assign(lookUp, { warmSteps });
 }
 
 /**

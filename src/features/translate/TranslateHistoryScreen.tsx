@@ -3,12 +3,12 @@ import { nav } from '../../navigation/navigation';
 import { CommonUtils } from '../../common/CommonUtils';
 import { languageCode } from '../../common/languages';
 import { log } from '../../common/log';
-import { useLoaded } from '../../common/useLoaded';
+import { useLoadedInPages } from '../../common/useLoaded';
 import type { TranslateHistory } from '../../storage/box/records/TranslateHistory';
 import { AppBar, ScreenBody } from '../../theme/components/AppBar';
 import { WindowedList } from '../../theme/components/WindowedList';
 import { CardButton } from './CardButton';
-import { closeAllBoxes, historyNewestFirst, removeShownAt } from './historyBox';
+import { closeAllBoxes, historyNewestFirst, historyPage, removeShownAt } from './historyBox';
 import { shareText } from './translateText';
 import styles from './translate.module.css';
 
@@ -19,6 +19,9 @@ export function cardText(r: TranslateHistory): string {
 
 const logError = (e: unknown) => log.error(String(e));
 
+/** The first page: more cards than a tall phone screen shows, with the list's overscan. */
+const PAGES = { first: 12, page: 100 };
+
 /** "Delete the translation of "…"" and the like: which card an action acts on, by its text. */
 export function cardActionName(action: 'Delete' | 'Copy' | 'Share', r: TranslateHistory): string {
   const text = [...r.sourceText.trim().replace(/\s+/g, ' ')];
@@ -28,9 +31,15 @@ export function cardActionName(action: 'Delete' | 'Copy' | 'Share', r: Translate
 
 /** The saved translations, newest first, each with Delete, Copy and Share. */
 function TranslateHistoryScreen() {
-  const { items: list, loaded, load } = useLoaded<TranslateHistory>(historyNewestFirst, logError);
-  // Newest first: a record's place counted from the oldest stays its own as newer ones come and go.
-  const keyOf = useCallback((_: TranslateHistory, i: number) => String(list.length - i), [list]);
+  // The cards of a screen first, more as the list is scrolled.
+  const {
+    items: list,
+    total,
+    loaded,
+    load,
+    more,
+  } = useLoadedInPages<TranslateHistory>(historyPage, historyNewestFirst, PAGES, logError);
+  const keyOf = useCallback((_: TranslateHistory, i: number) => String(total - i), [total]);
   const status = loaded && list.length === 0 ? 'No data Found' : 'Please wait ...';
 
   useEffect(
@@ -66,7 +75,9 @@ function TranslateHistoryScreen() {
             estimate={230}
             padding={8}
             label="Translate history"
-            count={`${list.length.toLocaleString('en')} ${list.length === 1 ? 'translation' : 'translations'}`}
+            total={total}
+            onMore={more}
+            count={`${total.toLocaleString('en')} ${total === 1 ? 'translation' : 'translations'}`}
             rowClassName={styles.historyRow}
             renderItem={(r, i) => (
               <article className={styles.historyCard}>

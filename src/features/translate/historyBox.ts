@@ -19,6 +19,18 @@ export async function historyNewestFirst(): Promise<TranslateHistory[]> {
   return (await openHistoryBox()).values.reverse();
 }
 
+/** Up to `count` records of the newest-first list from place `from` on, and how many the box holds: read one by one, not all. */
+export async function historyPage(
+  from: number,
+  count: number,
+): Promise<{ items: TranslateHistory[]; total: number }> {
+  const box = await openHistoryBox();
+  const total = box.length;
+  const items: TranslateHistory[] = [];
+  for (let i = total - 1 - from; i >= 0 && items.length < count; i--) items.push(box.getAt(i));
+  return { items, total };
+}
+
 /** Deletes the record shown at list position i of the newest-first list; gives the list after it. */
 export async function removeShownAt(i: number): Promise<TranslateHistory[]> {
   const box = await openHistoryBox();

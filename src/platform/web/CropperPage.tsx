@@ -2,6 +2,7 @@ import Cropper from 'cropperjs';
 import 'cropperjs/dist/cropper.css';
 import { useEffect, useRef, useState } from 'react';
 import { objectUrlPicture, type PictureFile } from '../definitions/camera';
+import { cropToJpeg, decodeFitted, releaseCanvas } from '../definitions/pictureBitmap';
 import {
   presetLabels,
   presetRatio,
@@ -35,26 +36,50 @@ function CropperPage({
   Icon: CropperPageHost['Icon'];
 }) {
   const image = useRef<HTMLImageElement>(null);
+  const area = useRef<HTMLDivElement>(null);
   const cropper = useRef<Cropper | undefined>(undefined);
   const [ready, setReady] = useState(false);
   const [preset, setPreset] = useState<AspectRatioPreset | undefined>();
   const { toolbarTitle, toolbarColor, toolbarWidgetColor, lockAspectRatio } = settings.android;
 
   useEffect(() => {
+    let gone = false;
+    let painted: (() => void) | undefined;
+    // The cropper measures the picture with an <img> it adds to the body for a moment, invisible but painted
+    // (and so decoded) in any frame drawn meanwhile: hidden, it is never drawn.
+    const sizing = new MutationObserver((changes) => {
+      for (const { addedNodes } of changes)
+        for (const node of addedNodes) if (node instanceof HTMLImageElement) node.style.visibility = 'hidden';
+    });
+    sizing.observe(document.body, { childList: true });
     const c = new Cropper(image.current!, {
       viewMode: 1,
       // The whole picture, so the first frame has the picture's own ratio; not locked to it.
       autoCropArea: 1,
       aspectRatio: NaN,
       background: false,
-      ready: () => setReady(true),
+      ready: () => {
+        setReady(true);
+        // A picture the cropper turns (its orientation tag) keeps the cropper's own pictures.
+        const showImages = () => area.current?.setAttribute('data-pictures', 'img');
+        const { rotate, scaleX, scaleY } = c.getData();
+        if (rotate || scaleX !== 1 || scaleY !== 1) return showImages();
+        void paintFromBitmap(c, source.path).then((release) => {
+          if (!release) showImages();
+          else if (gone) release();
+          else painted = release;
+        });
+      },
     });
     cropper.current = c;
     return () => {
+      gone = true;
+      sizing.disconnect();
+      painted?.();
       c.destroy();
       cropper.current = undefined;
     };
-  }, []);
+  }, [source.path]);
 
   const choose = (p: AspectRatioPreset) => {
     const c = cropper.current;
@@ -66,11 +91,19 @@ function CropperPage({
   };
 
   const done = async () => {
-    const canvas = cropper.current?.getCroppedCanvas();
-    if (!canvas) return;
-    const bytes = await new Promise<Blob | null>((r) =>
-      canvas.toBlob(r, 'image/jpeg', settings.compressQuality / 100),
-    );
+    const c = cropper.current;
+    if (!c) return;
+    const { x, y, width, height, rotate, scaleX, scaleY } = c.getData(true);
+    const quality = settings.compressQuality / 100;
+    let bytes: Blob | null;
+    if (!rotate && scaleX === 1 && scaleY === 1) {
+      // Cut from the file's own bytes: drawing the cropper's <img> would leave its full decode cached.
+      bytes = await cropToJpeg(await (await fetch(source.path)).blob(), { x, y, width, height }, quality);
+    } else {
+      const canvas = c.getCroppedCanvas();
+      bytes = await new Promise<Blob | null>((r) => canvas.toBlob(r, 'image/jpeg', quality));
+      releaseCanvas(canvas);
+    }
     if (bytes) close({ ...objectUrlPicture(bytes), bytes });
   };
 
@@ -101,7 +134,8 @@ function CropperPage({
         </button>
       </header>
       <main className={styles.cropperMain} aria-label="Cropper">
-        <div className={styles.cropperArea}>
+        {/* The cropper's <img>s stay hidden (never decoded) while its pictures are drawn from a bitmap. */}
+        <div className={styles.cropperArea} ref={area} data-pictures="bitmap">
           <img ref={image} src={source.path} alt="Picture to crop" />
         </div>
         <div className={styles.cropperPresets} role="group" aria-label="Aspect ratio">
@@ -120,4 +154,50 @@ function CropperPage({
       </main>
     </div>
   );
+}
+
+/**
+ * Shows the cropper's two pictures (the whole one and the one inside the crop frame) as canvases drawn
+ * from a bitmap of the file, placed and sized as the cropper places its <img>s, which stay hidden and so
+ * are never decoded. Resolves with what frees the canvases, or undefined when the picture cannot be drawn
+ * (the <img>s then show).
+ */
+async function paintFromBitmap(c: Cropper, path: string): Promise<(() => void) | undefined> {
+  const container = (c as unknown as { cropper?: HTMLElement }).cropper;
+  const images = [
+    container?.querySelector<HTMLImageElement>('.cropper-canvas > img'),
+    container?.querySelector<HTMLImageElement>('.cropper-view-box > img'),
+  ];
+  if (!container || images.some((i) => !i)) return undefined;
+  // Sharp up to a zoom of twice the frame.
+  const scale = 2 * devicePixelRatio;
+  const bitmap = await fetch(path)
+    .then((r) => r.blob())
+    .then((b) => decodeFitted(b, container.clientWidth * scale, container.clientHeight * scale))
+    .catch(() => undefined);
+  if (!bitmap) return undefined;
+  const canvases = images.map((img) => {
+    const canvas = document.createElement('canvas');
+    canvas.className = styles.cropperPicture;
+    canvas.setAttribute('aria-hidden', 'true');
+    canvas.width = bitmap.width;
+    canvas.height = bitmap.height;
+    canvas.getContext('2d')?.drawImage(bitmap, 0, 0);
+    canvas.style.cssText = img!.style.cssText;
+    img!.before(canvas);
+    return canvas;
+  });
+  bitmap.close();
+  // The cropper moves and sizes its pictures by their inline style: the canvases follow.
+  const follow = new MutationObserver(() =>
+    images.forEach((img, i) => (canvases[i].style.cssText = img!.style.cssText)),
+  );
+  for (const img of images) follow.observe(img!, { attributes: true, attributeFilter: ['style'] });
+  return () => {
+    follow.disconnect();
+    for (const canvas of canvases) {
+      releaseCanvas(canvas);
+      canvas.remove();
+    }
+  };
 }

@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { onLog } from '../../common/log';
+import { LearnerStore } from '../learner/LearnerStore';
 import { onRestored } from '../restored';
 import { DataBaseHelper, DATABASE_NAME, DETAIL_DATABASE_NAME } from './DataBaseHelper';
 import { databaseAsset, detailAsset, sqliteEngine } from './engine';
@@ -19,7 +20,7 @@ beforeEach(() => {
   tmp = makeTempDir('wordlume-detail-');
   restored = [];
   onRestored((r) => {
-    if (r.store === 'dictionary') restored.push(r.kept);
+    if (r.store === 'dictionary') restored.push(r.bookmarks + r.favourites);
   });
   stopLog = onLog(() => undefined);
 });
@@ -49,6 +50,7 @@ function start(detailRead: () => Promise<Uint8Array> = async () => fs.readFileSy
     readHeader: async () => fs.readFileSync(SHIPPED_DETAIL).subarray(0, 100),
   });
   DataBaseHelper.reset();
+  LearnerStore.reset();
   return DataBaseHelper.instance;
 }
 
@@ -164,9 +166,9 @@ describe('the dictionary in two files', () => {
 
   it.each([
     ['older', (f: string) => setVersion(f, 1), []],
-    ['damaged in its header', (f: string) => fs.writeFileSync(f, Buffer.alloc(4096, 0x41)), [0]],
+    ['damaged in its header', (f: string) => fs.writeFileSync(f, Buffer.alloc(4096, 0x41)), [1]],
   ])(
-    'a first file %s is replaced alone, its marks carried as far as readable; the second stays',
+    'a first file %s is replaced alone, its marks carried over; the second stays',
     async (_, spoil, told) => {
       const shown = await firstRun();
       const detailBytes = hash(copyOf(DETAIL_DATABASE_NAME));
@@ -174,8 +176,8 @@ describe('the dictionary in two files', () => {
 
       const helper = start();
       expect(await apple(helper)).toEqual(shown);
-      // An older copy carries the bookmark; a header in pieces leaves none to carry.
-      expect(await bookmarks(helper)).toEqual(told.length === 0 ? ['apple'] : []);
+      // An older copy carries the bookmark; from a header in pieces it comes back from the learner's database.
+      expect(await bookmarks(helper)).toEqual(['apple']);
       await stop(helper);
       expect(version(copyOf(DATABASE_NAME))).toBe(version(SHIPPED_ASSET));
       expect(hash(copyOf(DETAIL_DATABASE_NAME))).toBe(detailBytes);

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { onLog } from '../../common/log';
-import { onRestored } from '../restored';
+import { marksMirror } from '../learner/marksMirror';
+import { LearnerStore } from '../learner/LearnerStore';
+import { onRestored, type DictionaryRestored } from '../restored';
 import { StorageFullError } from '../storageErrors';
 import { DataBaseHelper, DATABASE_NAME } from './DataBaseHelper';
 import { Dictionary } from './Dictionary';
@@ -22,14 +24,20 @@ const [SHIPPED_VERSION, PAGE] = (() => {
 let tmp: string;
 // The marks kept, once per restoration reported to the app.
 let restored: number[];
+// The restorations reported, whole.
+let reports: DictionaryRestored[];
 let stopLog: () => void;
 const engines: NodeSqliteEngine[] = [];
 
 beforeEach(() => {
   tmp = makeTempDir('wordlume-heal-');
   restored = [];
+  reports = [];
   onRestored((r) => {
-    if (r.store === 'dictionary') restored.push(r.kept);
+    if (r.store === 'dictionary') {
+      restored.push(r.bookmarks + r.favourites);
+      reports.push(r);
+    }
   });
   stopLog = onLog(() => undefined);
 });
@@ -52,6 +60,7 @@ function start(assetFile: string, engine: SqliteEngine = new NodeSqliteEngine(`$
   });
   installDetailAsset();
   DataBaseHelper.reset();
+  LearnerStore.reset();
   return DataBaseHelper.instance;
 }
 
@@ -363,4 +372,253 @@ describe('a bookmark on a full device', () => {
     full = false;
     expect((await helper.addTofav(new Dictionary({ catId: word.catId, fav: 0 }))).fav).toBe(1);
   });
+});
+
+/** A page of `table` in the asset whose loss a full read of the table meets but none of `ids` (by `idCol`). */
+function pageAwayFrom(table: string, idCol: string, ids: readonly number[]): number {
+  const bytes = Buffer.from(fs.readFileSync(SHIPPED_ASSET));
+  const probe = `${tmp}/probe.ttf`;
+  const found = [...pageOwners()].find(([p, name]) => {
+    if (name !== table) return false;
+    fs.writeFileSync(probe, zeroPage(p)(Buffer.from(bytes)));
+    const db = openBetterSqlite3(probe, { readonly: true });
+    try {
+      for (const id of ids) db.prepare(`SELECT * FROM ${table} WHERE ${idCol} = ?`).all(id);
+    } catch {
+      db.close();
+      return false;
+    }
+    try {
+      db.prepare(`SELECT * FROM ${table}`).all();
+      return false;
+    } catch {
+      return true;
+    } finally {
+      db.close();
+    }
+  });
+  return found![0];
+}
+
+/** The marks in the learner's database, as native SQLite reads its file. */
+function marksKeptApart(): string[] {
+  const db = openBetterSqlite3(`${tmp}/databases/learner.sqlite3`, { readonly: true });
+  try {
+    return db
+      .prepare('SELECT kind, text, row_id FROM mark ORDER BY kind, row_id')
+      .all()
+      .map((r) => `${String(r.kind)} ${String(r.text)} ${String(r.row_id)}`);
+  } finally {
+    db.close();
+  }
+}
+
+/** The marks in the dictionary copy, as native SQLite reads its file. */
+function marksInCopy(): string[] {
+  const db = openBetterSqlite3(copyPath(), { readonly: true });
+  try {
+    const words = db.prepare('SELECT Id AS i, English AS k FROM Dictionary WHERE Fav = 1').all();
+    const idioms = db.prepare('SELECT _id AS i, ar_dua AS k FROM remedy1 WHERE fav = 1').all();
+    return [
+      ...idioms.map((r) => `idiom ${String(r.k)} ${String(r.i)}`),
+      ...words.map((r) => `word ${String(r.k)} ${String(r.i)}`),
+    ].sort((a, b) => a.localeCompare(b));
+  } finally {
+    db.close();
+  }
+}
+
+const sorted = (xs: string[]) => [...xs].sort((a, b) => a.localeCompare(b));
+// What the notice tells from it is common/notices.test.ts's: "…your 2 bookmarks and 1 favourite were kept."
+const ALL_KEPT: DictionaryRestored = {
+  store: 'dictionary',
+  bookmarks: 2,
+  favourites: 1,
+  lost: 0,
+  unread: false,
+};
+
+describe('every mark of a damaged copy comes back', () => {
+  type Marked = Awaited<ReturnType<typeof firstRunWithMarks>>;
+  const idiomId = (marked: Marked) => {
+    const db = openBetterSqlite3(SHIPPED_ASSET, { readonly: true });
+    try {
+      return Number(db.prepare('SELECT _id FROM remedy1 WHERE ar_dua = ?').get(marked.idiom ?? null)?._id);
+    } finally {
+      db.close();
+    }
+  };
+  const damages: [string, (b: Buffer, m: Marked) => Buffer | undefined][] = [
+    [
+      'a zeroed page of the word table',
+      (b, m) => zeroPage(pageAwayFrom('Dictionary', 'Id', m.ids as number[]))(b),
+    ],
+    ['a zeroed page of the idiom table', (b, m) => zeroPage(pageAwayFrom('remedy1', '_id', [idiomId(m)]))(b)],
+    ['a damaged header', (b) => b.fill(0x41, 0, 100)],
+    ['a copy cut in half', (b) => b.subarray(0, Math.floor(b.length / 2))],
+    ['an emptied copy', () => Buffer.alloc(0)],
+    ['the whole file zeroed', (b) => b.fill(0)],
+    // The browser's pool forgets a file whose slot header is zeroed with it: the copy is simply gone.
+    ['the file gone', () => undefined],
+  ];
+
+  it.each(damages)('%s: healed with both bookmarks and the favourite, told exactly', async (_, damage) => {
+    const marked = await firstRunWithMarks(SHIPPED_ASSET);
+    const before = marksInCopy();
+    expect(sorted(marksKeptApart())).toEqual(before);
+    const damaged = damage(Buffer.from(fs.readFileSync(copyPath())), marked);
+    if (damaged) fs.writeFileSync(copyPath(), damaged);
+    else fs.rmSync(copyPath());
+
+    const helper = start(SHIPPED_ASSET);
+    // The full reads meet damage anywhere in their tables; each is answered from the healed copy.
+    const now = await marksNow(helper);
+    expect(now).toEqual({ words: marked.words, idioms: [marked.idiom] });
+    expect((await helper.getFavlist()).map((d) => d.catId)).toEqual(marked.ids);
+    expect(reports).toHaveLength(1);
+    expect(reports[0]).toEqual(ALL_KEPT);
+    await engines.at(-1)!.close();
+    expect(marksInCopy()).toEqual(before);
+    expect(sorted(marksKeptApart())).toEqual(before);
+
+    // Healed once: the next start finds them as they were, with no report.
+    const again = start(SHIPPED_ASSET);
+    expect(await marksNow(again)).toEqual(now);
+    expect(reports).toHaveLength(1);
+  });
+
+  it('a mark whose write to the learner database was cut short is made good at the next opening, so a later damage loses none', async () => {
+    const marked = await firstRunWithMarks(SHIPPED_ASSET);
+    const learner = openBetterSqlite3(`${tmp}/databases/learner.sqlite3`);
+    learner.prepare("DELETE FROM mark WHERE kind = 'idiom'").run();
+    learner.close();
+    const first = start(SHIPPED_ASSET);
+    await first.getIdimslist();
+    await expect.poll(async () => (await marksMirror.read()).marks.length).toBe(3);
+    await engines.at(-1)!.close();
+
+    fs.writeFileSync(copyPath(), Buffer.alloc(0));
+    expect(await marksNow(start(SHIPPED_ASSET))).toEqual({ words: marked.words, idioms: [marked.idiom] });
+    expect(reports).toEqual([ALL_KEPT]);
+  });
+
+  it('a mark kept apart whose word the restored copy has no row for is told as not brought back', async () => {
+    const marked = await firstRunWithMarks(SHIPPED_ASSET);
+    const learner = openBetterSqlite3(`${tmp}/databases/learner.sqlite3`);
+    learner
+      .prepare("INSERT INTO mark (kind, text, row_id) VALUES ('word', 'no such headword', 999999)")
+      .run();
+    learner.close();
+    fs.writeFileSync(copyPath(), Buffer.alloc(0));
+
+    const helper = start(SHIPPED_ASSET);
+    expect(await marksNow(helper)).toEqual({ words: marked.words, idioms: [marked.idiom] });
+    // "…2 bookmarks and 1 favourite were kept; 1 bookmark or favourite could not be brought back."
+    expect(reports).toEqual([{ ...ALL_KEPT, lost: 1 }]);
+    await engines.at(-1)!.close();
+    expect(sorted(marksKeptApart())).toEqual(marksInCopy());
+  });
+
+  it('from a learner database older than the marks kept there: taken from the copy at its opening, and a later damage loses none', async () => {
+    const marked = await firstRunWithMarks(SHIPPED_ASSET);
+    // The learner database as the release before this one left it.
+    const learner = openBetterSqlite3(`${tmp}/databases/learner.sqlite3`);
+    learner.exec(
+      "DROP TABLE mark; DELETE FROM learner_meta WHERE key = 'marks_taken'; PRAGMA user_version = 2",
+    );
+    learner.close();
+    const first = start(SHIPPED_ASSET);
+    await first.getIdimslist();
+    await expect.poll(async () => (await marksMirror.read()).marks.length).toBe(3);
+    expect((await marksMirror.read()).complete).toBe(true);
+    await engines.at(-1)!.close();
+
+    fs.writeFileSync(copyPath(), Buffer.alloc(0));
+    const helper = start(SHIPPED_ASSET);
+    expect(await marksNow(helper)).toEqual({ words: marked.words, idioms: [marked.idiom] });
+    expect(reports[0]).toEqual(ALL_KEPT);
+  });
+
+  it('with nothing kept apart yet, what the damaged copy gives around its damage is kept, and the notice does not claim the rest', async () => {
+    const marked = await firstRunWithMarks(SHIPPED_ASSET);
+    fs.rmSync(`${tmp}/databases/learner.sqlite3`);
+    const b = Buffer.from(fs.readFileSync(copyPath()));
+    fs.writeFileSync(copyPath(), zeroPage(pageAwayFrom('Dictionary', 'Id', marked.ids as number[]))(b));
+
+    const helper = start(SHIPPED_ASSET);
+    expect(await marksNow(helper)).toEqual({ words: marked.words, idioms: [marked.idiom] });
+    // "…2 bookmarks and 1 favourite were kept; any others in the damaged part could not be read."
+    expect(reports).toEqual([{ ...ALL_KEPT, unread: true }]);
+  });
+});
+
+describe('a mark whose copy in the learner database does not land', () => {
+  // An engine whose learner database fails its writes (full, or closed under it) while `failing` is set.
+  function failingLearner(failure: () => Error) {
+    const inner = new NodeSqliteEngine(`${tmp}/databases`);
+    engines.push(inner);
+    const state = { failing: false };
+    const engine: SqliteEngine = {
+      exists: (n) => inner.exists(n),
+      importDatabase: (n, b) => inner.importDatabase(n, b),
+      close: (n) => inner.close(n),
+      open: async (n) => {
+        const c = await inner.open(n);
+        if (n !== 'learner.sqlite3') return c;
+        return {
+          all: c.all,
+          run: (sql, params) =>
+            state.failing && !/^\s*ROLLBACK/i.test(sql) ? Promise.reject(failure()) : c.run(sql, params),
+        };
+      },
+    };
+    return { engine, state };
+  }
+
+  it.each([
+    [
+      'full',
+      () => Object.assign(new Error('database or disk is full'), { code: 'SQLITE_FULL' }),
+      StorageFullError,
+    ],
+    ['closed', () => new TypeError('The database connection is not open'), TypeError],
+  ] as const)(
+    'the learner database %s: the toggle or import fails typed and both stores keep what they had',
+    async (_, failure, type) => {
+      const { engine, state } = failingLearner(failure);
+      const helper = start(SHIPPED_ASSET, engine);
+      // Both stores as the running app reads them (the files are held exclusively).
+      const stores = async () => ({
+        copy: sorted([
+          ...(await helper.getFavlist()).map((d) => `word ${d.english} ${d.catId}`),
+          ...(await helper.getFavIdiomslist()).map((i) => `idiom ${i.arDua} ${i.id}`),
+        ]),
+        kept: sorted((await marksMirror.read()).marks.map((m) => `${m.kind} ${m.text} ${m.id}`)),
+      });
+      const [word] = await helper.getSearchQuery('apple');
+      await helper.addTofav(word);
+      const [idiom] = await helper.getSelectedIdimslist(1);
+      const before = await stores();
+      expect(before.kept).toEqual(before.copy);
+      expect(before.copy).toHaveLength(1);
+
+      state.failing = true;
+      const marked = await helper.getWordDetail(word.catId);
+      await expect(helper.addTofav(marked)).rejects.toBeInstanceOf(type);
+      await expect(helper.addTofavIdioms(idiom)).rejects.toBeInstanceOf(type);
+      await expect(
+        helper.importMarks({ words: [{ english: 'tree' }], idioms: [idiom.arDua!] }),
+      ).rejects.toBeInstanceOf(type);
+      expect(await stores()).toEqual(before);
+
+      state.failing = false;
+      expect((await helper.addTofav(marked)).fav).toBe(0);
+      await helper.addTofavIdioms(idiom);
+      await helper.importMarks({ words: [{ english: 'tree' }], idioms: [] });
+      const after = await stores();
+      expect(after.kept).toEqual(after.copy);
+      expect(after.copy.filter((m) => m.startsWith('idiom'))).toEqual([`idiom ${idiom.arDua} ${idiom.id}`]);
+      expect(after.copy.some((m) => m.startsWith('word tree '))).toBe(true);
+    },
+  );
 });

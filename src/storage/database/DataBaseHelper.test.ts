@@ -182,6 +182,29 @@ describe('bookmarks and favourites', () => {
     ]);
   });
 
+  it('a page of bookmarks is that stretch of the whole list, in its order, with the count of all', async () => {
+    const { helper } = start(
+      fixtureAsset({
+        ...WORDS,
+        Dictionary: Array.from({ length: 12 }, (_, i) => [i + 1, `w${i + 1}`, 'अ', i % 3 === 0 ? 0 : 1]),
+      }),
+    );
+    const all = (await helper.getFavlist()).map((d) => d.english);
+    expect(all).toHaveLength(8);
+    for (const [from, count] of [
+      [0, 0],
+      [0, 3],
+      [3, 3],
+      [6, 5],
+      [0, 20],
+      [9, 2],
+    ]) {
+      const page = await helper.getFavPage(from, count);
+      expect(page.items.map((d) => d.english)).toEqual(all.slice(from, from + count));
+      expect(page.total).toBe(8);
+    }
+  });
+
   it('toggling twice restores the flag', async () => {
     const { helper } = start(fixtureAsset(WORDS));
     const once = await helper.addTofav(await helper.getWordDetail(1));

@@ -1,15 +1,19 @@
 import { log } from '../../common/log';
 import { reportRestored } from '../restored';
 import { asStorageFailure, isStorageFull } from '../storageErrors';
+import { LearnerDatabase } from '../learner/learnerDatabase';
+import { marksMirror, type Mark, type MarkKind } from '../learner/marksMirror';
 import { takeTurns, WriteTurns } from '../writeTurns';
 import {
-  applyFavourites,
+  applyMarks,
   EXPECTED_DETAIL_COLUMNS,
   inspectCopy,
   isCorruption,
-  readFavourites,
+  readMarks,
   readRenamed,
+  unionOfMarks,
   type CopyState,
+  type MarksRead,
 } from './dictionaryCopy';
 import { Dictionary } from './Dictionary';
 import {
@@ -137,6 +141,11 @@ export class DataBaseHelper {
   private _healing: Promise<SqliteConnection> | undefined;
   // Set once this run has made the copy from the asset: damage found after that is not healed again.
   private _madeThisRun = false;
+  // Set once this run has asked for the copy's marks to be kept apart (or has kept them, healing).
+  private _marksTaken = false;
+  private _marksTaking: Promise<void> = Promise.resolve();
+  // Set when this run made the first copy on the device straight from the asset.
+  private _freshFromAsset = false;
   private _inTransaction = false;
   private _opening: Promise<SqliteConnection> | undefined;
   private _problem: DictionarySetupProblem | undefined;
@@ -295,7 +304,13 @@ export class DataBaseHelper {
     );
     try {
       if (!(await engine.exists(DATABASE_NAME))) {
+        // A copy made here before is gone (the storage lost its file whole): made again, with the marks.
+        if (await marksMirror.knowsCopy().catch(() => false)) {
+          log.warn('Dictionary copy is gone: making it again');
+          return this._keep(await this._replace(engine, asset, undefined, true));
+        }
         await this._copyAsset(engine, asset, early?.bytes);
+        this._freshFromAsset = true;
         return this._keep(await engine.open(DATABASE_NAME));
       }
     } finally {
@@ -316,7 +331,15 @@ export class DataBaseHelper {
       if (isStorageFull(e)) throw asStorageFailure(e);
       state = 'damaged';
     }
-    if (state === 'sound' && copy) return this._keep(copy);
+    if (state === 'sound' && copy) {
+      // The marks kept apart follow the copy (a learner database from before takes them all, a write cut short
+      // by the app's closing is made good); without a learner database yet, the first mark does it.
+      void LearnerDatabase.instance
+        .exists()
+        .then((there) => (there ? this._takeMarks() : undefined))
+        .catch(() => undefined);
+      return this._keep(copy);
+    }
 
     log.info(
       state === 'older'
@@ -326,20 +349,91 @@ export class DataBaseHelper {
     return this._keep(await this._replace(engine, asset, copy, state === 'damaged'));
   }
 
-  // A new copy from the asset, with the marks of the old one that can still be read.
+  /**
+   * A new copy from the asset, with every mark: those kept in the learner's database and those the old copy
+   * still gives, read around its damage. The marks kept apart then follow the new copy. The user is told
+   * exactly what came back when the old copy was damaged (an upgrade is not news).
+   */
   private async _replace(
     engine: SqliteEngine,
     asset: DatabaseAsset,
     old: SqliteConnection | undefined,
     damaged: boolean,
   ): Promise<SqliteConnection> {
-    const marks = old ? await readFavourites(old) : {};
+    const unread: MarksRead = { marks: [], complete: false };
+    const fromCopy = old ? await readMarks(old).catch(() => unread) : unread;
+    const kept = await marksMirror.read().catch((e: unknown) => {
+      log.warn(`Dictionary copy: the marks kept apart cannot be read: ${String(e)}`);
+      return unread;
+    });
     await this._copyAsset(engine, asset);
     const fresh = await engine.open(DATABASE_NAME);
-    const kept = await applyFavourites(fresh, marks);
-    log.info(`Dictionary copy replaced; ${kept} marks carried over`);
-    if (damaged) reportRestored({ store: 'dictionary', kept });
+    const applied = await applyMarks(fresh, unionOfMarks(fromCopy.marks, kept.marks));
+    this._marksTaken = true;
+    await marksMirror
+      .replaceAll(applied.marks)
+      .catch((e: unknown) =>
+        log.warn(`Dictionary copy: the marks kept apart not brought up to date: ${String(e)}`),
+      );
+    log.info(
+      `Dictionary copy replaced; ${applied.bookmarks} bookmarks and ${applied.favourites} favourites carried over, ${applied.notFound} without a row`,
+    );
+    if (damaged) {
+      reportRestored({
+        store: 'dictionary',
+        bookmarks: applied.bookmarks,
+        favourites: applied.favourites,
+        lost: applied.notFound,
+        unread: !fromCopy.complete && !kept.complete,
+      });
+    }
     return fresh;
+  }
+
+  // Once a run: the marks kept apart become the copy's where they differ, read in the learner database's turn
+  // so that every later mark is written after them. A copy that cannot be read whole is left to its healing.
+  private _takeMarks(): Promise<void> {
+    if (this._marksTaken) return this._marksTaking;
+    this._marksTaken = true;
+    return (this._marksTaking = marksMirror
+      .follow(async () => {
+        // A copy just made from the asset holds no marks but those its toggles keep apart themselves.
+        if (this._freshFromAsset) return [];
+        const copy = this._copy;
+        if (!copy || this._healing) return undefined;
+        const read = await readMarks(copy);
+        return read.complete ? read.marks : undefined;
+      })
+      .then(
+        () => undefined,
+        (e: unknown) => {
+          this._marksTaken = false;
+          log.warn(`Dictionary copy: marks not kept apart yet: ${String(e)}`);
+        },
+      ));
+  }
+
+  /**
+   * Writes a toggled mark to the learner's database too. When that does not land, the copy's flag is put
+   * back, so the two never disagree, and the toggle fails with the typed failure.
+   */
+  private async _keepMark(
+    mark: { kind: MarkKind; text: string | undefined; id: number | undefined },
+    on: boolean,
+    undo: () => Promise<void>,
+  ): Promise<void> {
+    const { kind, text, id } = mark;
+    if (text === undefined || id === undefined) return;
+    void this._takeMarks();
+    try {
+      await marksMirror.set({ kind, text, id }, on);
+    } catch (e) {
+      log.warn(
+        `mark not kept apart, the copy's flag put back: ${e instanceof Error ? e.message : String(e)}`,
+      );
+      await undo().catch((u: unknown) => log.error(`mark not put back: ${String(u)}`));
+      throw asStorageFailure(e);
+    }
   }
 
   private _keep(connection: SqliteConnection): SqliteConnection {
@@ -605,24 +699,54 @@ export class DataBaseHelper {
     return entry;
   }
 
-  /** Toggles the entry's bookmark (0 becomes 1, anything else 0) and returns the entry re-read. */
+  /**
+   * Toggles the entry's bookmark (0 becomes 1, anything else 0) and returns the entry re-read. The copy's
+   * write takes its turn among the dictionary's writes; the learner database's follows it, so the next
+   * toggle need not wait for that one.
+   */
   async addTofav(entry: Dictionary): Promise<Dictionary> {
+    const { after, undo } = await this.writes.take(() => this._flipWord(entry));
+    await this._keepMark({ kind: 'word', text: after.english, id: after.catId }, after.fav === 1, undo);
+    return after;
+  }
+
+  private async _flipWord(entry: Dictionary) {
     log.debug('Successfully ', () => entry.toJson());
     const db = await this.db;
+    const id = entry.catId ?? null;
     const fav = entry.fav === 0 ? 1 : 0;
     log.debug('Successfully ', fav);
-    await this._write(db, `UPDATE ${this.dictionaryTable} SET Fav = ? WHERE Id=?`, [
-      fav,
-      entry.catId ?? null,
-    ]);
+    // Issued together with the update, so that statements issued after the toggle see it.
+    const before = db.all(`SELECT Fav FROM ${this.dictionaryTable} WHERE Id = ?`, [id]);
+    await this._write(db, `UPDATE ${this.dictionaryTable} SET Fav = ? WHERE Id=?`, [fav, id]);
     log.debug('Successfully execuated');
-    return this.getWordDetail(entry.catId);
+    const [prior] = await before;
+    const after = await this.getWordDetail(entry.catId);
+    // Puts the flag back in a later turn, unless a toggle since has changed it again.
+    const undo = () =>
+      this.writes.take(() =>
+        this._write(db, `UPDATE ${this.dictionaryTable} SET Fav = ? WHERE Id = ? AND Fav IS ?`, [
+          prior?.Fav ?? null,
+          id,
+          after.fav ?? null,
+        ]),
+      );
+    return { after, undo };
   }
 
   /** Every bookmarked entry, in table order. */
   async getFavlist(): Promise<Dictionary[]> {
     const rows = await this._select(`SELECT * FROM ${this.dictionaryTable} WHERE Fav = ?`, [1]);
     return rows.map(Dictionary.fromJson);
+  }
+
+  /** Up to `count` entries of `getFavlist` from place `from` on, in its order, and how many it holds in all. */
+  async getFavPage(from: number, count: number): Promise<{ items: Dictionary[]; total: number }> {
+    const [rows, all] = await Promise.all([
+      this._select(`SELECT * FROM ${this.dictionaryTable} WHERE Fav = ? LIMIT ? OFFSET ?`, [1, count, from]),
+      this._select(`SELECT count(*) AS n FROM ${this.dictionaryTable} WHERE Fav = ?`, [1]),
+    ]);
+    return { items: rows.map(Dictionary.fromJson), total: Number(all[0]?.n ?? 0) };
   }
 
   private _hasTable(name: string): Promise<boolean> {
@@ -678,12 +802,36 @@ export class DataBaseHelper {
 
   /** Toggles the idiom's favourite flag and returns the record it was given, unchanged. */
   async addTofavIdioms(idiom: SelectedRemedyModel): Promise<SelectedRemedyModel> {
+    const { after, undo } = await this.writes.take(() => this._flipIdiom(idiom));
+    if (after) {
+      await this._keepMark(
+        { kind: 'idiom', text: readText(after, 'k'), id: idiom.id },
+        Number(after.f) === 1,
+        undo,
+      );
+    }
+    return idiom;
+  }
+
+  private async _flipIdiom(idiom: SelectedRemedyModel) {
     const db = await this.db;
+    const id = idiom.id ?? null;
+    const read = `SELECT ar_dua AS k, fav AS f FROM ${this.idiomTable} WHERE _id=?`;
     const fav = idiom.fav === 0 ? 1 : 0;
     log.debug('Successfully ', fav);
-    await this._write(db, `UPDATE ${this.idiomTable} SET Fav = ? WHERE _id=?`, [fav, idiom.id ?? null]);
+    const prior = db.all(read, [id]);
+    await this._write(db, `UPDATE ${this.idiomTable} SET Fav = ? WHERE _id=?`, [fav, id]);
     log.debug('Successfully execuated');
-    return idiom;
+    const [[before], [after]] = await Promise.all([prior, db.all(read, [id])]);
+    const undo = () =>
+      this.writes.take(() =>
+        this._write(db, `UPDATE ${this.idiomTable} SET Fav = ? WHERE _id = ? AND Fav IS ?`, [
+          before?.f ?? null,
+          id,
+          after?.f ?? null,
+        ]),
+      );
+    return { after, undo };
   }
 
   /** Every native-language idiom category. */
@@ -837,7 +985,10 @@ export class DataBaseHelper {
     const idioms = { added: 0, already: 0, notFound: [] as string[] };
     // `select` gives id, key, fav and meaning of the rows whose key is the bound value without regard to case
     // (the NOCASE index serves it); the exact ones are taken when there are any.
+    // The rows this import marks, kept apart too before the copy commits them.
+    const marked: Mark[] = [];
     const mark = async (
+      kind: MarkKind,
       select: string,
       update: string,
       value: string,
@@ -857,31 +1008,55 @@ export class DataBaseHelper {
       if (rows.length === 0) into.notFound.push(value);
       else if (rows.every((r) => Number(r.fav) === 1)) into.already++;
       else {
-        for (const r of rows) if (Number(r.fav) !== 1) await db.run(update, [r.id]);
+        for (const r of rows) {
+          if (Number(r.fav) === 1) continue;
+          await db.run(update, [r.id]);
+          marked.push({ kind, text: String(r.k), id: Number(r.id) });
+        }
         into.added++;
       }
     };
     const d = this.dictionaryTable;
     const i = this.idiomTable;
     const renamed = marks.words.length > 0 ? await readRenamed(db) : undefined;
+    // The copy's marks are kept apart before the import's own, read outside its transaction.
+    await this._takeMarks();
+    let mirrored = false;
     try {
       await db.run('BEGIN');
       for (const w of marks.words) {
         const select = `SELECT Id AS id, English AS k, Fav AS fav, Hindi AS meaning FROM ${d} WHERE English = ? COLLATE NOCASE`;
-        await mark(select, `UPDATE ${d} SET Fav = 1 WHERE Id = ?`, w.english, w.meaning, words, renamed);
+        await mark(
+          'word',
+          select,
+          `UPDATE ${d} SET Fav = 1 WHERE Id = ?`,
+          w.english,
+          w.meaning,
+          words,
+          renamed,
+        );
       }
       for (const text of marks.idioms) {
         const select = `SELECT _id AS id, ar_dua AS k, fav FROM ${i} WHERE ar_dua = ? COLLATE NOCASE`;
-        await mark(select, `UPDATE ${i} SET fav = 1 WHERE _id = ?`, text, undefined, idioms);
+        await mark('idiom', select, `UPDATE ${i} SET fav = 1 WHERE _id = ?`, text, undefined, idioms);
       }
+      // Kept apart first: when that fails the copy rolls back, so the two never disagree.
+      await marksMirror.add(marked);
+      mirrored = true;
       await db.run('COMMIT');
     } catch (e) {
       await db.run('ROLLBACK').catch(() => undefined);
+      if (mirrored) {
+        await marksMirror
+          .remove(marked)
+          .catch((u: unknown) => log.error(`import marks not taken back: ${String(u)}`));
+      }
       throw asStorageFailure(e);
     }
     return { words, idioms };
   }
 }
 
-// Two transactions may not interleave on the one connection, and a toggle made during an import lands after it.
-takeTurns(DataBaseHelper, (helper) => helper.writes, ['addTofav', 'addTofavIdioms', 'importMarks']);
+// Two transactions may not interleave on the one connection, and a toggle made during an import lands after it
+// (the toggles take their turns themselves: their copy in the learner database follows outside the turn).
+takeTurns(DataBaseHelper, (helper) => helper.writes, ['importMarks']);

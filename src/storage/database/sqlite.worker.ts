@@ -3,14 +3,18 @@ import sqlite3InitModule, {
   type PreparedStatement,
   type SAHPoolUtil,
 } from '@sqlite.org/sqlite-wasm';
-import type { Row, SqlValue } from './engine';
-import { serveCalls } from '../workerCalls';
+import type { SqlValue } from './engine';
+import { callError, serveCalls } from '../workerCalls';
 import { FileHandlesLock, isHandleBusy, SQLITE_FILES_LOCK } from '../fileHandlesLock';
 import { StorageElsewhereError } from '../storageErrors';
-import type { WorkerRequest } from './workerProtocol';
+import type { BatchAnswer, BatchStatement, WorkerRequest } from './workerProtocol';
 
 let pool: Promise<SAHPoolUtil> | undefined;
-const databases = new Map<string, { db: Database; statements: Map<string, PreparedStatement> }>();
+interface Prepared {
+  stmt: PreparedStatement;
+  columns: string[];
+}
+const databases = new Map<string, { db: Database; statements: Map<string, Prepared> }>();
 
 let sqlite: ReturnType<typeof sqlite3InitModule> | undefined;
 // Known to the pool, missing from its type declarations.
@@ -61,40 +65,48 @@ function close(name: string): void {
   const open = databases.get(name);
   if (!open) return;
   databases.delete(name);
-  for (const stmt of open.statements.values()) stmt.finalize();
+  for (const { stmt } of open.statements.values()) stmt.finalize();
   open.db.close();
 }
 
 // Writes that the storage could not take also surface as I/O errors from the pool or as short imports.
 const POOL_FULL = /SQLITE_IOERR|Expected to write/i;
+const isPoolFull = (e: Error) => POOL_FULL.test(e.message);
 
 /** The pool keys its files by absolute path, as SQLite's open hands them over. */
 const poolPath = (name: string) => `/${name}`;
 
-function statement(name: string, sql: string): PreparedStatement {
+function statement(name: string, sql: string): Prepared {
   const open = databases.get(name);
   if (!open) throw new Error(`Database ${name} is not open`);
-  let stmt = open.statements.get(sql);
-  if (!stmt) {
-    stmt = open.db.prepare(sql);
-    open.statements.set(sql, stmt);
+  let prepared = open.statements.get(sql);
+  if (!prepared) {
+    const stmt = open.db.prepare(sql);
+    // The names of a statement without columns (an UPDATE) cannot be asked for: it has none.
+    prepared = { stmt, columns: stmt.columnCount > 0 ? stmt.getColumnNames() : [] };
+    open.statements.set(sql, prepared);
   }
-  return stmt;
+  return prepared;
 }
 
-function execute(name: string, sql: string, params: readonly SqlValue[], collect: boolean): Row[] {
-  const stmt = statement(name, sql);
-  const rows: Row[] = [];
+function execute({ name, sql, params, collect }: BatchStatement): BatchAnswer {
+  const rows: SqlValue[][] = [];
   try {
-    if (params.length > 0) stmt.bind([...params]);
-    while (stmt.step()) if (collect) rows.push(stmt.get({}) as Row);
-  } finally {
-    stmt.reset(true);
+    const { stmt, columns } = statement(name, sql);
+    try {
+      if (params.length > 0) stmt.bind([...params]);
+      while (stmt.step()) if (collect) rows.push(stmt.get([]) as SqlValue[]);
+    } finally {
+      stmt.reset(true);
+    }
+    return { ok: true, columns: collect ? columns : [], rows };
+  } catch (e) {
+    // Each statement fails on its own, as it would alone: the others of the batch still run.
+    return { ok: false, error: callError(e, isPoolFull) };
   }
-  return rows;
 }
 
-async function handle(req: WorkerRequest): Promise<boolean | Row[] | null> {
+async function handle(req: WorkerRequest): Promise<boolean | BatchAnswer[] | null> {
   switch (req.op) {
     case 'exists':
       return (await getPool()).getFileNames().includes(poolPath(req.name));
@@ -126,12 +138,9 @@ async function handle(req: WorkerRequest): Promise<boolean | Row[] | null> {
     case 'release':
       await release();
       return null;
-    case 'all':
-      return execute(req.name, req.sql, req.params, true);
-    case 'run':
-      execute(req.name, req.sql, req.params, false);
-      return null;
+    case 'batch':
+      return req.statements.map(execute);
   }
 }
 
-serveCalls(handle, { alsoFull: (e) => POOL_FULL.test(e.message) });
+serveCalls(handle, { alsoFull: isPoolFull });

@@ -1,4 +1,21 @@
+import type { CallError } from '../workerCalls';
 import type { SqlValue } from './engine';
+
+/** One statement of a batch: its rows are collected only for `all`. */
+export interface BatchStatement {
+  name: string;
+  sql: string;
+  params: readonly SqlValue[];
+  collect: boolean;
+}
+
+/**
+ * A statement's answer. The rows travel as arrays under one list of column names: copying them between the
+ * threads costs less than rows that each repeat every name.
+ */
+export type BatchAnswer =
+  | { ok: true; columns: readonly string[]; rows: readonly (readonly SqlValue[])[] }
+  | { ok: false; error: CallError };
 
 /** A request to the SQLite worker. */
 export type WorkerRequest =
@@ -7,7 +24,7 @@ export type WorkerRequest =
   | { op: 'open'; name: string }
   | { op: 'close'; name: string }
   | { op: 'release' }
-  | { op: 'all' | 'run'; name: string; sql: string; params: readonly SqlValue[] };
+  | { op: 'batch'; statements: readonly BatchStatement[] };
 
 /** The folder of the origin's private file system that holds the pool's files (the pool's default). */
 export const POOL_DIRECTORY = '.opfs-sahpool';

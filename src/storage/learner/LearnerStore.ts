@@ -1,58 +1,14 @@
 import { log } from '../../common/log';
-import { reportRestored } from '../restored';
 import { persistentStorage } from '../../platform/persistentStorage';
 import { DataBaseHelper, DATABASE_NAME } from '../database/DataBaseHelper';
-import { isCorruption } from '../database/dictionaryCopy';
 import { sqliteEngine, type Row, type SqlValue, type SqliteConnection } from '../database/engine';
 import { asStorageFailure } from '../storageErrors';
-import { emptyDatabase } from './emptyDatabase';
+import { LEARNER_DATABASE, LearnerDatabase } from './learnerDatabase';
 import { answerCard, newCard, State, type Answer, type Card } from './schedule';
 
-/** The learner's own database in the engine's store, apart from the dictionary copy. */
-export const LEARNER_DATABASE = 'learner.sqlite3';
-const SCHEMA_VERSION = 2;
+export { LEARNER_DATABASE };
 // Set once the bookmarks made before the deck existed have been taken into it.
 const BOOKMARKS_TAKEN = 'bookmarks_taken';
-
-const SCHEMA = [
-  `CREATE TABLE IF NOT EXISTS card (
-    word TEXT PRIMARY KEY NOT NULL,
-    meaning TEXT NOT NULL DEFAULT '',
-    in_deck INTEGER NOT NULL DEFAULT 0,
-    known INTEGER NOT NULL DEFAULT 0,
-    added_at INTEGER NOT NULL,
-    reviews INTEGER NOT NULL DEFAULT 0,
-    due INTEGER NOT NULL,
-    stability REAL NOT NULL,
-    difficulty REAL NOT NULL,
-    elapsed_days INTEGER NOT NULL,
-    scheduled_days INTEGER NOT NULL,
-    learning_steps INTEGER NOT NULL,
-    reps INTEGER NOT NULL,
-    lapses INTEGER NOT NULL,
-    state INTEGER NOT NULL,
-    last_review INTEGER
-  )`,
-  'CREATE INDEX IF NOT EXISTS card_due ON card (in_deck, state, due)',
-  `CREATE TABLE IF NOT EXISTS review_log (
-    word TEXT NOT NULL,
-    at INTEGER NOT NULL,
-    day TEXT NOT NULL,
-    direction TEXT NOT NULL,
-    rating INTEGER NOT NULL,
-    state INTEGER NOT NULL,
-    due INTEGER NOT NULL,
-    stability REAL NOT NULL,
-    difficulty REAL NOT NULL,
-    elapsed_days INTEGER NOT NULL,
-    last_elapsed_days INTEGER NOT NULL,
-    scheduled_days INTEGER NOT NULL,
-    learning_steps INTEGER NOT NULL,
-    PRIMARY KEY (word, at)
-  ) WITHOUT ROWID`,
-  'CREATE INDEX IF NOT EXISTS review_log_day ON review_log (day)',
-  'CREATE TABLE IF NOT EXISTS learner_meta (key TEXT PRIMARY KEY NOT NULL, value TEXT NOT NULL) WITHOUT ROWID',
-];
 
 /** Which side of a card is shown first. */
 export type Direction = 'english' | 'meaning';
@@ -215,10 +171,10 @@ export class LearnerStore {
   /** Forgets the run-wide store (tests). */
   static reset(): void {
     LearnerStore._instance = undefined;
+    LearnerDatabase.reset();
   }
 
   private _opening: Promise<SqliteConnection> | undefined;
-  private _healed = false;
   private readonly _listeners = new Set<() => void>();
 
   /** Called after every write that landed. */
@@ -231,10 +187,11 @@ export class LearnerStore {
     for (const l of this._listeners) l();
   }
 
+  // The shared connection, once the bookmarks made before the deck have been taken in.
   private get db(): Promise<SqliteConnection> {
     if (!this._opening) {
-      const opening = this._open().then(async (c) => {
-        await this._takeBookmarks(c);
+      const opening = LearnerDatabase.instance.connection().then(async (c) => {
+        await this._takeBookmarks();
         return c;
       });
       opening.catch(() => {
@@ -249,27 +206,8 @@ export class LearnerStore {
   async release(): Promise<void> {
     const opening = this._opening;
     this._opening = undefined;
-    if (!opening) return;
-    await opening.catch(() => undefined);
-    await (await sqliteEngine.get()).close(LEARNER_DATABASE).catch(() => undefined);
-  }
-
-  private async _open(): Promise<SqliteConnection> {
-    const engine = await sqliteEngine.get();
-    if (!(await engine.exists(LEARNER_DATABASE))) {
-      await this._create();
-      return this._wrap(await engine.open(LEARNER_DATABASE));
-    }
-    const c = await engine.open(LEARNER_DATABASE);
-    try {
-      const [v] = await c.all('PRAGMA user_version');
-      if (num(v?.user_version) < SCHEMA_VERSION) await this._schema(c);
-      await c.all('SELECT COUNT(*) FROM card');
-      return this._wrap(c);
-    } catch (e) {
-      if (!isCorruption(e)) throw asStorageFailure(e);
-      return this._wrap(await this._heal(c, e));
-    }
+    await opening?.catch(() => undefined);
+    await LearnerDatabase.instance.release();
   }
 
   /**
@@ -277,9 +215,12 @@ export class LearnerStore {
    * a card already keeps it. The cards and the marker land in one transaction; one that does not land (the
    * device full, the copy unreadable) is tried again at the next opening, and the deck opens meanwhile.
    */
-  private async _takeBookmarks(c: SqliteConnection): Promise<void> {
+  private async _takeBookmarks(): Promise<void> {
+    const learner = LearnerDatabase.instance;
     try {
-      const [done] = await c.all('SELECT value FROM learner_meta WHERE key = ?', [BOOKMARKS_TAKEN]);
+      const [done] = await learner.read((c) =>
+        c.all('SELECT value FROM learner_meta WHERE key = ?', [BOOKMARKS_TAKEN]),
+      );
       if (done) return;
       // No copy yet (a first start): nothing was bookmarked, and the copy is not made for this.
       const engine = await sqliteEngine.get();
@@ -288,7 +229,7 @@ export class LearnerStore {
         : [];
       const now = Date.now();
       let added = 0;
-      await this._transaction(c, async () => {
+      await learner.write(async (c) => {
         for (const [i, b] of bookmarks.entries()) {
           if (!b.english) continue;
           const [r] = await c.all('SELECT word FROM card WHERE word = ?', [b.english]);
@@ -317,84 +258,6 @@ export class LearnerStore {
     }
   }
 
-  private async _create(): Promise<void> {
-    const engine = await sqliteEngine.get();
-    try {
-      await engine.importDatabase(LEARNER_DATABASE, emptyDatabase());
-      await this._schema(await engine.open(LEARNER_DATABASE));
-    } catch (e) {
-      throw asStorageFailure(e);
-    }
-  }
-
-  private async _schema(c: SqliteConnection): Promise<void> {
-    await c.run('BEGIN');
-    try {
-      for (const sql of SCHEMA) await c.run(sql);
-      await c.run(`PRAGMA user_version = ${SCHEMA_VERSION}`);
-      await c.run('COMMIT');
-    } catch (e) {
-      await c.run('ROLLBACK').catch(() => undefined);
-      throw e;
-    }
-  }
-
-  /**
-   * A damaged database is replaced by a new one holding every card and log row that could still be read;
-   * the user is told. Once a run: damage in the new one fails its statement.
-   */
-  private async _heal(damaged: SqliteConnection, cause: unknown): Promise<SqliteConnection> {
-    if (this._healed) throw cause;
-    this._healed = true;
-    log.warn(`learner database damaged: ${cause instanceof Error ? cause.message : String(cause)}`);
-    const cards = await damaged.all(`SELECT ${CARD_COLUMNS} FROM card`).catch(() => [] as Row[]);
-    const logRows = await damaged.all(`SELECT ${LOG_COLUMNS} FROM review_log`).catch(() => [] as Row[]);
-    await this._create();
-    const fresh = await (await sqliteEngine.get()).open(LEARNER_DATABASE);
-    await this._transaction(fresh, async () => {
-      for (const r of cards) await fresh.run(this._insertCard, cardValues(cardFromRow(r)));
-      for (const r of logRows) await fresh.run(this._insertLog, logValues(logFromRow(r)));
-    });
-    reportRestored({ store: 'learner', cards: cards.length, reviews: logRows.length });
-    return fresh;
-  }
-
-  // A statement that finds the file damaged heals it (once a run) and runs again on the new one.
-  // Inside a transaction the statement is not run again: the transaction went with the damaged file.
-  private _wrap(c: SqliteConnection): SqliteConnection {
-    let current = c;
-    let inTransaction = false;
-    const retry = async <T>(sql: string, op: (x: SqliteConnection) => Promise<T>): Promise<T> => {
-      const within = inTransaction;
-      if (/^\s*BEGIN\b/i.test(sql)) inTransaction = true;
-      else if (/^\s*(COMMIT|ROLLBACK)\b/i.test(sql)) inTransaction = false;
-      try {
-        return await op(current);
-      } catch (e) {
-        if (!isCorruption(e) || this._healed) throw e;
-        current = await this._heal(current, e);
-        inTransaction = false;
-        if (within) throw e;
-        return op(current);
-      }
-    };
-    return {
-      all: (sql, params) => retry(sql, (x) => x.all(sql, params)),
-      run: (sql, params) => retry(sql, (x) => x.run(sql, params)),
-    };
-  }
-
-  private async _transaction(c: SqliteConnection, body: () => Promise<void>): Promise<void> {
-    await c.run('BEGIN IMMEDIATE');
-    try {
-      await body();
-      await c.run('COMMIT');
-    } catch (e) {
-      await c.run('ROLLBACK').catch(() => undefined);
-      throw e;
-    }
-  }
-
   // Writes run one after another: two transactions may not interleave on the one connection.
   private _writes: Promise<unknown> = Promise.resolve();
 
@@ -416,11 +279,11 @@ export class LearnerStore {
 
   private async _writeNow(body: (c: SqliteConnection) => Promise<void>): Promise<void> {
     try {
-      const c = await this.db;
-      await this._transaction(c, () => body(c));
+      await this.db;
     } catch (e) {
       throw asStorageFailure(e);
     }
+    await LearnerDatabase.instance.write(body);
     this._changed();
   }
 

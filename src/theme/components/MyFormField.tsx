@@ -20,6 +20,11 @@ export interface MyFormFieldProps {
   autoFocus?: boolean;
 }
 
+// Where the browser grows the field with its text, no keystroke has to measure it: measuring forces a
+// layout of the whole page inside the key's event.
+const growsByItself =
+  typeof CSS !== 'undefined' && typeof CSS.supports === 'function' && CSS.supports('field-sizing', 'content');
+
 /** A text input that grows with its text from `minLines` lines. */
 export function MyFormField({
   value,
@@ -44,7 +49,7 @@ export function MyFormField({
 
   useLayoutEffect(() => {
     const el = ref.current;
-    if (!el) return;
+    if (!el || growsByItself) return;
     el.style.height = 'auto';
     el.style.height = Math.max(el.scrollHeight, minLines * lineHeight) + 'px';
   }, [value, minLines, lineHeight]);
@@ -99,6 +104,7 @@ export function MyFormField({
           {
             fontSize,
             lineHeight: lineHeight + 'px',
+            ...(growsByItself && { minHeight: minLines * lineHeight }),
             '--wl-placeholder': placeholderColor,
             '--wl-placeholder-weight': deco.hintStyle?.fontWeight ?? 400,
             ...deco.labelStyle,

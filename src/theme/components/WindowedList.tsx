@@ -1,5 +1,5 @@
 import { useEffect, useId, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { windowRange } from './windowRange';
+import { windowRange, type WindowRange } from './windowRange';
 import styles from './WindowedList.module.css';
 
 /**
@@ -21,8 +21,20 @@ export function WindowedList<T>({
   className,
   fromEnd = false,
   focusKey,
+  total,
+  onMore,
 }: {
   items: readonly T[];
+  /**
+   * How many rows the whole list has when `items` holds only its first ones (the rest still loading): the
+   * others keep their estimated space and count in each row's place, but are not drawn.
+   */
+  total?: number;
+  /**
+   * With `total`: asks for the rows up to place `upTo` (counted from 0) when those near the view are not
+   * all in `items` yet.
+   */
+  onMore?: (upTo: number) => void;
   /** A key of the item that stays its own while the list changes; `index` is its place now. */
   keyOf: (item: T, index: number) => string;
   renderItem: (item: T, index: number) => ReactNode;
@@ -78,10 +90,18 @@ export function WindowedList<T>({
   }, []);
 
   const keys = useMemo(() => items.map(keyOf), [items, keyOf]);
+  const size = Math.max(total ?? 0, items.length);
   const heights = keys.map((k) => measured.get(k) ?? estimate);
+  for (let i = items.length; i < size; i++) heights.push(estimate);
   // Drawn from the bottom up, the scroll offset counts from the bottom, upwards as a negative number.
   const offset = fromEnd ? -scrollTop : scrollTop;
-  const range = windowRange(heights, Math.max(0, offset - padding), viewport, overscan);
+  const wanted = windowRange(heights, Math.max(0, offset - padding), viewport, overscan);
+  const range = drawnOnly(wanted, heights, items.length);
+  // Rows are asked for well before they come into view, so that scrolling and the keyboard meet rows.
+  const upTo = Math.min(size, wanted.end + READ_AHEAD);
+  useEffect(() => {
+    if (onMore && upTo > items.length) onMore(upTo);
+  }, [onMore, upTo, items.length]);
   // The row holding the focus stays in the page when scrolled away, so the focus is not lost.
   const focusedAt = focused === undefined ? -1 : keys.indexOf(focused);
   const kept = focusedAt >= 0 && (focusedAt < range.start || focusedAt >= range.end) ? focusedAt : -1;
@@ -107,7 +127,7 @@ export function WindowedList<T>({
       rowKey={keys[i]}
       observer={observer}
       position={i + 1}
-      size={items.length}
+      size={size}
       className={rowClassName}
       focused={keys[i] === focusKey}
     >
@@ -158,6 +178,20 @@ export function WindowedList<T>({
       </div>
     </div>
   );
+}
+
+/** Rows read beyond the last one drawn, for a list read a page at a time. */
+const READ_AHEAD = 60;
+
+/** The range cut to the rows loaded (the first `loaded`); the space of the others goes to before and after. */
+function drawnOnly(range: WindowRange, heights: readonly number[], loaded: number): WindowRange {
+  if (range.end <= loaded) return range;
+  const start = Math.min(range.start, loaded);
+  const end = Math.min(range.end, loaded);
+  let { before, after } = range;
+  for (let i = start; i < range.start; i++) before -= heights[i];
+  for (let i = end; i < range.end; i++) after += heights[i];
+  return { start, end, before, after };
 }
 
 function Row({
