@@ -84,7 +84,7 @@ function WordDetailScreen({
           onDetails={() => void showEntrySheet(entry, detail)}
         />
         {waiting && (
-          <p className={styles.wordSubline} role="status">
+          <p className={styles.detailWaiting} role="status">
             Loading pronunciation and examples…
           </p>
         )}
