@@ -15,6 +15,10 @@ import { shareText } from './wordEntry';
 import { recordBookmark } from './deckRecording';
 import styles from './dictionary.module.css';
 
+/** The last bookmark tap on each entry, over every opening of the screen. */
+const lastTapOn = new Map<number | undefined, number>();
+let tapCount = 0;
+
 /**
  * One dictionary entry with its actions; shows the entry as the caller passed it. `onEntry` is handed
  * each entry as read back after a bookmark toggle, so that the caller shows the flag as stored.
@@ -52,21 +56,23 @@ function WordDetailScreen({
   // Each tap toggles from the entry shown now and shows its toggle at once; the write waits its turn (after
   // an import under way). The entry read back after the last tap asked for is the one shown; a failed
   // write is told, and the entry goes back to what was stored before it.
-  const taps = useRef(0);
   const deckWrites = useRef<Promise<void>>(Promise.resolve());
   const toggle = () => {
     void (readBack ?? Promise.resolve()).then(async () => {
       const from = shown.current;
-      const tap = ++taps.current;
+      const tap = ++tapCount;
+      lastTapOn.set(from.catId, tap);
+      // A read-back is shown only for the last tap on this entry, also after the screen was opened again.
+      const latest = () => lastTapOn.get(from.catId) === tap;
       show(new Dictionary({ ...from, fav: from.fav === 0 ? 1 : 0 }));
       try {
         const stored = await DataBaseHelper.instance.addTofav(from);
         // The deck follows the bookmarks in the order they landed.
         deckWrites.current = deckWrites.current.then(() => recordBookmark(stored));
-        if (tap === taps.current) show(stored);
+        if (latest()) show(stored);
       } catch (e) {
         showNotSaved(e);
-        if (tap === taps.current) show(from);
+        if (latest()) show(from);
       }
     });
   };

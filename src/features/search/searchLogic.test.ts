@@ -221,4 +221,24 @@ describe('SearchRunner over the shipped dictionary', () => {
     expect((await db.addTofav(again)).fav).toBe(0);
     expect((await db.getWordDetail(again.catId)).fav).toBe(0);
   });
+  it('an answer asked before a bookmark was taken up and arriving after it keeps the flag read back; a later answer stands', async () => {
+    const views: SearchView[] = [];
+    const asked: { text: string; answer: (rows: Dictionary[]) => void }[] = [];
+    const runner = new SearchRunner(
+      (text) => new Promise<readonly Dictionary[]>((answer) => asked.push({ text, answer })),
+      (v) => views.push(v),
+    );
+    const apple = (fav: number) => new Dictionary({ catId: 7, english: 'apple', hindi: 'सेब', fav });
+    const before = runner.change('apple');
+    // The word detail bookmarks the entry while the answer read before the write is still on its way.
+    runner.takeUp(apple(1));
+    asked[0].answer([apple(0)]);
+    await before;
+    expect(views.at(-1)!.results.map((r) => r.fav)).toEqual([1]);
+    // A change issued after the take-up reads the dictionary afresh: its answer is shown as read.
+    const after = runner.change('apple ');
+    asked[1].answer([apple(0)]);
+    await after;
+    expect(views.at(-1)!.results.map((r) => r.fav)).toEqual([0]);
+  });
 });

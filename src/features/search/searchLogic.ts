@@ -120,6 +120,8 @@ export class SearchRunner {
   private text = '';
   private results: readonly Dictionary[] = [];
   private hints: SearchHints = NO_HINTS;
+  /** Entries the word detail read back, by id, with the last change issued when each came. */
+  private readonly taken = new Map<number, { entry: Dictionary; ticket: number }>();
 
   constructor(
     private readonly query: (text: string) => Promise<readonly Dictionary[]>,
@@ -149,6 +151,8 @@ export class SearchRunner {
     this.showingInterim = true;
     this.results = answer.results;
     this.hints = answer.forms.length > 0 ? { ...NO_HINTS, forms: answer.forms } : NO_HINTS;
+    // The common words know no bookmarks: the flags read back stand.
+    this.overlay(Number.NEGATIVE_INFINITY);
     this.show(this.view(this.text), true);
   }
 
@@ -170,6 +174,7 @@ export class SearchRunner {
     this.showingInterim = false;
     this.results = results;
     this.hints = hints;
+    this.overlay(ticket);
     this.show(this.view(this.text), ticket === this.issued);
   }
 
@@ -180,15 +185,35 @@ export class SearchRunner {
    */
   takeUp(entry: Dictionary): void {
     if (entry.catId === undefined) return;
-    const same = (e: Dictionary) => e.catId === entry.catId;
-    this.results = this.results.map((e) => (same(e) ? entry : e));
+    // An answer to a change issued before this (still on its way, the toggle's write behind it) shows it too.
+    this.taken.set(entry.catId, { entry, ticket: this.issued });
+    this.overlay(Number.NEGATIVE_INFINITY);
+    this.show(this.view(this.text), true);
+  }
+
+  /**
+   * Puts the entries taken up in place of the same ids in the shown answer, when that answer is to a change
+   * issued no later than each was taken up (`-Infinity`: every one).
+   */
+  private overlay(ticket: number): void {
+    if (this.taken.size === 0) return;
+    const pick = (e: Dictionary) => {
+      const t = e.catId === undefined ? undefined : this.taken.get(e.catId);
+      return t && ticket <= t.ticket ? t.entry : e;
+    };
+    this.results = this.results.map(pick);
     this.hints = {
       ...this.hints,
-      forms: this.hints.forms.map((f) => (same(f.entry) ? new WordForm(f.form, f.relation, entry) : f)),
-      hindi: this.hints.hindi?.map((h) => (same(h.entry) ? { ...h, entry } : h)),
-      words: this.hints.words?.map((e) => (same(e) ? entry : e)),
+      forms: this.hints.forms.map((f) => {
+        const entry = pick(f.entry);
+        return entry === f.entry ? f : new WordForm(f.form, f.relation, entry);
+      }),
+      hindi: this.hints.hindi?.map((h) => {
+        const entry = pick(h.entry);
+        return entry === h.entry ? h : { ...h, entry };
+      }),
+      words: this.hints.words?.map(pick),
     };
-    this.show(this.view(this.text), true);
   }
 
   /** The clear icon: the field is empty again; the results stay for the next change to replace. */
