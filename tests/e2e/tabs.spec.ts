@@ -104,9 +104,9 @@ test.describe('a second tab', () => {
 });
 
 test.describe('several tabs', () => {
-  // Known fault, open: after the owner's two reloads its history often shows no record of the translation
-  // it made before them (2 of 3 runs on the final build); not yet found whether the record is lost or
-  // only not listed.
+  // Known fault, open: after the owner's two reloads its history box is often left empty (0 bytes), so the
+  // translation it made before them is lost (2 of 3 runs); the reload's release or the next opening is
+  // suspected.
   test.fixme('"Use here" hands the storage to the tab that asked, not to the first that waits; a reloaded owner keeps it', async ({
     context,
     page,
