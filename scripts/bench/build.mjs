@@ -25,6 +25,15 @@ export function freePort() {
   });
 }
 
+/** The slow link of the first-visit benchmarks (a mid-range phone's mobile data), and its network conditions. */
+export const LINK = { kbit: 1600, latencyMs: 150 };
+export const LINK_CONDITIONS = {
+  offline: false,
+  latency: LINK.latencyMs,
+  downloadThroughput: (LINK.kbit * 1000) / 8,
+  uploadThroughput: (LINK.kbit * 1000) / 8,
+};
+
 export const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 /** Waits (up to 5 s) until the local server on `port` answers. */

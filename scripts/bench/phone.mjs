@@ -16,13 +16,19 @@ import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import puppeteer from 'puppeteer-core';
-import { benchBuild, lighthouseRuns as runLighthouse, median, freePort } from './build.mjs';
+import {
+  benchBuild,
+  lighthouseRuns as runLighthouse,
+  median,
+  freePort,
+  LINK,
+  LINK_CONDITIONS,
+} from './build.mjs';
 import { bookmarksFile, historyBoxFile } from './seeds.ts';
 
 const PORT = Number(process.env.BENCH_PORT) || (await freePort());
 const PHOTO_PORT = Number(process.env.BENCH_PHOTO_PORT) || (process.env.BENCH_DIR ? 4388 : await freePort());
 const CPU = 4;
-const LINK = { kbit: 1600, latencyMs: 150 };
 const url = `http://localhost:${PORT}/`;
 const only = new Set((process.env.BENCH_ONLY ?? 'lists,first,lighthouse,keys,screens,memory').split(','));
 const executablePath = process.env.CHROMIUM_PATH || execSync('command -v chromium').toString().trim();
@@ -228,12 +234,7 @@ function printTrace(trace) {
 }
 
 async function throttledFirstResult(browser, word, { offline = false } = {}) {
-  const conditions = {
-    offline: false,
-    latency: LINK.latencyMs,
-    downloadThroughput: (LINK.kbit * 1000) / 8,
-    uploadThroughput: (LINK.kbit * 1000) / 8,
-  };
+  const conditions = LINK_CONDITIONS;
   const context = await browser.createBrowserContext();
   const sizes = [];
   const trace = TRACE ? [] : undefined;

@@ -11,11 +11,10 @@ import { execSync, spawn } from 'node:child_process';
 import { resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import puppeteer from 'puppeteer-core';
-import { lighthouseRuns as runLighthouse, median, freePort } from './build.mjs';
+import { lighthouseRuns as runLighthouse, median, freePort, LINK, LINK_CONDITIONS } from './build.mjs';
 
 const PORT = Number(process.env.BENCH_PORT) || (await freePort());
 const BUDGET_KB = 120;
-const LINK = { kbit: 1600, latencyMs: 150 };
 const url = `http://localhost:${PORT}/`;
 const executablePath = process.env.CHROMIUM_PATH || execSync('command -v chromium').toString().trim();
 const chromeArgs = [
@@ -176,12 +175,7 @@ function printByKind(loaded) {
 
 /** A first visit through the throttled link: shell, first search result, offline-ready. */
 async function throttledFirstVisit(browser) {
-  const conditions = {
-    offline: false,
-    latency: LINK.latencyMs,
-    downloadThroughput: (LINK.kbit * 1000) / 8,
-    uploadThroughput: (LINK.kbit * 1000) / 8,
-  };
+  const conditions = LINK_CONDITIONS;
   const context = await browser.createBrowserContext();
   const workerBytes = [];
   const onTarget = async (target) => {
