@@ -104,10 +104,7 @@ test.describe('a second tab', () => {
 });
 
 test.describe('several tabs', () => {
-  // Known fault, open: after the owner's two reloads its history box is often left empty (0 bytes), so the
-  // translation it made before them is lost (2 of 3 runs); the reload's release or the next opening is
-  // suspected.
-  test.fixme('"Use here" hands the storage to the tab that asked, not to the first that waits; a reloaded owner keeps it', async ({
+  test('"Use here" hands the storage to the tab that asked, not to the first that waits; a reloaded owner keeps it', async ({
     context,
     page,
   }) => {
@@ -122,6 +119,9 @@ test.describe('several tabs', () => {
     await askButton(c).click();
     await expectOwner(c);
     await searchFinds(c, 'apple');
+    // A slow phone, reloaded the moment the translation shows: it is kept all the same.
+    const cdp = await context.newCDPSession(c);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 6 });
     await translate(c, 'saved in the third tab');
     await expectWaiting(b);
     await expectWaiting(page);

@@ -283,6 +283,37 @@ test.describe('translate page and history', () => {
     }
   });
 
+  test('a translation shown while the history is still opening, and the page reloaded at once, is kept once', async ({
+    page,
+  }) => {
+    await openApp(page);
+    // Another holder of the box files keeps this tab's history from opening for now.
+    const held = await page.evaluate(async () => {
+      const before = (await navigator.locks.query()).held?.map((l) => l.name) ?? [];
+      await new Promise<void>((taken) => {
+        void navigator.locks.request('wordlume-files:box', () => {
+          taken();
+          return new Promise(() => undefined);
+        });
+      });
+      return before;
+    });
+    expect(held).not.toContain('wordlume-files:box');
+    await tab(page, 'Translate');
+    await translate(page, 'shown before it was stored');
+    await expect(page.getByRole('region', { name: 'Translation' })).toContainText(
+      '[gu] shown before it was stored',
+    );
+    await page.reload();
+    await expect(page.getByRole('navigation', { name: 'Main' })).toBeVisible({ timeout: 15_000 });
+
+    const history = await openHistory(page);
+    await expect(
+      history.getByRole('list', { name: 'Translate history' }).getByRole('listitem').locator('p'),
+    ).toHaveText(['shown before it was stored', '[gu] shown before it was stored']);
+    expect(await page.evaluate(() => localStorage.getItem('wordlume-history-unsaved'))).toBeNull();
+  });
+
   test('the history lists newest first, deletes with CONFIRM and survives a reload', async ({ page }) => {
     await openApp(page);
     await tab(page, 'Translate');

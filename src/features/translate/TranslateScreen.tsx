@@ -14,7 +14,7 @@ import { MyRegularText } from '../../theme/components/MyRegularText';
 import { MyThemeButton } from '../../theme/components/MyThemeButton';
 import { SvgIcon } from '../../theme/components/SvgIcon';
 import { AppColors, AppFontSize } from '../../theme/constants';
-import { saveTranslatetext } from './historyBox';
+import { openHistoryBox, saveTranslatetext } from './historyBox';
 import { showNotSaved } from '../../common/notices';
 import type { TranslateHistory } from '../../storage/box/records/TranslateHistory';
 
@@ -116,6 +116,11 @@ function TranslateScreen() {
       live.current = false;
     };
   }, [getLangaugedetails]);
+
+  // Open before the first answer, so that the answer is on its way to the file as it is shown.
+  useEffect(() => {
+    openHistoryBox().catch(() => undefined);
+  }, []);
 
   useEffect(() => {
     if (scrollRequest === 0) return;

@@ -1,17 +1,41 @@
+import { log } from '../../common/log';
 import type { Box } from '../../storage/box/Box';
 import { boxStore } from '../../storage/box/BoxStore';
-import type { TranslateHistory } from '../../storage/box/records/TranslateHistory';
+import { PendingAdds } from '../../storage/box/pendingAdds';
+import { TranslateHistory } from '../../storage/box/records/TranslateHistory';
 
 export const HISTORY_BOX = 'translateHistory';
+/** Where translations shown while the box was still opening wait in the page's local storage. */
+export const UNSAVED_HISTORY_KEY = 'wordlume-history-unsaved';
 
-/** The box "translateHistory", opened when first needed. */
+const pending = new PendingAdds<TranslateHistory>({
+  key: UNSAVED_HISTORY_KEY,
+  toJson: (r) => r.toJson(),
+  fromJson: (json) => TranslateHistory.fromJson(json as Record<string, unknown>),
+});
+
+let lastOpening: Promise<Box<TranslateHistory>> | undefined;
+let ready: Promise<Box<TranslateHistory>> | undefined;
+
+/**
+ * The box "translateHistory", opened when first needed. Each opening first adds the translations that a
+ * page torn down while its box was opening left behind.
+ */
 export function openHistoryBox(): Promise<Box<TranslateHistory>> {
-  return boxStore.openBox<TranslateHistory>(HISTORY_BOX);
+  const opening = boxStore.openBox<TranslateHistory>(HISTORY_BOX);
+  if (opening !== lastOpening || !ready) {
+    lastOpening = opening;
+    ready = opening.then(async (box) => {
+      await pending.takeLeftBehind(box).catch((e: unknown) => log.warn('unsaved history not added ', e));
+      return box;
+    });
+  }
+  return ready;
 }
 
 /** Adds the record; resolves once it is in the box's file. */
-export async function saveTranslatetext(record: TranslateHistory): Promise<void> {
-  await (await openHistoryBox()).add(record);
+export function saveTranslatetext(record: TranslateHistory): Promise<void> {
+  return pending.add(openHistoryBox(), record);
 }
 
 /** The records, newest first. */
