@@ -119,8 +119,8 @@ describe('records on their way to a box that is still opening', () => {
     store.setItem(
       KEY,
       JSON.stringify([
-        { page: 'old', id: '1', record: { sourceText: 3 } },
-        { page: 'old', id: '2', record: record('readable').toJson() },
+        { page: 'old', id: '1', value: { sourceText: 3 } },
+        { page: 'old', id: '2', value: record('readable').toJson() },
       ]),
     );
     const box = await testStore(tempDir()).openBox<TranslateHistory>('translateHistory');

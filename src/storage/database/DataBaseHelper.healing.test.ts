@@ -4,7 +4,7 @@ import { marksMirror } from '../learner/marksMirror';
 import { LearnerStore } from '../learner/LearnerStore';
 import { onRestored, type DictionaryRestored } from '../restored';
 import { StorageFullError } from '../storageErrors';
-import { DataBaseHelper, DATABASE_NAME } from './DataBaseHelper';
+import { DataBaseHelper, DATABASE_NAME, UNSAVED_MARKS_KEY } from './DataBaseHelper';
 import { Dictionary } from './Dictionary';
 import { databaseAsset, sqliteEngine, type SqliteEngine } from './engine';
 import { SelectedRemedyModel } from './SelectedRemedyModel';
@@ -621,4 +621,67 @@ describe('a mark whose copy in the learner database does not land', () => {
       expect(after.copy.some((m) => m.startsWith('word tree '))).toBe(true);
     },
   );
+});
+
+describe('a toggle shown before it landed, and the page torn down', () => {
+  const items = new Map<string, string>();
+  const journal = () => JSON.parse(items.get(UNSAVED_MARKS_KEY) ?? '[]') as { value: unknown }[];
+  beforeEach(() => {
+    items.clear();
+    (globalThis as { localStorage?: unknown }).localStorage = {
+      getItem: (k: string) => items.get(k) ?? null,
+      setItem: (k: string, v: string) => void items.set(k, v),
+      removeItem: (k: string) => void items.delete(k),
+    };
+  });
+  afterEach(() => {
+    delete (globalThis as { localStorage?: unknown }).localStorage;
+  });
+
+  it('is kept in the page store from the tap until both stores have it', async () => {
+    const helper = start(SHIPPED_ASSET);
+    const [word] = await helper.getSearchQuery('apple');
+    const [idiom] = await helper.getSelectedIdimslist(1);
+    const toggles = [helper.addTofav(word), helper.addTofavIdioms(idiom)];
+    expect(journal().map((e) => e.value)).toEqual([
+      { kind: 'word', text: word.english, id: word.catId, on: true },
+      { kind: 'idiom', text: idiom.arDua, id: idiom.id, on: true },
+    ]);
+    await Promise.all(toggles);
+    expect(items.has(UNSAVED_MARKS_KEY)).toBe(false);
+  });
+
+  it('is carried out at the next opening, before its first read, once, setting each mark as it was shown', async () => {
+    const first = start(SHIPPED_ASSET);
+    const [bank] = await first.getSearchQuery('bank');
+    const [tree] = await first.getSearchQuery('tree');
+    const [idiom] = await first.getSelectedIdimslist(1);
+    await first.addTofav(bank);
+    await engines.at(-1)!.close();
+    // What a page reloaded the moment its toggles showed leaves behind.
+    const shown = [
+      { kind: 'word', text: 'tree', id: tree.catId, on: true },
+      { kind: 'idiom', text: idiom.arDua, id: idiom.id, on: true },
+      { kind: 'word', text: 'bank', id: bank.catId, on: false },
+      // The row's text is not the one shown (another copy): left as it is.
+      { kind: 'word', text: 'not this row', id: bank.catId! + 1, on: true },
+      { kind: 'nonsense' },
+    ];
+    items.set(
+      UNSAVED_MARKS_KEY,
+      JSON.stringify(shown.map((value, i) => ({ page: 'torn down', id: String(i), value }))),
+    );
+
+    const second = start(SHIPPED_ASSET);
+    expect(await marksNow(second)).toEqual({ words: ['tree'], idioms: [idiom.arDua] });
+    expect(items.has(UNSAVED_MARKS_KEY)).toBe(false);
+    await engines.at(-1)!.close();
+    expect(sorted(marksKeptApart())).toEqual(marksInCopy());
+
+    // Carried out once: a later change stands at the next start.
+    const third = start(SHIPPED_ASSET);
+    await third.addTofav(await third.getWordDetail(tree.catId));
+    await engines.at(-1)!.close();
+    expect(await marksNow(start(SHIPPED_ASSET))).toEqual({ words: [], idioms: [idiom.arDua] });
+  });
 });

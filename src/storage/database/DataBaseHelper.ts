@@ -3,9 +3,11 @@ import { reportRestored } from '../restored';
 import { asStorageFailure, isStorageFull } from '../storageErrors';
 import { LearnerDatabase } from '../learner/learnerDatabase';
 import { marksMirror, type Mark, type MarkKind } from '../learner/marksMirror';
+import { PageJournal } from '../pageJournal';
 import { takeTurns, WriteTurns } from '../writeTurns';
 import {
   applyMarks,
+  CARRIED_FLAGS,
   EXPECTED_DETAIL_COLUMNS,
   inspectCopy,
   isCorruption,
@@ -96,6 +98,27 @@ function sensesOf(hindi: string | undefined, positions: readonly Row[]): Row[] {
   });
 }
 
+/** Where a toggled bookmark or favourite waits in the page's local storage until both stores have it. */
+export const UNSAVED_MARKS_KEY = 'wordlume-marks-unsaved';
+
+/** A toggle as shown: the mark set on or off. */
+interface MarkShown {
+  kind: 'word' | 'idiom';
+  text: string;
+  id: number;
+  on: boolean;
+}
+
+function markShown(value: unknown): MarkShown | undefined {
+  const v = value as Partial<MarkShown> | null;
+  return (v?.kind === 'word' || v?.kind === 'idiom') &&
+    typeof v.text === 'string' &&
+    typeof v.id === 'number' &&
+    typeof v.on === 'boolean'
+    ? { kind: v.kind, text: v.text, id: v.id, on: v.on }
+    : undefined;
+}
+
 /**
  * The one owner of the dictionary database connection and the only code that issues SQL. Its writes (the
  * toggles and imports) take turns on `writes`: each starts once the one asked for before it has ended.
@@ -131,6 +154,10 @@ export class DataBaseHelper {
 
   /** The turns of this database's writes, in the order asked; a read may take one to see them all done. */
   readonly writes = new WriteTurns();
+  // The screens show a toggle at once; until it has landed in both stores it is kept here too.
+  private readonly _unsavedMarks = new PageJournal({ key: UNSAVED_MARKS_KEY });
+  // Openings still carrying out what pages torn down left: until they are done `db` waits for the opening.
+  private _carrying = 0;
 
   // `_db` is what callers get: it runs each statement on `_copy`, the engine's connection, and heals the copy
   // when a statement finds it damaged.
@@ -164,12 +191,12 @@ export class DataBaseHelper {
 
   /** Whether the connection is open: a query now runs at once, with no copy or opening to wait for. */
   get isOpen(): boolean {
-    return this._db !== undefined;
+    return this._db !== undefined && this._carrying === 0;
   }
 
   /** The open connection, opened by `init` on first use. */
   get db(): Promise<SqliteConnection> {
-    return this._db ? Promise.resolve(this._db) : this.init();
+    return this._db && this._carrying === 0 ? Promise.resolve(this._db) : this.init();
   }
 
   /**
@@ -279,6 +306,19 @@ export class DataBaseHelper {
   // Without room for the copy (or for the engine's own files) the opening waits, with the problem on show,
   // until the user asks to try again.
   private async _open(): Promise<SqliteConnection> {
+    this._carrying++;
+    try {
+      const connection = await this._openRetrying();
+      await this._carryOutShownMarks(connection).catch((e: unknown) =>
+        log.warn(`marks shown before a reload not carried out: ${String(e)}`),
+      );
+      return connection;
+    } finally {
+      this._carrying--;
+    }
+  }
+
+  private async _openRetrying(): Promise<SqliteConnection> {
     for (;;) {
       try {
         const connection = await this._openOnce();
@@ -705,9 +745,56 @@ export class DataBaseHelper {
    * toggle need not wait for that one.
    */
   async addTofav(entry: Dictionary): Promise<Dictionary> {
-    const { after, undo } = await this.writes.take(() => this._flipWord(entry));
-    await this._keepMark({ kind: 'word', text: after.english, id: after.catId }, after.fav === 1, undo);
-    return after;
+    const landed = this._keepShown('word', entry.english, entry.catId, entry.fav === 0);
+    try {
+      const { after, undo } = await this.writes.take(() => this._flipWord(entry));
+      await this._keepMark({ kind: 'word', text: after.english, id: after.catId }, after.fav === 1, undo);
+      return after;
+    } finally {
+      landed();
+    }
+  }
+
+  // Keeps the toggle as shown until it has landed (or failed, which the screen tells).
+  private _keepShown(kind: MarkShown['kind'], text: string | undefined, id: number | undefined, on: boolean) {
+    if (text === undefined || id === undefined) return () => undefined;
+    return this._unsavedMarks.keep({ kind, text, id, on } satisfies MarkShown);
+  }
+
+  // Toggles that a page showed but was torn down before they landed (a reload, the app closed), carried out
+  // at the opening, before any mark write of this page: each sets its mark to what was shown, so one carried
+  // out twice changes nothing. A row whose text is no longer the one shown is left as it is.
+  private async _carryOutShownMarks(db: SqliteConnection): Promise<void> {
+    const left = this._unsavedMarks.leftBehind();
+    if (left.length === 0) return;
+    const done: string[] = [];
+    try {
+      for (const { id: entryId, value } of left) {
+        const shown = markShown(value);
+        if (shown) {
+          const { table, id, key, flag } = CARRIED_FLAGS.find((c) => c.kind === shown.kind)!;
+          const [row] = await db.all(
+            `SELECT "${key}" AS k, "${flag}" AS f FROM "${table}" WHERE "${id}" = ?`,
+            [shown.id],
+          );
+          if (row && String(row.k) === shown.text) {
+            const want = shown.on ? 1 : 0;
+            if (Number(row.f) !== want)
+              await this._write(db, `UPDATE "${table}" SET "${flag}" = ? WHERE "${id}" = ?`, [
+                want,
+                shown.id,
+              ]);
+            await marksMirror
+              .set({ kind: shown.kind, text: shown.text, id: shown.id }, shown.on)
+              .catch((e: unknown) => log.warn(`shown mark not kept apart: ${String(e)}`));
+          }
+        }
+        done.push(entryId);
+      }
+    } finally {
+      this._unsavedMarks.taken(done);
+    }
+    log.info(`${done.length} marks shown before a reload carried out`);
   }
 
   private async _flipWord(entry: Dictionary) {
@@ -802,15 +889,20 @@ export class DataBaseHelper {
 
   /** Toggles the idiom's favourite flag and returns the record it was given, unchanged. */
   async addTofavIdioms(idiom: SelectedRemedyModel): Promise<SelectedRemedyModel> {
-    const { after, undo } = await this.writes.take(() => this._flipIdiom(idiom));
-    if (after) {
-      await this._keepMark(
-        { kind: 'idiom', text: readText(after, 'k'), id: idiom.id },
-        Number(after.f) === 1,
-        undo,
-      );
+    const landed = this._keepShown('idiom', idiom.arDua, idiom.id, idiom.fav === 0);
+    try {
+      const { after, undo } = await this.writes.take(() => this._flipIdiom(idiom));
+      if (after) {
+        await this._keepMark(
+          { kind: 'idiom', text: readText(after, 'k'), id: idiom.id },
+          Number(after.f) === 1,
+          undo,
+        );
+      }
+      return idiom;
+    } finally {
+      landed();
     }
-    return idiom;
   }
 
   private async _flipIdiom(idiom: SelectedRemedyModel) {
