@@ -14,8 +14,8 @@ const pending = new PendingAdds<TranslateHistory>({
   fromJson: (json) => TranslateHistory.fromJson(json as Record<string, unknown>),
 });
 
-let lastOpening: Promise<Box<TranslateHistory>> | undefined;
-let ready: Promise<Box<TranslateHistory>> | undefined;
+// The store's opening of the box, and the same once what torn-down pages left has been added.
+let ready: { opening: Promise<Box<TranslateHistory>>; box: Promise<Box<TranslateHistory>> } | undefined;
 
 /**
  * The box "translateHistory", opened when first needed. Each opening first adds the translations that a
@@ -23,14 +23,14 @@ let ready: Promise<Box<TranslateHistory>> | undefined;
  */
 export function openHistoryBox(): Promise<Box<TranslateHistory>> {
   const opening = boxStore.openBox<TranslateHistory>(HISTORY_BOX);
-  if (opening !== lastOpening || !ready) {
-    lastOpening = opening;
-    ready = opening.then(async (box) => {
-      await pending.takeLeftBehind(box).catch((e: unknown) => log.warn('unsaved history not added ', e));
-      return box;
+  if (ready?.opening !== opening) {
+    const box = opening.then(async (b) => {
+      await pending.takeLeftBehind(b).catch((e: unknown) => log.warn('unsaved history not added ', e));
+      return b;
     });
+    ready = { opening, box };
   }
-  return ready;
+  return ready.box;
 }
 
 /** Adds the record; resolves once it is in the box's file. */

@@ -1,19 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import type { Box } from './Box.ts';
-import { PendingAdds, type PageStore } from './pendingAdds.ts';
+import type { PageStore } from '../pageJournal.ts';
+import { PendingAdds } from './pendingAdds.ts';
 import { TranslateHistory } from './records/TranslateHistory.ts';
 import { tempDir, testStore } from './testing/boxTestKit.ts';
+import { memoryPageStore } from '../testing/memoryPageStore.ts';
 
 const KEY = 'unsaved';
 
-function memoryStore(): PageStore & { text(): string | null } {
-  const items = new Map<string, string>();
-  return {
-    getItem: (k) => items.get(k) ?? null,
-    setItem: (k, v) => void items.set(k, v),
-    removeItem: (k) => void items.delete(k),
-    text: () => items.get(KEY) ?? null,
-  };
+function memoryStore() {
+  const store = memoryPageStore();
+  return { ...store, text: () => store.items.get(KEY) ?? null };
 }
 
 function page(store: PageStore, id: string) {

@@ -2,8 +2,6 @@ import { log } from '../../common/log.ts';
 import { PageJournal, type PageStore } from '../pageJournal.ts';
 import type { Box } from './Box.ts';
 
-export type { PageStore };
-
 export interface PendingAddsSetting<T> {
   /** Key of the list in the page store. */
   key: string;

@@ -10,6 +10,7 @@ import { databaseAsset, sqliteEngine, type SqliteEngine } from './engine';
 import { SelectedRemedyModel } from './SelectedRemedyModel';
 import { fs, makeTempDir, openBetterSqlite3, repoRoot } from './testing/node';
 import { NodeSqliteEngine } from './testing/NodeSqliteEngine';
+import { memoryPageStore } from '../testing/memoryPageStore';
 import { resetDatabase, installDetailAsset } from './testing/testDatabase';
 
 const SHIPPED_ASSET = `${repoRoot}/public/assets/database/gujlang.ttf`;
@@ -624,15 +625,12 @@ describe('a mark whose copy in the learner database does not land', () => {
 });
 
 describe('a toggle shown before it landed, and the page torn down', () => {
-  const items = new Map<string, string>();
+  const store = memoryPageStore();
+  const items = store.items;
   const journal = () => JSON.parse(items.get(UNSAVED_MARKS_KEY) ?? '[]') as { value: unknown }[];
   beforeEach(() => {
     items.clear();
-    (globalThis as { localStorage?: unknown }).localStorage = {
-      getItem: (k: string) => items.get(k) ?? null,
-      setItem: (k: string, v: string) => void items.set(k, v),
-      removeItem: (k: string) => void items.delete(k),
-    };
+    (globalThis as { localStorage?: unknown }).localStorage = store;
   });
   afterEach(() => {
     delete (globalThis as { localStorage?: unknown }).localStorage;
